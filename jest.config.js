@@ -1,0 +1,11 @@
+/** Unit, screen and integration tests. Browser tests live in e2e/ and run separately. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setupMocks.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupLog.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/bench/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-leaflet|@react-leaflet/.*)',
+  ],
+  testTimeout: 20000,
+};

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function MainScreen() {
+  return (
+    <PlaceholderScreen title="Main screen" note="Home, Search, Wallet, Profile and Settings." />
+  );
+}

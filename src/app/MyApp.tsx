@@ -1,0 +1,52 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Colours } from '../ui/colours';
+import { navigatorKey } from '../ui/navigation';
+import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
+import { ScaleProvider } from '../ui/scale';
+import { installTranslations } from '../ui/translate';
+import { fontAssets } from './fontAssets';
+import { LocalString } from './LocalString';
+import { RootNavigator } from './RootNavigator';
+
+export const appTitle = 'Quenbira';
+export const appLocale = 'en_US';
+export const supportedLocales = ['en_US'] as const;
+
+installTranslations(LocalString.keys, appLocale, appLocale);
+
+// Light theme only, whatever the system brightness.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colours.blue, background: Colours.white },
+};
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <ScaleProvider>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <LoadingOverlayHost />
+          <NoticeHost />
+          <SnackbarHost />
+          <StatusBar style="dark" />
+        </View>
+      </ScaleProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

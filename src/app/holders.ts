@@ -1,0 +1,27 @@
+// The ten app-wide holders, registered in this order; each is made on first lookup.
+import { CardProvider } from '../profile/CardProvider';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { LoginNotifier } from '../session/LoginNotifier';
+import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
+import { registerHolder } from '../state/registry';
+import { OnBoardNotifier } from './OnBoardNotifier';
+import {
+  BookMarkNotifier,
+  ImageUpoader,
+  JobsNotifier,
+  SignUpNotifier,
+  ZoomNotifier,
+} from './StateFreeHolders';
+
+export function registerHolders(): void {
+  registerHolder(OnBoardNotifier, () => new OnBoardNotifier());
+  registerHolder(LoginNotifier, () => new LoginNotifier());
+  registerHolder(ZoomNotifier, () => new ZoomNotifier());
+  registerHolder(SignUpNotifier, () => new SignUpNotifier());
+  registerHolder(JobsNotifier, () => new JobsNotifier());
+  registerHolder(BookMarkNotifier, () => new BookMarkNotifier());
+  registerHolder(ImageUpoader, () => new ImageUpoader());
+  registerHolder(ProfileProvider, () => new ProfileProvider());
+  registerHolder(ServiceProviderNotifier, () => new ServiceProviderNotifier());
+  registerHolder(CardProvider, () => new CardProvider());
+}

@@ -1,0 +1,1 @@
+export { navigatorKey } from '../ui/navigation';

@@ -1,0 +1,31 @@
+// The HTTP helper every client uses: status code and the body decoded as text.
+import { decodeBody } from './charset';
+import {
+  httpSend,
+  httpSendMultipart,
+  type HttpMethod,
+  type HttpMultipartRequest,
+  type HttpRawResponse,
+} from '../platform/http';
+
+export interface TextResponse {
+  status: number;
+  body: string;
+}
+
+function toText(raw: HttpRawResponse): TextResponse {
+  return { status: raw.status, body: decodeBody(raw.bytes, raw.contentType) };
+}
+
+export async function sendRequest(
+  method: HttpMethod,
+  url: string,
+  headers?: Record<string, string>,
+  body?: string,
+): Promise<TextResponse> {
+  return toText(await httpSend({ method, url, headers, body }));
+}
+
+export async function sendMultipart(request: HttpMultipartRequest): Promise<TextResponse> {
+  return toText(await httpSendMultipart(request));
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function ServiceProviderDetails() {
+  return <PlaceholderScreen title="Job details" note="The selected job." />;
+}

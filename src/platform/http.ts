@@ -1,0 +1,75 @@
+import { appendFilePart } from './filePart';
+
+// HTTP over the platform's fetch. Answers come back as raw bytes plus Content-Type, so the
+// caller decodes them with the right charset. No time limit and no retry of our own.
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpFilePart {
+  field: string;
+  /** A local file path or URI as the image picker gives it. */
+  uri: string;
+  fileName: string;
+  mimeType: string;
+}
+
+export interface HttpMultipartRequest {
+  method: 'PUT' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  fields: Record<string, string>;
+  file?: HttpFilePart;
+}
+
+export interface HttpRawResponse {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+let fetchImpl: FetchLike = (input, init) => fetch(input, init);
+
+/** Tests and benchmarks may route requests elsewhere. */
+export function setFetch(next: FetchLike): FetchLike {
+  const previous = fetchImpl;
+  fetchImpl = next;
+  return previous;
+}
+
+async function readRaw(response: Response): Promise<HttpRawResponse> {
+  const buffer = await response.arrayBuffer();
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    bytes: new Uint8Array(buffer),
+  };
+}
+
+export async function httpSend(request: HttpRequest): Promise<HttpRawResponse> {
+  const response = await fetchImpl(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+  });
+  return readRaw(response);
+}
+
+export async function httpSendMultipart(request: HttpMultipartRequest): Promise<HttpRawResponse> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
+  if (request.file) await appendFilePart(form, request.file);
+  const response = await fetchImpl(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: form,
+  });
+  return readRaw(response);
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function MyWalletPage() {
+  return <PlaceholderScreen title="Wallet" note="Your wallet balance." />;
+}

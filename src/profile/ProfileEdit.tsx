@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function ProfileEdit() {
+  return <PlaceholderScreen title="Edit Profile" note="Change your profile." />;
+}

@@ -1,0 +1,19 @@
+// Store keys, letter for letter as stored data on phones already uses them.
+export const StorageKeys = {
+  userToken: 'user_token_key',
+  userId: 'userId',
+  profilePicture: 'user_pofile_key',
+  description: 'description',
+  walletBalance: 'walletBalance',
+  notificationToken: 'notificationToken',
+  deviceFirstOpen: 'device_first_open',
+  notificationsEnabled: 'notifications_enabled',
+  orderToken: 'token',
+} as const;
+
+/** What sign-out removes; everything else stays for the next sign-in. */
+export const signOutKeys = [
+  StorageKeys.userToken,
+  StorageKeys.profilePicture,
+  StorageKeys.description,
+] as const;

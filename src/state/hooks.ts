@@ -1,0 +1,32 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Notifier } from './Notifier';
+import { lookupHolder, type HolderKind } from './registry';
+
+/** Looks up a holder and redraws the calling screen on each of its notifications. */
+export function useWatch<T extends Notifier>(kind: HolderKind<T>): T {
+  const holder = lookupHolder(kind);
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** Looks up a holder without subscribing to it. */
+export function useRead<T>(kind: HolderKind<T>): T {
+  return lookupHolder(kind);
+}
+
+/** Subscribes to a holder instance that the screen owns itself. */
+export function useNotifier<T extends Notifier>(holder: T): T {
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}

@@ -1,0 +1,40 @@
+// Platform modules that crash on import under Jest get their mocks here, once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+    React.createElement(View, { ...props, ref, testID: props.testID ?? 'map-view' }),
+  );
+  const Marker = (props: Record<string, unknown>) =>
+    React.createElement(View, { ...props, testID: props.testID ?? `marker-${String(props.identifier)}` });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+jest.mock('expo-audio', () => {
+  const players: { played: number; removed: boolean }[] = [];
+  return {
+    __players: players,
+    createAudioPlayer: () => {
+      const player = {
+        played: 0,
+        removed: false,
+        play() {
+          player.played += 1;
+        },
+        seekTo: async () => {},
+        remove() {
+          player.removed = true;
+        },
+      };
+      players.push(player);
+      return player;
+    },
+    setAudioModeAsync: async () => {},
+  };
+});
