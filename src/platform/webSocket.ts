@@ -1,0 +1,166 @@
+// A WebSocket with the two guarantees the feeds rely on, over the platform's WebSocket:
+// - a connection time limit: a handshake that has not finished in time is abandoned;
+// - a liveness check: browsers and React Native cannot send protocol pings, so after we write
+//   a frame, something (a pong or any other frame) must arrive within `livenessMs`, or the link
+//   is taken for dead and closed.
+// Every failure ends in exactly one `onDone`, so a silent dead link is always reported.
+
+export type SocketData = string | ArrayBuffer | Uint8Array | Blob;
+
+export interface SocketHandlers {
+  onData(data: SocketData): void;
+  onError(error: Error): void;
+  onDone(): void;
+}
+
+export interface SocketOptions {
+  /** Abandon a handshake that takes longer than this (0 or absent: no limit). */
+  connectTimeoutMs?: number;
+  /** After a write, expect some frame back within this time (0 or absent: no check). */
+  livenessMs?: number;
+}
+
+export interface FeedSocket {
+  send(text: string): void;
+  /** Closes from our side; `onDone` still follows once. */
+  close(): void;
+  readonly isOpen: boolean;
+  /** Resolves once the socket has fully ended. */
+  readonly closed: Promise<void>;
+}
+
+/** The browser-style WebSocket API we use (the platform's, or the ws package's in tests). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  binaryType?: string;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+const OPEN = 1;
+
+function platformWebSocket(): WebSocketConstructor {
+  const ctor = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+  if (!ctor) throw new Error('WebSocket is not available on this platform');
+  return ctor;
+}
+
+let socketConstructor: WebSocketConstructor | null = null;
+
+/** Tests give the ws package's WebSocket; the app uses the platform's. */
+export function setWebSocketConstructor(ctor: WebSocketConstructor | null): void {
+  socketConstructor = ctor;
+}
+
+function describe(event: unknown): string {
+  if (event instanceof Error) return event.message;
+  const message = (event as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'WebSocket error';
+}
+
+/** Opens a socket at once; the handshake goes on in the background. */
+export function openSocket(
+  url: string,
+  options: SocketOptions,
+  handlers: SocketHandlers,
+): FeedSocket {
+  const Ctor = socketConstructor ?? platformWebSocket();
+  const socket = new Ctor(url);
+  socket.binaryType = 'arraybuffer';
+
+  let ended = false;
+  let connectTimer: ReturnType<typeof setTimeout> | null = null;
+  let livenessTimer: ReturnType<typeof setTimeout> | null = null;
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+
+  const clearTimers = () => {
+    if (connectTimer) clearTimeout(connectTimer);
+    if (livenessTimer) clearTimeout(livenessTimer);
+    connectTimer = null;
+    livenessTimer = null;
+  };
+
+  const finish = () => {
+    if (ended) return;
+    ended = true;
+    clearTimers();
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    resolveClosed();
+    handlers.onDone();
+  };
+
+  const fail = (error: Error) => {
+    if (ended) return;
+    handlers.onError(error);
+    try {
+      socket.close();
+    } catch {
+      // Already closing.
+    }
+    finish();
+  };
+
+  if (options.connectTimeoutMs && options.connectTimeoutMs > 0) {
+    const limit = options.connectTimeoutMs;
+    connectTimer = setTimeout(() => {
+      connectTimer = null;
+      if (socket.readyState !== OPEN) fail(new Error(`Connection timed out after ${limit} ms`));
+    }, limit);
+  }
+
+  socket.onopen = () => {
+    if (connectTimer) clearTimeout(connectTimer);
+    connectTimer = null;
+  };
+  socket.onmessage = (event) => {
+    if (ended) return;
+    if (livenessTimer) clearTimeout(livenessTimer);
+    livenessTimer = null;
+    handlers.onData(event.data as SocketData);
+  };
+  socket.onerror = (event) => {
+    if (ended) return;
+    handlers.onError(new Error(describe(event)));
+  };
+  socket.onclose = () => finish();
+
+  return {
+    get isOpen() {
+      return !ended && socket.readyState === OPEN;
+    },
+    closed,
+    send(text: string) {
+      if (ended) throw new Error('WebSocket is closed');
+      socket.send(text);
+      const bound = options.livenessMs;
+      if (bound && bound > 0 && !livenessTimer) {
+        livenessTimer = setTimeout(() => {
+          livenessTimer = null;
+          fail(new Error(`No answer from server for ${bound} ms`));
+        }, bound);
+      }
+    },
+    close() {
+      if (ended) return;
+      try {
+        socket.close();
+      } catch {
+        // Already closed.
+      }
+      // The platform reports the close later; callers must not wait on a peer that is gone.
+      finish();
+    },
+  };
+}
