@@ -22,10 +22,11 @@ export interface SocketOptions {
 
 export interface FeedSocket {
   send(text: string): void;
-  /** Closes from our side; `onDone` still follows once. */
+  /** Closes from our side. No handler is called after this: the caller knows. */
   close(): void;
   readonly isOpen: boolean;
-  /** Resolves once the socket has fully ended. */
+  /** Resolves once the socket has ended (after a client close, when the platform reports it,
+   *  or after `closeWaitMs` at most). */
   readonly closed: Promise<void>;
 }
 
@@ -44,6 +45,9 @@ export interface WebSocketLike {
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 const OPEN = 1;
+
+/** The longest a caller waits for a closed socket to report its end. */
+export const closeWaitMs = 2000;
 
 function platformWebSocket(): WebSocketConstructor {
   const ctor = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -89,13 +93,17 @@ export function openSocket(
     livenessTimer = null;
   };
 
-  const finish = () => {
-    if (ended) return;
+  const detach = () => {
     ended = true;
     clearTimers();
     socket.onopen = null;
     socket.onmessage = null;
     socket.onerror = null;
+  };
+
+  const finish = () => {
+    if (ended) return;
+    detach();
     socket.onclose = null;
     resolveClosed();
     handlers.onDone();
@@ -154,13 +162,20 @@ export function openSocket(
     },
     close() {
       if (ended) return;
+      detach();
+      // A peer that never confirms the close must not keep a waiting caller forever.
+      const waitTimer = setTimeout(resolveClosed, closeWaitMs);
+      socket.onclose = () => {
+        clearTimeout(waitTimer);
+        socket.onclose = null;
+        resolveClosed();
+      };
       try {
         socket.close();
       } catch {
-        // Already closed.
+        clearTimeout(waitTimer);
+        resolveClosed();
       }
-      // The platform reports the close later; callers must not wait on a peer that is gone.
-      finish();
     },
   };
 }
