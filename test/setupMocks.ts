@@ -3,17 +3,21 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: props.testID ?? 'map-view' }),
-  );
+  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: props.testID ?? 'map-view' });
+  });
   const Marker = (props: Record<string, unknown>) =>
-    React.createElement(View, { ...props, testID: props.testID ?? `marker-${String(props.identifier)}` });
+    React.createElement(View, {
+      ...props,
+      testID: props.testID ?? `marker-${String(props.identifier)}`,
+    });
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 jest.mock('expo-audio', () => {
