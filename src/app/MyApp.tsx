@@ -11,6 +11,7 @@ import { ScaleProvider } from '../ui/scale';
 import { installTranslations } from '../ui/translate';
 import { fontAssets } from './fontAssets';
 import { LocalString } from './LocalString';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
 export const appTitle = 'Quenbira';
@@ -37,7 +38,9 @@ export function MyApp() {
             theme={theme}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <RootNavigator />
+            <RootErrorBoundary>
+              <RootNavigator />
+            </RootErrorBoundary>
           </NavigationContainer>
           <LoadingOverlayHost />
           <NoticeHost />

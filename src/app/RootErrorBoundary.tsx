@@ -1,0 +1,65 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../config/errorText';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+
+interface State {
+  failed: boolean;
+}
+
+/** A drawing error shows a plain recovery screen instead of a blank app. */
+export class RootErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    debugLog(`Screen error: ${errorText(error)}`);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.root}>
+        <Text accessibilityRole="header" style={appstyle(20, Colours.black, 600)}>
+          Something went wrong
+        </Text>
+        <Text style={[appstyle(14, Colours.grey, 400), styles.text]}>
+          The screen could not be shown. Try again.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={this.retry}
+          style={styles.button}
+        >
+          <Text style={appstyle(14, Colours.white, 500)}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  text: { marginTop: 8, marginBottom: 16, textAlign: 'center' },
+  button: {
+    backgroundColor: Colours.brand,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+  },
+});
