@@ -1,0 +1,40 @@
+// Fetches the open job requests. Stateless: the token is read anew at every call.
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import { sessionHeaders } from '../config/headers';
+import { sendRequest } from '../config/request';
+import { apiBaseUrl } from '../config/settings';
+import { Global } from '../session/Global';
+import { isJsonObject, JobModel } from './JobModel';
+
+export const openJobsPath = '/serviceRequest/getAllRequest';
+
+function parseJobs(body: string): JobModel[] {
+  const decoded: unknown = JSON.parse(body);
+  if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
+  return decoded.map((element: unknown, index) => {
+    if (!isJsonObject(element)) throw new AppException(`Open job ${index} is not an object`);
+    return JobModel.fromJson(element);
+  });
+}
+
+export class RequestController {
+  constructor(
+    private readonly baseUrl: string = apiBaseUrl,
+    private readonly readToken: () => string = () => Global.storageService.getUserToken(),
+  ) {}
+
+  /** The open jobs in server order; any failure is logged once and raised unchanged. */
+  async getRequest(): Promise<JobModel[]> {
+    try {
+      const headers = sessionHeaders(this.readToken());
+      const reply = await sendRequest('GET', this.baseUrl + openJobsPath, headers);
+      debugLog(reply.body);
+      if (reply.status !== 200) throw new AppException('Failed to load jobs');
+      return parseJobs(reply.body);
+    } catch (error) {
+      debugLog(errorText(error));
+      throw error;
+    }
+  }
+}
