@@ -93,18 +93,21 @@ export function openSocket(
     livenessTimer = null;
   };
 
+  // Handlers are swapped for no-ops, not removed: Node's `ws` raises an unhandled 'error'
+  // when a socket closed during its handshake has no error listener left.
+  const ignore = () => {};
   const detach = () => {
     ended = true;
     clearTimers();
-    socket.onopen = null;
-    socket.onmessage = null;
-    socket.onerror = null;
+    socket.onopen = ignore;
+    socket.onmessage = ignore;
+    socket.onerror = ignore;
   };
 
   const finish = () => {
     if (ended) return;
     detach();
-    socket.onclose = null;
+    socket.onclose = ignore;
     resolveClosed();
     handlers.onDone();
   };
@@ -167,7 +170,7 @@ export function openSocket(
       const waitTimer = setTimeout(resolveClosed, closeWaitMs);
       socket.onclose = () => {
         clearTimeout(waitTimer);
-        socket.onclose = null;
+        socket.onclose = ignore;
         resolveClosed();
       };
       try {
