@@ -7,6 +7,7 @@ import {
   letIoRun,
   waitUntil,
 } from '../../test/feedServer';
+import { registerSecret } from '../../test/logCapture';
 import {
   openSocket,
   setWebSocketConstructor,
@@ -128,6 +129,21 @@ describe('openSocket', () => {
     await letIoRun();
     expect(client.errors).toHaveLength(1);
     expect(client.done).toBe(1);
+  });
+
+  it('keeps the query (the session token) out of the error for a bad address', async () => {
+    registerSecret('tok-in-query-5150');
+    let caught: unknown;
+    try {
+      open('not a url/job/?token=tok-in-query-5150');
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(Error);
+    const text = `${(caught as Error).name}: ${(caught as Error).message}`;
+    expect(text).toContain('not a url/job/');
+    expect(text).not.toContain('tok-in-query-5150');
+    expect(text).not.toContain('?token');
   });
 
   it('calls no handler after a client-side close, and `closed` resolves', async () => {

@@ -62,10 +62,23 @@ export function setWebSocketConstructor(ctor: WebSocketConstructor | null): void
   socketConstructor = ctor;
 }
 
-function describe(event: unknown): string {
-  if (event instanceof Error) return event.message;
-  const message = (event as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'WebSocket error';
+// Feed addresses carry the session token in their query, and platform errors may quote the
+// address: every error text we pass on has the query cut out.
+function withoutQuery(url: string): string {
+  const start = url.indexOf('?');
+  return start < 0 ? url : url.slice(0, start);
+}
+
+function scrub(text: string, url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return text;
+  return text.split(url).join(withoutQuery(url)).split(url.slice(start)).join('');
+}
+
+function describe(event: unknown, url: string): string {
+  const message =
+    event instanceof Error ? event.message : (event as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? scrub(message, url) : 'WebSocket error';
 }
 
 /** Opens a socket at once; the handshake goes on in the background. */
@@ -75,7 +88,15 @@ export function openSocket(
   handlers: SocketHandlers,
 ): FeedSocket {
   const Ctor = socketConstructor ?? platformWebSocket();
-  const socket = new Ctor(url);
+  let socket: WebSocketLike;
+  try {
+    socket = new Ctor(url);
+  } catch (error) {
+    const name = error instanceof Error ? error.name : 'Error';
+    const failure = new Error(describe(error, url));
+    failure.name = name;
+    throw failure;
+  }
   socket.binaryType = 'arraybuffer';
 
   let ended = false;
@@ -143,7 +164,7 @@ export function openSocket(
   };
   socket.onerror = (event) => {
     if (ended) return;
-    handlers.onError(new Error(describe(event)));
+    handlers.onError(new Error(describe(event, url)));
   };
   socket.onclose = () => finish();
 
