@@ -1,0 +1,129 @@
+// One call-center check of the home screen: reads the latest order text taken by telephone for
+// this provider and announces each new text once, with a notification and the chime.
+//
+// Use (the constructor's shape is fixed; new options only ever get defaults):
+//   const poll = new CompanyOrderPoll({ isAlive: () => !disposed, playSound: playNotificationSound });
+//   timer = setInterval(() => void poll.checkCompanyOrders(), 300_000);
+//   ...on close: clearInterval(timer); poll.dispose();
+// `checkCompanyOrders()` never rejects.
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../config/errorText';
+import { sendRequest, type TextResponse } from '../config/request';
+import { callCenterBaseUrl } from '../config/settings';
+import { localNotifications, type LocalNotification } from '../platform/localNotifications';
+import { openPreferences } from '../platform/preferences';
+import { StorageKeys } from '../session/storageKeys';
+import { callerDataUrl } from './callerDataUrl';
+import { noMessageText, readCallerReply } from './callerReply';
+import { localTimeText } from './localTimeText';
+
+export interface CompanyOrderPollOptions {
+  /** False once the owning screen has closed; checked after every wait. */
+  isAlive: () => boolean;
+  /** Starts the notification chime; its own errors are its own business. */
+  playSound: () => void | Promise<void>;
+  /** Posts a local notification; defaults to the platform's. */
+  postNotification?: (notification: LocalNotification) => Promise<unknown>;
+  /** The stored user id, or null when none; defaults to the preferences store's "userId". */
+  readUserId?: () => Promise<string | null>;
+  /** GET of an address; defaults to the app's HTTP helper. */
+  get?: (url: string) => Promise<TextResponse>;
+  now?: () => Date;
+  baseUrl?: string;
+}
+
+export const companyOrderChannel = 'basic_channel';
+export const companyOrderTitle = 'New Company Order';
+export const companyOrderButtons = [
+  { key: 'VIEW', label: 'View Order' },
+  { key: 'DISMISS', label: 'Dismiss' },
+] as const;
+
+async function storedUserId(): Promise<string | null> {
+  const prefs = await openPreferences();
+  return prefs.getString(StorageKeys.userId);
+}
+
+export class CompanyOrderPoll {
+  /** The last text a notification was attempted for. */
+  lastCompanyMessage: string | null = null;
+  private disposed = false;
+  private readonly options: Required<CompanyOrderPollOptions>;
+
+  constructor(options: CompanyOrderPollOptions) {
+    this.options = {
+      isAlive: options.isAlive,
+      playSound: options.playSound,
+      postNotification:
+        options.postNotification ?? ((notification) => localNotifications().create(notification)),
+      readUserId: options.readUserId ?? storedUserId,
+      get: options.get ?? ((url) => sendRequest('GET', url)),
+      now: options.now ?? (() => new Date()),
+      baseUrl: options.baseUrl ?? callCenterBaseUrl,
+    };
+  }
+
+  private get alive(): boolean {
+    return !this.disposed && this.options.isAlive();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async checkCompanyOrders(): Promise<void> {
+    if (!this.alive) return;
+    let text: string;
+    try {
+      const userId = await this.options.readUserId();
+      if (!this.alive) return;
+      // An empty id would ask for the whole caller-data collection, not this provider's.
+      if (userId === null || userId === '') {
+        debugLog('No user id stored: call-center check skipped');
+        return;
+      }
+      const response = await this.options.get(callerDataUrl(userId, this.options.baseUrl));
+      if (!this.alive) return;
+      if (response.status !== 200) {
+        debugLog(`Error response from server: ${response.status}`);
+        return;
+      }
+      const reply = readCallerReply(response.body);
+      text = reply.kind === 'message' ? reply.text : noMessageText;
+    } catch (error) {
+      debugLog(`Error checking company orders: ${errorText(error)}`);
+      return;
+    }
+    if (text === noMessageText || text === this.lastCompanyMessage) return;
+    // Set before posting: a text whose notification failed is not announced again.
+    this.lastCompanyMessage = text;
+    await this.announce(text);
+  }
+
+  private async announce(text: string): Promise<void> {
+    const now = this.options.now();
+    const notification: LocalNotification = {
+      id: now.getTime() % 100000,
+      channelKey: companyOrderChannel,
+      title: companyOrderTitle,
+      body: text,
+      payload: { order_id: localTimeText(now) },
+      buttons: companyOrderButtons,
+    };
+    try {
+      await this.options.postNotification(notification);
+    } catch (error) {
+      debugLog(`Error creating notification: ${errorText(error)}`);
+      return;
+    }
+    // The owner releases its player when it closes.
+    if (!this.alive) return;
+    try {
+      void Promise.resolve(this.options.playSound()).catch((error: unknown) => {
+        debugLog(`Error playing notification sound: ${errorText(error)}`);
+      });
+    } catch (error) {
+      debugLog(`Error playing notification sound: ${errorText(error)}`);
+    }
+  }
+}
