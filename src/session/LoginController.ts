@@ -48,7 +48,11 @@ export class LoginController {
     const closeLoading = () => {
       if (!loadingOpen) return;
       loadingOpen = false;
-      screen.closeLoading();
+      try {
+        screen.closeLoading();
+      } catch (error) {
+        debugLog(errorText(error));
+      }
     };
     try {
       screen.openLoading();

@@ -1,5 +1,136 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The sign-in screen: draws the form and hands the typed texts, unchanged, to the controller.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatch } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { CustomButton } from '../ui/CustomButton';
+import type { RootStackParamList } from '../ui/navigation';
+import { useScale } from '../ui/scale';
+import { HeightSpacer } from '../ui/Spacers';
+import { IconTextInput } from './IconTextInput';
+import { LoginController } from './LoginController';
+import { loginModelToJson } from './LoginModel';
+import { LoginNotifier } from './LoginNotifier';
+import { navigationLoginScreen } from './navigationLoginScreen';
+
+const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
+
+function toggleVisibility(notifier: LoginNotifier): void {
+  notifier.obsecureText = !notifier.obsecureText;
+}
 
 export function LoginPage() {
-  return <PlaceholderScreen title="Sign in" note="Sign in with your provider account." />;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const loginNotifier = useWatch(LoginNotifier);
+  const [controller] = useState(() => new LoginController());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const scale = useScale();
+
+  const hidden = loginNotifier.obsecureText;
+
+  const login = () => {
+    const body = loginModelToJson({ email, password });
+    void controller.loginFunction(navigationLoginScreen(navigation), body);
+  };
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(20) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <HeightSpacer height={60} />
+        <View style={[styles.logoBox, { borderRadius: scale.r(20) }]}>
+          <Image
+            source={logo}
+            style={{ width: 100, height: 100 }}
+            accessibilityLabel="Quenbira logo"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <HeightSpacer height={30} />
+        <Text accessibilityRole="header" style={[appstyle(28, Colours.black, 700), styles.centred]}>
+          Welcome Back
+        </Text>
+        <HeightSpacer height={8} />
+        <Text style={[appstyle(14, Colours.grey, 400), styles.centred]}>Sign in to continue</Text>
+        <HeightSpacer height={40} />
+
+        <IconTextInput hint="Email Address" icon="email" value={email} onChangeText={setEmail} />
+        <HeightSpacer height={16} />
+        <IconTextInput
+          hint="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          hidden={hidden}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              hitSlop={8}
+              onPress={() => toggleVisibility(loginNotifier)}
+            >
+              <MaterialIcons
+                name={hidden ? 'visibility' : 'visibility-off'}
+                size={22}
+                color={Colours.grey}
+              />
+            </Pressable>
+          }
+        />
+        <HeightSpacer height={12} />
+        <View style={styles.forgotRow}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Forgot password?"
+            onPress={() => navigation.dispatch(StackActions.push('ForgotPasswordPage'))}
+          >
+            <Text style={appstyle(14, Colours.brand, 500)}>Forgot password?</Text>
+          </Pressable>
+        </View>
+        <HeightSpacer height={30} />
+        <CustomButton
+          text="Login"
+          fontSize={16}
+          color={Colours.brand}
+          weight={600}
+          width={335}
+          height={52}
+          onTap={login}
+        />
+        <HeightSpacer height={24} />
+        <View style={styles.signUpRow}>
+          <Text style={appstyle(14, Colours.grey, 400)}>Not yet a member? </Text>
+          <Pressable accessibilityRole="link" accessibilityLabel="Sign Up" onPress={() => {}}>
+            <Text style={appstyle(14, Colours.brand, 600)}>Sign Up</Text>
+          </Pressable>
+        </View>
+        <HeightSpacer height={30} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.white },
+  content: { flexGrow: 1, alignItems: 'stretch' },
+  centred: { textAlign: 'center' },
+  logoBox: { alignSelf: 'center', overflow: 'hidden' },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeStores } from '../../test/fakeStorage';
+import { registerSecret } from '../../test/logCapture';
+import {
+  fakeMarketplace,
+  renderSessionStack,
+  stackRoutes,
+  type Answer,
+} from '../../test/sessionScreens';
+import { setFetch, type FetchLike } from '../platform/http';
+import { clearHoldersForTests, registerHolder } from '../state/registry';
+import { Colours } from '../ui/colours';
+import { navigatorKey } from '../ui/navigation';
+import { overlays } from '../ui/overlays';
+import { Global } from './Global';
+import { LoginNotifier } from './LoginNotifier';
+import { PasswordRecoveryService } from './PasswordRecoveryService';
+
+const checkPath = '/serviceProviders/check-email-and-phone-for-reset';
+const resetPath = '/serviceProviders/reset-password';
+
+let restoreFetch: FetchLike;
+
+beforeEach(async () => {
+  clearHoldersForTests();
+  registerHolder(LoginNotifier, () => new LoginNotifier());
+  overlays.reset();
+  restoreFetch = setFetch(() => Promise.reject(new TypeError('Network request failed')));
+  await Global.init(fakeStores().backends);
+});
+
+afterEach(() => {
+  setFetch(restoreFetch);
+  overlays.reset();
+  Global.resetForTests();
+  clearHoldersForTests();
+});
+
+async function openForgotPassword(): Promise<void> {
+  renderSessionStack();
+  await screen.findByText('Welcome Back');
+  fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+  await screen.findByText('Forgot Password');
+}
+
+async function openReset(email: string): Promise<void> {
+  renderSessionStack('ResetPasswordPage', { email });
+  await screen.findByText('Enter your new password');
+}
+
+function typePasswords(newPassword: string, confirmation: string): void {
+  fireEvent.changeText(screen.getByLabelText('New Password'), newPassword);
+  fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
+}
+
+describe('PasswordRecoveryService', () => {
+  it.each<[string, Answer | undefined, unknown]>([
+    ['accepts status 200', { status: 200, body: 'ignored' }, { kind: 'accepted' }],
+    [
+      'hands back the body of a refusal unchanged',
+      { status: 404, body: ' No user with that email and phone ' },
+      { kind: 'refused', body: ' No user with that email and phone ' },
+    ],
+    [
+      'tells a lost connection with its text',
+      undefined,
+      { kind: 'failed', error: 'TypeError: Network request failed' },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    const market = fakeMarketplace(answer ? { [checkPath]: answer } : {});
+    setFetch(market.fetch);
+
+    const outcome = await new PasswordRecoveryService('http://api.test').checkEmailAndPhone(
+      ' a@b.et',
+      '+251 911',
+    );
+
+    expect(outcome).toEqual(expected);
+    expect(market.seen).toEqual([
+      { path: checkPath, body: { email: ' a@b.et', phoneNumber: '+251 911' } },
+    ]);
+  });
+});
+
+describe('ForgotPasswordPage', () => {
+  it('opens the reset screen for the accepted address, as typed', async () => {
+    const market = fakeMarketplace({ [checkPath]: { status: 200, body: '{}' } });
+    setFetch(market.fetch);
+    await openForgotPassword();
+
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'Hirut@Example.et ');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0922334455');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+
+    expect(await screen.findByText('Enter your new password')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['sign_in', 'ForgotPasswordPage', 'ResetPasswordPage']);
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ email: 'Hirut@Example.et ' });
+    expect(market.seen).toEqual([
+      { path: checkPath, body: { email: 'Hirut@Example.et ', phoneNumber: '0922334455' } },
+    ]);
+  });
+
+  it.each<[string, Answer | undefined, string]>([
+    ['a refused pair', { status: 404, body: 'User not found' }, 'User not found'],
+    ['a lost connection', undefined, 'An error occurred: TypeError: Network request failed'],
+  ])('shows %s in a red snackbar and stays', async (_case, answer, message) => {
+    setFetch(fakeMarketplace(answer ? { [checkPath]: answer } : {}).fetch);
+    await openForgotPassword();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+
+    await waitFor(() => expect(overlays.snackbar?.message).toBe(message));
+    expect(overlays.snackbar?.backgroundColor).toBe(Colours.red);
+    expect(stackRoutes()).toEqual(['sign_in', 'ForgotPasswordPage']);
+  });
+
+  it('opens two reset screens for two quick taps that both succeed', async () => {
+    const market = fakeMarketplace({ [checkPath]: { status: 200, body: '' } });
+    setFetch(market.fetch);
+    await openForgotPassword();
+
+    const button = screen.getByRole('button', { name: 'Reset Password' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual([
+        'sign_in',
+        'ForgotPasswordPage',
+        'ResetPasswordPage',
+        'ResetPasswordPage',
+      ]),
+    );
+    expect(market.seen).toHaveLength(2);
+  });
+
+  it('"Login" goes back to the sign-in screen', async () => {
+    await openForgotPassword();
+    fireEvent.press(screen.getByRole('link', { name: 'Login' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['sign_in']));
+  });
+
+  it('changes nothing when the answer comes after the screen has closed', async () => {
+    let answer: (reply: Answer) => void = () => {};
+    setFetch(fakeMarketplace({ [checkPath]: new Promise((resolve) => (answer = resolve)) }).fetch);
+    await openForgotPassword();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Login' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['sign_in']));
+    await act(async () => answer({ status: 200, body: '' }));
+
+    expect(stackRoutes()).toEqual(['sign_in']);
+  });
+});
+
+describe('ResetPasswordPage', () => {
+  it.each<[string, string, string]>([
+    ['differ', 'NewPass#1', 'NewPass#2'],
+    ['differ only in a trailing space', 'NewPass#1', 'NewPass#1 '],
+    ['have only the confirmation', '', 'NewPass#1'],
+  ])('refuses passwords that %s without asking the server', async (_case, first, second) => {
+    registerSecret(first);
+    registerSecret(second);
+    const market = fakeMarketplace({ [resetPath]: { status: 200, body: '' } });
+    setFetch(market.fetch);
+    await openReset('hirut@example.et');
+
+    typePasswords(first, second);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+
+    expect(overlays.snackbar?.message).toBe('Passwords do not match');
+    expect(market.seen).toEqual([]);
+    expect(stackRoutes()).toEqual(['ResetPasswordPage']);
+  });
+
+  it.each<[string, string]>([
+    ['a new password typed twice', 'NewPass#1'],
+    ['two empty inputs', ''],
+  ])('sends %s and opens the sign-in screen on top', async (_case, password) => {
+    registerSecret(password);
+    const market = fakeMarketplace({ [resetPath]: { status: 200, body: '{"status":true}' } });
+    setFetch(market.fetch);
+    await openReset('hirut@example.et');
+
+    typePasswords(password, password);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(market.seen).toEqual([
+      { path: resetPath, body: { email: 'hirut@example.et', newPassword: password } },
+    ]);
+    expect(overlays.snackbar).toMatchObject({
+      message: 'Psasword reset successful',
+      backgroundColor: Colours.green,
+    });
+    // The reset screen stays beneath: back returns to it.
+    expect(stackRoutes()).toEqual(['ResetPasswordPage', 'sign_in']);
+  });
+
+  it.each<[string, Answer | undefined, string]>([
+    ['the body of a refusal', { status: 400, body: 'User not found' }, 'User not found'],
+    ['a plain message for a lost connection', undefined, 'An error occurred'],
+  ])('shows %s and stays', async (_case, answer, message) => {
+    setFetch(fakeMarketplace(answer ? { [resetPath]: answer } : {}).fetch);
+    await openReset('hirut@example.et');
+
+    typePasswords('NewPass#1', 'NewPass#1');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+
+    await waitFor(() => expect(overlays.snackbar?.message).toBe(message));
+    expect(stackRoutes()).toEqual(['ResetPasswordPage']);
+  });
+
+  it('hides both inputs', async () => {
+    await openReset('hirut@example.et');
+    expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(true);
+  });
+});
