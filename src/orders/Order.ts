@@ -1,0 +1,278 @@
+// One service request of a client as the order endpoints return it. The marketplace is not
+// consistent about its shape, so the reader is lenient: every field has a default, each shape
+// of the provider is handled, and a bad date is replaced instead of failing the order. Each
+// read leaves a trail in the debug log of what came and what was made of it.
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import { FormatError } from '../config/FormatError';
+import { jsonText, realText } from '../config/jsonText';
+import { hasKey, isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
+import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
+import { OrderDateTime } from './OrderDateTime';
+import { ServiceProviderInfo } from './ServiceProviderInfo';
+
+export interface OrderJson {
+  _id: string;
+  client: string;
+  clientId: string | null;
+  clientPhone: string | null;
+  clientProfile: string | null;
+  serviceType: string;
+  status: string;
+  description: string;
+  time: string;
+  date: string;
+  image: string | null;
+  video: string | null;
+  isRated: boolean;
+  isReported: boolean;
+  createdAt: string;
+  location: { type: 'Point'; coordinates: [number, number] } | null;
+  acceptedAt: string | null;
+}
+
+export interface OrderFields {
+  id: string;
+  clientName: string;
+  clientId: string | null;
+  clientPhone: string | null;
+  clientProfile: string | null;
+  serviceType: string;
+  time: string;
+  date: string;
+  status: string;
+  description: string;
+  serviceProvider: string | null;
+  image: string | null;
+  video: string | null;
+  isRated: boolean;
+  isReported: boolean;
+  createdAt: OrderDateTime;
+  location: GeoPosition | null;
+  acceptedAt: OrderDateTime | null;
+}
+
+export const unknownClient = 'Unknown Client';
+
+const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return isMissing(value) ? fallback : jsonText(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return isMissing(value) ? null : jsonText(value);
+}
+
+/** A coordinate as the number its text form reads as; a position must be finite. */
+function coordinate(value: unknown): number {
+  const text = jsonText(value);
+  const number = decimalPattern.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(number)) throw new FormatError(`Invalid double: ${text}`);
+  return number;
+}
+
+function readLocation(value: unknown): GeoPosition | null {
+  if (isMissing(value)) return null;
+  if (!isJsonObject(value)) {
+    throw new AppException(`Bad order: "location" must be an object, got ${jsonKind(value)}`);
+  }
+  const coordinates = value['coordinates'];
+  if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
+  // GeoJSON order: longitude first.
+  const latitude = coordinate(coordinates[1]);
+  const longitude = coordinate(coordinates[0]);
+  return normalisePosition(latitude, longitude);
+}
+
+function readFlag(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (isMissing(value)) return false;
+  if (typeof value !== 'boolean') {
+    throw new AppException(`Bad order: "${key}" must be true or false, got ${jsonKind(value)}`);
+  }
+  return value;
+}
+
+interface ProviderRead {
+  info: ServiceProviderInfo | null;
+  serviceProvider: string | null;
+}
+
+function readProvider(p: unknown): ProviderRead {
+  if (isMissing(p)) return { info: null, serviceProvider: null };
+  debugLog(`Processing service provider data: ${jsonText(p)}`);
+  if (typeof p === 'string') {
+    debugLog(`Service Provider ID (string format): ${p}`);
+    return { info: new ServiceProviderInfo(p, '', ''), serviceProvider: p };
+  }
+  if (!isJsonObject(p)) return { info: null, serviceProvider: null };
+  try {
+    let read: ProviderRead;
+    if (hasKey(p, '$oid')) {
+      const id = jsonText(p['$oid']);
+      read = { info: new ServiceProviderInfo(id, '', ''), serviceProvider: id };
+    } else {
+      const info = ServiceProviderInfo.fromJson(p);
+      read = { info, serviceProvider: info.fullName !== '' ? info.fullName : info.id };
+    }
+    debugLog(`Service Provider ID (parsed): ${read.info?.id ?? ''}`);
+    return read;
+  } catch (e) {
+    debugLog(`Error parsing ServiceProviderInfo: ${errorText(e)}`);
+    debugLog(`Raw data: ${jsonText(p)}`);
+    return { info: null, serviceProvider: null };
+  }
+}
+
+export class Order implements OrderFields {
+  readonly id: string;
+  readonly clientName: string;
+  readonly clientId: string | null;
+  readonly clientPhone: string | null;
+  readonly clientProfile: string | null;
+  readonly serviceType: string;
+  readonly time: string;
+  readonly date: string;
+  readonly status: string;
+  readonly description: string;
+  readonly serviceProvider: string | null;
+  readonly image: string | null;
+  readonly video: string | null;
+  readonly isRated: boolean;
+  readonly isReported: boolean;
+  readonly createdAt: OrderDateTime;
+  readonly location: GeoPosition | null;
+  readonly acceptedAt: OrderDateTime | null;
+
+  constructor(fields: OrderFields) {
+    this.id = fields.id;
+    this.clientName = fields.clientName;
+    this.clientId = fields.clientId;
+    this.clientPhone = fields.clientPhone;
+    this.clientProfile = fields.clientProfile;
+    this.serviceType = fields.serviceType;
+    this.time = fields.time;
+    this.date = fields.date;
+    this.status = fields.status;
+    this.description = fields.description;
+    this.serviceProvider = fields.serviceProvider;
+    this.image = fields.image;
+    this.video = fields.video;
+    this.isRated = fields.isRated;
+    this.isReported = fields.isReported;
+    this.createdAt = fields.createdAt;
+    this.location = fields.location;
+    this.acceptedAt = fields.acceptedAt;
+  }
+
+  /**
+   * Reads one order object. Missing members get defaults; only a location that is not an
+   * object, a coordinate that is not a number and a flag that is not a boolean fail it.
+   */
+  static fromJson(json: unknown): Order {
+    if (!isJsonObject(json)) {
+      throw new AppException(`Bad order: expected an object, got ${jsonKind(json)}`);
+    }
+    debugLog(`Processing order JSON: ${jsonText(json['_id'])}`);
+
+    const location = readLocation(json['location']);
+
+    let createdAt: OrderDateTime;
+    try {
+      createdAt = OrderDateTime.fromJsonValue(json['createdAt']);
+    } catch (e) {
+      debugLog(`Error parsing createdAt: ${errorText(e)}`);
+      createdAt = OrderDateTime.now();
+    }
+
+    let acceptedAt: OrderDateTime | null = null;
+    if (!isMissing(json['acceptedAt'])) {
+      try {
+        acceptedAt = OrderDateTime.fromJsonValue(json['acceptedAt']);
+      } catch (e) {
+        debugLog(`Error parsing acceptedAt: ${errorText(e)}`);
+      }
+    }
+
+    const client = json['client'];
+    debugLog(`Raw client data: ${jsonText(client)}`);
+    let clientName = unknownClient;
+    let clientId: string | null = null;
+    let clientPhone: string | null = null;
+    let clientProfile: string | null = null;
+    if (isJsonObject(client) && Object.keys(client).length > 0) {
+      clientId = textOrNull(client['_id']);
+      clientName = textOr(client['fullName'], '');
+      clientPhone = textOrNull(client['phone']);
+      clientProfile = textOrNull(client['profile']);
+    }
+
+    const provider = readProvider(json['serviceProvider']);
+    // An unnamed client of a populated order is shown under the provider's name.
+    if (clientName === '' && provider.info) clientName = provider.info.fullName;
+    if (clientName === '') clientName = unknownClient;
+
+    const order = new Order({
+      id: textOr(json['_id'], ''),
+      clientName,
+      clientId,
+      clientPhone,
+      clientProfile,
+      serviceType: textOr(json['serviceType'], ''),
+      time: textOr(json['time'], ''),
+      date: textOr(json['date'], ''),
+      status: textOr(json['status'], 'Pending'),
+      description: textOr(json['description'], ''),
+      serviceProvider: provider.serviceProvider,
+      image: textOrNull(json['image']),
+      video: textOrNull(json['video']),
+      isRated: readFlag(json, 'isRated'),
+      isReported: readFlag(json, 'isReported'),
+      createdAt,
+      location,
+      acceptedAt,
+    });
+
+    debugLog('Created Order object:');
+    debugLog(`  ID: ${order.id}`);
+    debugLog(`  Client name: ${order.clientName}`);
+    debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+    debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+    return order;
+  }
+
+  /** The client flattened into four members; the provider is left out. */
+  toJson(): OrderJson {
+    return {
+      _id: this.id,
+      client: this.clientName,
+      clientId: this.clientId,
+      clientPhone: this.clientPhone,
+      clientProfile: this.clientProfile,
+      serviceType: this.serviceType,
+      status: this.status,
+      description: this.description,
+      time: this.time,
+      date: this.date,
+      image: this.image,
+      video: this.video,
+      isRated: this.isRated,
+      isReported: this.isReported,
+      createdAt: this.createdAt.isoForm(),
+      location: this.location
+        ? { type: 'Point', coordinates: [this.location.longitude, this.location.latitude] }
+        : null,
+      acceptedAt: this.acceptedAt ? this.acceptedAt.isoForm() : null,
+    };
+  }
+
+  /** "latitude, longitude", each as a real number. */
+  static positionText(position: GeoPosition): string {
+    return `${realText(position.latitude)}, ${realText(position.longitude)}`;
+  }
+}

@@ -1,0 +1,164 @@
+// A point in time of an order, to the microsecond, flagged as UTC or local time. The
+// marketplace sends ISO 8601 texts; a zone designator makes the value UTC.
+import { FormatError } from '../config/FormatError';
+import { jsonKind } from '../config/jsonValue';
+
+// Date, then optionally a time of day with a fraction, then optionally "Z" or an offset.
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+function fourDigitYear(year: number): string {
+  return `${year < 0 ? '-' : ''}${pad(year, 4)}`;
+}
+
+function sixDigitYear(year: number): string {
+  return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+function invalid(text: string): never {
+  throw new FormatError(`Invalid date format: ${text}`);
+}
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+export class OrderDateTime {
+  private constructor(
+    /** Milliseconds since the epoch. */
+    readonly epochMs: number,
+    /** Microseconds within the millisecond, 0 to 999. */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /** The current local time. */
+  static now(): OrderDateTime {
+    return new OrderDateTime(Date.now(), 0, false);
+  }
+
+  /** Reads a JSON value that must be an ISO 8601 text; throws a `FormatError` otherwise. */
+  static fromJsonValue(value: unknown): OrderDateTime {
+    if (typeof value !== 'string') {
+      throw new FormatError(`Expected a date-time text, got ${jsonKind(value)}`);
+    }
+    return OrderDateTime.parse(value);
+  }
+
+  static parse(text: string): OrderDateTime {
+    const m = isoPattern.exec(text);
+    if (!m) invalid(text);
+    const num = (group: string | undefined): number => (group === undefined ? 0 : Number(group));
+    const year = num(m[1]);
+    const month = num(m[2]);
+    const day = num(m[3]);
+    const hour = num(m[4]);
+    const minute = num(m[5]);
+    const second = num(m[6]);
+    // Digits past the microsecond are dropped, not rounded.
+    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const millisecond = Number(fraction.slice(0, 3));
+    const microsecond = Number(fraction.slice(3));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) invalid(text);
+    if (hour > 23 || minute > 59 || second > 59) invalid(text);
+
+    const fields = { year, month, day, hour, minute, second, millisecond };
+    const zone = m[8];
+    let epochMs: number;
+    if (zone === undefined) {
+      epochMs = OrderDateTime.localEpoch(fields);
+    } else {
+      let offsetMinutes = 0;
+      if (m[9] !== undefined) {
+        const offsetHours = num(m[10]);
+        const offsetMins = num(m[11]);
+        if (offsetHours > 23 || offsetMins > 59) invalid(text);
+        offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+      }
+      epochMs = OrderDateTime.utcEpoch(fields) - offsetMinutes * 60_000;
+    }
+    if (!Number.isFinite(epochMs)) invalid(text);
+    return new OrderDateTime(epochMs, microsecond, zone !== undefined);
+  }
+
+  private static utcEpoch(f: Fields): number {
+    const d = new Date(0);
+    d.setUTCFullYear(f.year, f.month - 1, f.day);
+    d.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
+    return d.getTime();
+  }
+
+  private static localEpoch(f: Fields): number {
+    const d = new Date(0);
+    d.setFullYear(f.year, f.month - 1, f.day);
+    d.setHours(f.hour, f.minute, f.second, f.millisecond);
+    return d.getTime();
+  }
+
+  private fields(): Fields {
+    const d = new Date(this.epochMs);
+    return this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          millisecond: d.getUTCMilliseconds(),
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          millisecond: d.getMilliseconds(),
+        };
+  }
+
+  private format(year: string, separator: string): string {
+    const f = this.fields();
+    const micro = this.microsecond !== 0 ? pad(this.microsecond, 3) : '';
+    return (
+      `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}${separator}` +
+      `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond, 3)}` +
+      `${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** "2024-05-01 10:00:00.000", microseconds only when not zero, "Z" when UTC. */
+  displayForm(): string {
+    return this.format(fourDigitYear(this.fields().year), ' ');
+  }
+
+  /** As the display form, with "T" between date and time. */
+  isoForm(): string {
+    const year = this.fields().year;
+    return this.format(
+      year >= -9999 && year <= 9999 ? fourDigitYear(year) : sixDigitYear(year),
+      'T',
+    );
+  }
+
+  toString(): string {
+    return this.displayForm();
+  }
+}
