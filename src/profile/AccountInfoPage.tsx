@@ -1,5 +1,67 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AccountInfoPage() {
-  return <PlaceholderScreen title="Account Info" note="Your account." />;
+import { useWatch } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import type { RootStackParamList } from '../ui/navigation';
+import { BackTopBar } from './BackTopBar';
+import { ProfileColours } from './profileColours';
+import { ProfileProvider } from './ProfileProvider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AccountInfoPage'>;
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const noDescriptionText = 'No description available';
+
+/** One information card: icon, small label, value (long values wrap). */
+export function buildInfoItem(icon: IconName, label: string, value: string) {
+  return (
+    <View key={label} style={styles.card} testID={`info-${label}`}>
+      <MaterialIcons name={icon} size={26} color={ProfileColours.brown} />
+      <View style={styles.texts}>
+        <Text style={appstyle(12, Colours.grey, 400)}>{label}</Text>
+        <Text testID={`info-${label}-value`} style={appstyle(16, Colours.darkGrey, 500)}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
 }
+
+export function AccountInfoPage({ navigation }: Props) {
+  const profile = useWatch(ProfileProvider);
+  const description = profile.description === '' ? noDescriptionText : profile.description;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <BackTopBar title="Account Info" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {buildInfoItem('person-outline', 'Username', profile.username)}
+        {buildInfoItem('email', 'Email', profile.email)}
+        {buildInfoItem('phone', 'Phone', profile.phone)}
+        {buildInfoItem('description', 'Description', description)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ProfileColours.screenGrey },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    borderRadius: 12,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: { flex: 1, marginLeft: 14 },
+});

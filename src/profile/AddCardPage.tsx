@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AddCardPage() {
-  return <PlaceholderScreen title="Add Payment Method" note="Add a payout account." />;
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import type { RootStackParamList } from '../ui/navigation';
+import { useScale } from '../ui/scale';
+import { BackTopBar } from './BackTopBar';
+import { cardFormResults } from './cardForm';
+import { hasCardErrors, validateCardForm, type CardFormErrors } from './cardFormValidators';
+import { ProfileColours } from './profileColours';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddCardPage'>;
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function Field({
+  label,
+  icon,
+  hint,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  icon: IconName;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={appstyle(14, Colours.black, 500)}>{label}</Text>
+      <View style={[styles.inputRow, error !== undefined && styles.inputError]}>
+        <MaterialIcons name={icon} size={22} color={Colours.grey} />
+        <TextInput
+          accessibilityLabel={label}
+          placeholder={hint}
+          value={value}
+          onChangeText={onChange}
+          style={[appstyle(14, Colours.black, 400), styles.input]}
+        />
+      </View>
+      {error !== undefined ? (
+        <Text style={[appstyle(12, Colours.red, 400), styles.error]}>{error}</Text>
+      ) : null}
+    </View>
+  );
 }
+
+/** The payout-account form, for a new account and for editing one. */
+export function AddCardPage({ navigation, route }: Props) {
+  const scale = useScale();
+  const params = route.params;
+  const requestId = params?.requestId;
+  const [bankName, setBankName] = useState(params?.paymentMethod ?? '');
+  const [accountNumber, setAccountNumber] = useState(params?.description ?? '');
+  const [errors, setErrors] = useState<CardFormErrors>({});
+
+  // Closed by the back arrow or the system back: no result.
+  useEffect(
+    () => () => {
+      if (requestId !== undefined) cardFormResults.settle(requestId, undefined);
+    },
+    [requestId],
+  );
+
+  const save = () => {
+    const found = validateCardForm(bankName, accountNumber);
+    setErrors(found);
+    if (hasCardErrors(found)) return;
+    if (requestId !== undefined) {
+      cardFormResults.settle(requestId, { paymentMethod: bankName, description: accountNumber });
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      <BackTopBar title="Add Payment Method" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.info}>
+          <MaterialIcons name="info" size={22} color={ProfileColours.brown} />
+          <Text style={[appstyle(13, Colours.darkGrey, 400), styles.infoText]}>
+            Please enter your bank account details
+          </Text>
+        </View>
+        <Field
+          label="Bank Name"
+          icon="account-balance"
+          hint="Enter bank name"
+          value={bankName}
+          onChange={setBankName}
+          error={errors.paymentMethod}
+        />
+        <Field
+          label="Account Number"
+          icon="credit-card"
+          hint="Enter account number"
+          value={accountNumber}
+          onChange={setAccountNumber}
+          error={errors.description}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          onPress={save}
+          style={[styles.save, { height: scale.h(50) }]}
+        >
+          <Text style={appstyle(16, Colours.white, 600)}>Save</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.white },
+  body: { padding: 16, gap: 18 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ProfileColours.peach,
+    borderRadius: 10,
+    padding: 14,
+  },
+  infoText: { flex: 1, marginLeft: 10 },
+  field: { gap: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colours.lightGrey,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  inputError: { borderColor: Colours.red },
+  input: { flex: 1, paddingVertical: 12, marginLeft: 8 },
+  error: { marginLeft: 4 },
+  save: {
+    backgroundColor: ProfileColours.brown,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

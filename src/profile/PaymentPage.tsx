@@ -1,5 +1,189 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function PaymentPage() {
-  return <PlaceholderScreen title="Payment Methods" note="Your payout accounts." />;
+import { useWatch } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import type { RootStackParamList } from '../ui/navigation';
+import { BackTopBar } from './BackTopBar';
+import { CardProvider } from './CardProvider';
+import {
+  addPaymentMethod,
+  deletePaymentMethod,
+  editPaymentMethod,
+  loadPaymentMethods,
+} from './paymentActions';
+import type { PayoutAccount } from './PayoutAccount';
+import { ProfileColours } from './profileColours';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PaymentPage'>;
+
+function EmptyState() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="credit-card" size={80} color={Colours.grey} />
+      <Text style={[appstyle(16, Colours.darkGrey, 500), styles.centred]}>
+        No payment methods added yet
+      </Text>
+      <Text style={[appstyle(13, Colours.grey, 400), styles.centred]}>
+        Tap + to add your first payment method
+      </Text>
+    </View>
+  );
 }
+
+function AccountCard({
+  account,
+  onEdit,
+  onDelete,
+}: {
+  account: PayoutAccount;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTexts}>
+        <Text style={appstyle(15, Colours.black, 600)}>{`Bank: ${account.paymentMethod}`}</Text>
+        <Text style={appstyle(13, Colours.darkGrey, 400)}>{`Account: ${account.description}`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${account.paymentMethod}`}
+        onPress={onEdit}
+        hitSlop={6}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="edit" size={22} color={ProfileColours.brown} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${account.paymentMethod}`}
+        onPress={onDelete}
+        hitSlop={6}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="delete" size={22} color={Colours.red} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The provider's payout accounts, fetched each time the screen opens. */
+export function PaymentPage({ navigation }: Props) {
+  const provider = useWatch(CardProvider);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let disposed = false;
+    void loadPaymentMethods(provider).then(() => {
+      if (!disposed) setLoaded(true);
+    });
+    return () => {
+      disposed = true;
+    };
+  }, [provider]);
+
+  const add = () => void addPaymentMethod(provider);
+  const accounts = provider.cards;
+
+  let body;
+  if (!loaded) {
+    body = (
+      <View style={styles.empty}>
+        <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (accounts.length === 0) {
+    body = <EmptyState />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add New Card"
+          onPress={add}
+          style={styles.addRow}
+        >
+          <MaterialIcons name="add-circle" size={26} color={ProfileColours.brown} />
+          <Text style={[appstyle(15, Colours.black, 500), styles.addText]}>Add New Card</Text>
+        </Pressable>
+        <Text style={[appstyle(17, Colours.black, 600), styles.heading]}>Payment Methods</Text>
+        {accounts.map((account, index) => (
+          <AccountCard
+            key={`${account.id}-${index}`}
+            account={account}
+            onEdit={() => void editPaymentMethod(provider, account)}
+            onDelete={() => void deletePaymentMethod(provider, account)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      <BackTopBar title="Payment Methods" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>{body}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add payment method"
+        onPress={add}
+        style={styles.fab}
+      >
+        <MaterialIcons name="add" size={30} color={Colours.white} />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.white },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  centred: { textAlign: 'center' },
+  list: { paddingBottom: 96 },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.veryLightGrey,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.grey,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  addText: { marginLeft: 12 },
+  heading: { marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ProfileColours.cardGrey,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
+  cardTexts: { flex: 1 },
+  iconButton: { padding: 8 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 28,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: ProfileColours.brown,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,5 +1,247 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ProfileEdit() {
-  return <PlaceholderScreen title="Edit Profile" note="Change your profile." />;
+import type { PickedImage } from '../platform/imagePicker';
+import { useWatch } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import type { RootStackParamList } from '../ui/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { BackTopBar } from './BackTopBar';
+import {
+  modalPictureRegister,
+  PictureChooserSheet,
+  type PictureSheetActions,
+  type PictureSheetHost,
+} from './modalPictureRegister';
+import { PermissionService } from './PermissionService';
+import { handlePictureCapture, pickImage } from './pictureChoice';
+import { ProfileColours } from './profileColours';
+import { ProfileController } from './ProfileController';
+import {
+  hasProfileErrors,
+  validateProfileForm,
+  type ProfileFormErrors,
+} from './profileFormValidators';
+import { profilePictureUrl } from './profilePictureUrl';
+import { ProfileProvider } from './ProfileProvider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProfileEdit'>;
+
+function FormField({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  lines = 1,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  lines?: number;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={appstyle(14, Colours.black, 500)}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChange}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        style={[
+          appstyle(14, Colours.black, 400),
+          styles.input,
+          lines > 1 && styles.multiline,
+          error !== undefined && styles.inputError,
+        ]}
+      />
+      {error !== undefined ? <Text style={appstyle(12, Colours.red, 400)}>{error}</Text> : null}
+    </View>
+  );
 }
+
+function PictureCircle({ chosen, profile }: { chosen: PickedImage | null; profile: string }) {
+  if (chosen) {
+    return (
+      <Image
+        accessibilityLabel="Chosen picture"
+        source={{ uri: chosen.uri }}
+        style={styles.circle}
+      />
+    );
+  }
+  if (profile !== '') {
+    return (
+      <NetworkImage
+        uri={profilePictureUrl(profile)}
+        accessibilityLabel="Profile picture"
+        fallbackIcon="person"
+        fallbackIconSize={50}
+        style={styles.circle}
+      />
+    );
+  }
+  return (
+    <View style={[styles.circle, styles.empty]}>
+      <MaterialIcons name="person" size={50} color={Colours.grey} />
+    </View>
+  );
+}
+
+/** Changes names, description and picture; Save sends them and closes at once. */
+export function ProfileEdit({ navigation }: Props) {
+  const profile = useWatch(ProfileProvider);
+  // Start values are read once; later changes of the holder leave the typed text alone.
+  const [firstName, setFirstName] = useState(() => profile.firstName);
+  const [lastName, setLastName] = useState(() => profile.lastName);
+  const [description, setDescription] = useState(() => profile.description);
+  const [chosen, setChosen] = useState<PickedImage | null>(null);
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const [sheet, setSheet] = useState<PictureSheetActions | null>(null);
+  const [permissions] = useState(() => new PermissionService());
+  const disposed = useRef(false);
+  const controller = new ProfileController();
+
+  useEffect(() => {
+    disposed.current = false;
+    return () => {
+      disposed.current = true;
+    };
+  }, []);
+
+  const choose = useCallback(
+    (path: (service: PermissionService) => Promise<PickedImage | null>) => async () => {
+      const picked = await path(permissions);
+      if (picked && !disposed.current) setChosen(picked);
+    },
+    [permissions],
+  );
+
+  const host: PictureSheetHost = { openPictureSheet: setSheet };
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  const save = () => {
+    const found = validateProfileForm(firstName, lastName);
+    setErrors(found);
+    if (hasProfileErrors(found)) return;
+    void controller.updateProfile({
+      firstName,
+      lastName,
+      description,
+      image: chosen?.uri ?? '',
+      imageFileName: chosen?.fileName,
+    });
+    // The overlay of the update stays up over the profile screen until it has ended.
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      <BackTopBar
+        title=""
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            onPress={save}
+            style={styles.save}
+          >
+            <Text style={appstyle(14, Colours.white, 600)}>Save</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.pictureWrap}>
+          <PictureCircle chosen={chosen} profile={profile.profile} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change profile picture"
+            onPress={() =>
+              modalPictureRegister(host, choose(pickImage), choose(handlePictureCapture))
+            }
+            style={styles.camera}
+          >
+            <MaterialIcons name="camera-alt" size={18} color={Colours.white} />
+          </Pressable>
+        </View>
+        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>Personal Information</Text>
+        <FormField
+          label="First Name"
+          hint="Enter first name"
+          value={firstName}
+          onChange={setFirstName}
+          error={errors.firstName}
+        />
+        <FormField
+          label="Last Name"
+          hint="Enter last name"
+          value={lastName}
+          onChange={setLastName}
+          error={errors.lastName}
+        />
+        <FormField
+          label="Description"
+          hint="Describe the services you offer..."
+          value={description}
+          onChange={setDescription}
+          lines={4}
+        />
+      </ScrollView>
+      <PictureChooserSheet actions={sheet} onDismiss={closeSheet} />
+    </SafeAreaView>
+  );
+}
+
+const circleSize = 100;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.white },
+  save: {
+    backgroundColor: ProfileColours.brown,
+    borderRadius: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    marginRight: 8,
+  },
+  body: { padding: 16, gap: 14 },
+  pictureWrap: { alignSelf: 'center', width: circleSize, height: circleSize },
+  circle: {
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
+    backgroundColor: Colours.lightGrey,
+    overflow: 'hidden',
+  },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: ProfileColours.brown,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { marginTop: 8 },
+  field: { gap: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: Colours.lightGrey,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  inputError: { borderColor: Colours.red },
+});

@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ProfilePage() {
-  return <PlaceholderScreen title="Profile" note="Your profile." />;
+import { debugLog } from '../config/debugLog';
+import { useWatch } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { pushRoute } from '../ui/navigation';
+import { useScale } from '../ui/scale';
+import { tr } from '../ui/translate';
+import { ProfileColours } from './profileColours';
+import { ProfilePicture } from './ProfilePicture';
+import { ProfileProvider } from './ProfileProvider';
+import { profileTitleSize } from './profileTitleSize';
+import { useUserProfileFuture } from './useUserProfileFuture';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** One menu row: icon, translated title, chevron. */
+export function buildMenuItem(icon: IconName, onTap: () => void, title: string) {
+  const text = tr(title);
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onTap}
+      style={styles.menuRow}
+    >
+      <MaterialIcons name={icon} size={24} color={ProfileColours.brown} />
+      <Text style={[appstyle(15, Colours.black, 500), styles.menuText]}>{text}</Text>
+      <MaterialIcons name="chevron-right" size={24} color={Colours.grey} />
+    </Pressable>
+  );
 }
+
+/** The Profile tab: the stored profile and the menu to the account screens. */
+export function ProfilePage() {
+  const profile = useWatch(ProfileProvider);
+  const loaded = useUserProfileFuture(profile);
+  const { width, height } = useWindowDimensions();
+  const scale = useScale();
+
+  debugLog(`my image ########################### ${profile.profile}`);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <View style={[styles.topBar, { height: scale.h(55) }]}>
+        <Text
+          accessibilityRole="header"
+          style={[appstyle(profileTitleSize(width, height), Colours.black, 600), styles.title]}
+        >
+          Profile
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          onPress={() => pushRoute('ProfileEdit')}
+          hitSlop={8}
+          style={styles.edit}
+        >
+          <MaterialIcons name="edit" size={24} color={Colours.black} />
+        </Pressable>
+      </View>
+      {!loaded ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <ProfilePicture fileName={profile.profile} />
+          <Text style={[appstyle(22, Colours.black, 700), styles.name]}>{profile.username}</Text>
+          <Text style={appstyle(14, Colours.grey, 400)}>{profile.email}</Text>
+          <View style={styles.menu}>
+            {buildMenuItem('person-outline', () => pushRoute('AccountInfoPage'), 'Profile Info')}
+            {buildMenuItem('location-on', () => {}, 'location')}
+            {buildMenuItem(
+              'shopping-bag',
+              () => pushRoute('OrdersPage', { serviceType: profile.serviceType }),
+              'Order',
+            )}
+            {buildMenuItem('payment', () => pushRoute('PaymentPage'), 'payment')}
+          </View>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ProfileColours.screenGrey },
+  topBar: { justifyContent: 'center', alignItems: 'center', backgroundColor: Colours.white },
+  title: { textAlign: 'center' },
+  edit: { position: 'absolute', right: 12, padding: 6 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  name: { marginTop: 14 },
+  menu: { alignSelf: 'stretch', marginTop: 24, gap: 10 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  menuText: { flex: 1, marginLeft: 14 },
+});

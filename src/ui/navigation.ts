@@ -17,7 +17,7 @@ export type RootStackParamList = {
   ProfileEdit: undefined;
   AccountInfoPage: undefined;
   PaymentPage: undefined;
-  AddCardPage: { cardId?: string } | undefined;
+  AddCardPage: { requestId?: number; paymentMethod?: string; description?: string } | undefined;
   MyWalletPage: undefined;
   PermissionDialog: { title: string; message: string; requestId: number };
 };

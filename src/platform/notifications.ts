@@ -1,0 +1,172 @@
+// Local notifications on the phone, over expo-notifications. The package's modules are
+// imported one by one: its index also starts push-token auto-registration, which throws at
+// import time in Expo Go on Android, and this app posts local notifications only.
+//
+// Buttons: a notification's buttons become a category (registered once per button set).
+// Dismissals are reported where the platform reports them (iOS, through the category's
+// dismiss action); Android does not tell the app.
+import { Platform } from 'react-native';
+import type { NotificationResponse, Notification } from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  DEFAULT_ACTION_IDENTIFIER,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+
+import {
+  textPayload,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationAction,
+  type NotificationButton,
+  type NotificationChannelSpec,
+  type NotificationImportance,
+  type NotificationListenerSet,
+} from './localNotifications';
+
+export const iosDismissAction = 'com.apple.UNNotificationDismissActionIdentifier';
+
+const importance: Record<NotificationImportance, AndroidImportance> = {
+  max: AndroidImportance.MAX,
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+};
+
+function categoryKey(buttons: readonly NotificationButton[]): string {
+  return buttons.map((button) => button.key).join('+');
+}
+
+function actionOf(response: NotificationResponse): NotificationAction {
+  const content = response.notification.request.content;
+  const pressed = response.actionIdentifier;
+  return {
+    buttonKey: pressed === DEFAULT_ACTION_IDENTIFIER ? '' : pressed,
+    payload: textPayload(content.data),
+    title: content.title,
+  };
+}
+
+class ExpoNotifications implements LocalNotifications {
+  private listeners: NotificationListenerSet | null = null;
+  private subscribed = false;
+  private readonly channelColours = new Map<string, string>();
+  private readonly categories = new Map<string, Promise<unknown>>();
+
+  async initialize(channels: readonly NotificationChannelSpec[]): Promise<void> {
+    this.subscribe();
+    for (const channel of channels) {
+      if (channel.defaultColor) this.channelColours.set(channel.key, channel.defaultColor);
+      if (Platform.OS !== 'android') continue;
+      await setNotificationChannelAsync(channel.key, {
+        name: channel.name,
+        description: channel.description,
+        importance: importance[channel.importance],
+        lightColor: channel.ledColor,
+        enableLights: channel.enableLights,
+        bypassDnd: channel.criticalAlerts,
+      });
+    }
+  }
+
+  setListeners(listeners: NotificationListenerSet): void {
+    this.listeners = listeners;
+    this.subscribe();
+  }
+
+  async isAllowed(): Promise<boolean> {
+    return (await getPermissionsAsync()).granted;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const answer = await requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+    return answer.granted;
+  }
+
+  async create(notification: LocalNotification): Promise<boolean> {
+    const buttons = notification.buttons ?? [];
+    const category = buttons.length > 0 ? categoryKey(buttons) : undefined;
+    if (category) await this.ensureCategory(category, buttons);
+    await scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { ...notification.payload },
+        categoryIdentifier: category,
+        color: this.channelColours.get(notification.channelKey),
+        priority: notification.wakeUpScreen ? 'max' : undefined,
+        interruptionLevel: notification.criticalAlert ? 'critical' : undefined,
+      },
+      trigger: { channelId: notification.channelKey },
+    });
+    void this.listeners?.onNotificationCreated({
+      title: notification.title,
+      payload: notification.payload ?? null,
+    });
+    return true;
+  }
+
+  private ensureCategory(key: string, buttons: readonly NotificationButton[]): Promise<unknown> {
+    let registered = this.categories.get(key);
+    if (!registered) {
+      registered = setNotificationCategoryAsync(
+        key,
+        buttons.map((button) => ({
+          identifier: button.key,
+          buttonTitle: button.label,
+          options: { opensAppToForeground: true },
+        })),
+        { customDismissAction: true },
+      );
+      // A failed registration is tried again with the next notification.
+      registered.catch(() => this.categories.delete(key));
+      this.categories.set(key, registered);
+    }
+    return registered;
+  }
+
+  private subscribe(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    addNotificationReceivedListener((notification: Notification) => {
+      const content = notification.request.content;
+      void this.listeners?.onNotificationDisplayed({
+        title: content.title,
+        payload: textPayload(content.data),
+      });
+    });
+    addNotificationResponseReceivedListener((response) => {
+      const listeners = this.listeners;
+      if (!listeners) return;
+      if (response.actionIdentifier === iosDismissAction) {
+        void listeners.onDismissActionReceived(actionOf(response));
+      } else {
+        void listeners.onActionReceived(actionOf(response));
+      }
+    });
+  }
+}
+
+export function createPlatformNotifications(): LocalNotifications {
+  return new ExpoNotifications();
+}

@@ -1,0 +1,49 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderInStack } from '../../test/renderInStack';
+import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { registerHolders } from '../app/holders';
+import { AccountInfoPage } from './AccountInfoPage';
+import { ProfileProvider } from './ProfileProvider';
+
+beforeEach(() => {
+  clearHoldersForTests();
+  registerHolders();
+});
+
+function valueOf(label: string): string {
+  return String(screen.getByTestId(`info-${label}-value`).props.children);
+}
+
+describe('AccountInfoPage', () => {
+  it.each<[string, string]>([
+    ['', 'No description available'],
+    ['Plumbing and pipe repair', 'Plumbing and pipe repair'],
+    [
+      'An error occurred: Exception: Sign-in record is not valid JSON',
+      'An error occurred: Exception: Sign-in record is not valid JSON',
+    ],
+  ])('shows the description %p as %p', async (description, shown) => {
+    lookupHolder(ProfileProvider).setDescription(description);
+    renderInStack({ AccountInfoPage });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(valueOf('Description')).toBe(shown);
+  });
+
+  it('shows empty user name, e-mail and phone as empty values', async () => {
+    renderInStack({ AccountInfoPage });
+    await screen.findByText('Account Info');
+    expect([valueOf('Username'), valueOf('Email'), valueOf('Phone')]).toEqual(['', '', '']);
+  });
+
+  it('redraws when the profile changes while it is open', async () => {
+    const profile = lookupHolder(ProfileProvider);
+    profile.setUserProfile('', 'abebe@example.et', 'p.jpg', 'abebe.k', '+251911000111', 'Plumber');
+    renderInStack({ AccountInfoPage });
+    expect(await screen.findByText('abebe.k')).toBeTruthy();
+    expect(screen.getByText('+251911000111')).toBeTruthy();
+    act(() => profile.setDescription('Fixes taps'));
+    expect(screen.getByText('Fixes taps')).toBeTruthy();
+    expect(screen.queryByText('No description available')).toBeNull();
+  });
+});

@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { useScale } from '../ui/scale';
+
+/** A top bar with a back arrow, a title and an optional action at its right. */
+export function BackTopBar({
+  title,
+  onBack,
+  right,
+}: {
+  title: string;
+  onBack: () => void;
+  right?: ReactNode;
+}) {
+  const scale = useScale();
+  return (
+    <View style={[styles.bar, { height: scale.h(55) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[appstyle(18, Colours.black, 600), styles.title]}
+      >
+        {title}
+      </Text>
+      {right ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: Colours.white,
+  },
+  back: { padding: 8 },
+  title: { flex: 1, marginLeft: 8 },
+});

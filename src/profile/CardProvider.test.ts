@@ -1,0 +1,267 @@
+import { FakeFinanceServer } from '../../test/fakeFinanceServer';
+import { fakeStores } from '../../test/fakeStorage';
+import { capturedLog, registerSecret } from '../../test/logCapture';
+import { apiBaseUrl } from '../config/settings';
+import { setFetch, type FetchLike } from '../platform/http';
+import { Global } from '../session/Global';
+import { overlays } from '../ui/overlays';
+import { CardProvider } from './CardProvider';
+import { PaymentController } from './PaymentController';
+
+const tokenA = 'tok-provider-A-9001';
+const tokenB = 'tok-provider-B-4242';
+
+let server: FakeFinanceServer;
+let restoreFetch: FetchLike;
+/** Highest number of overlays up while a request was on its way. */
+let overlayDuringRequest: number[];
+
+function provider(): CardProvider {
+  return new CardProvider(
+    new PaymentController(() => Global.storageService.getUserToken(), 'http://api.test'),
+  );
+}
+
+function list(cards: CardProvider) {
+  return cards.cards.map((card) => ({ ...card }));
+}
+
+beforeEach(async () => {
+  registerSecret(tokenA);
+  registerSecret(tokenB);
+  server = new FakeFinanceServer();
+  server.addProvider(tokenA, [
+    { _id: 'acc-1', paymentMethod: 'CBE', description: '1000123456789' },
+    { _id: 'acc-2', paymentMethod: 'Awash Bank', description: '0132 4455' },
+  ]);
+  overlayDuringRequest = [];
+  restoreFetch = setFetch((url, init) => {
+    overlayDuringRequest.push(overlays.loadingCount);
+    return server.fetch(url, init);
+  });
+  overlays.reset();
+  await Global.init(fakeStores({}, tokenA).backends);
+});
+
+afterEach(() => {
+  setFetch(restoreFetch);
+  Global.resetForTests();
+  overlays.reset();
+});
+
+describe('CardProvider.fetchCards', () => {
+  it('lists the accounts in the server order and notifies once', async () => {
+    const cards = provider();
+    let notified = 0;
+    cards.addListener(() => (notified += 1));
+    await cards.fetchCards();
+    expect(list(cards)).toEqual([
+      { id: 'acc-1', paymentMethod: 'CBE', description: '1000123456789' },
+      { id: 'acc-2', paymentMethod: 'Awash Bank', description: '0132 4455' },
+    ]);
+    expect(notified).toBe(1);
+    expect(server.requests).toEqual([`GET /finance as ${tokenA}`]);
+    expect(overlayDuringRequest).toEqual([0]);
+  });
+
+  it.each<
+    [string, Record<string, unknown>, { id: string; paymentMethod: string; description: string }]
+  >([
+    [
+      'a missing "description"',
+      { _id: 'a', paymentMethod: 'Dashen' },
+      { id: 'a', paymentMethod: 'Dashen', description: 'null' },
+    ],
+    [
+      'a null bank name',
+      { _id: 'a', paymentMethod: null, description: '12' },
+      { id: 'a', paymentMethod: 'null', description: '12' },
+    ],
+    [
+      'numbers',
+      { _id: 7, paymentMethod: 'Abyssinia', description: 100200300 },
+      { id: '7', paymentMethod: 'Abyssinia', description: '100200300' },
+    ],
+    ['no members at all', {}, { id: 'null', paymentMethod: 'null', description: 'null' }],
+  ])('reads an item with %s as texts', async (_name, item, expected) => {
+    server.addProvider(tokenA, [item]);
+    const cards = provider();
+    await cards.fetchCards();
+    expect(list(cards)).toEqual([expected]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refused status', () => server.failNext('GET', 500), 'Exception: Failed to load cards'],
+    [
+      'an answer that is not a list',
+      () => (server.listBody = '{"data":[]}'),
+      'Exception: Payout accounts: the answer is not a list',
+    ],
+    [
+      'a list holding a text',
+      () => (server.listBody = '["acc-1"]'),
+      'Exception: Payout accounts: item 0 is not an object',
+    ],
+    ['an answer that is not JSON', () => (server.listBody = '<html>'), 'SyntaxError'],
+  ])('keeps the old list without notifying on %s', async (_name, breakIt, message) => {
+    const cards = provider();
+    await cards.fetchCards();
+    breakIt();
+    let notified = 0;
+    cards.addListener(() => (notified += 1));
+    const failure = await cards.fetchCards().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(String(failure)).toContain(message);
+    expect(list(cards).map((card) => card.id)).toEqual(['acc-1', 'acc-2']);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('CardProvider add, edit and delete', () => {
+  it('adds an account behind the overlay, logs the reply and refreshes', async () => {
+    const cards = provider();
+    await cards.addCard('Dashen Bank', '5566');
+    expect(server.requests).toEqual([
+      `POST /finance/add as ${tokenA}`,
+      `GET /finance as ${tokenA}`,
+    ]);
+    expect(server.bodies).toEqual([{ paymentMethod: 'Dashen Bank', description: '5566' }]);
+    expect(overlayDuringRequest).toEqual([1, 0]);
+    expect(overlays.loadingCount).toBe(0);
+    expect(list(cards).map((card) => card.paymentMethod)).toEqual([
+      'CBE',
+      'Awash Bank',
+      'Dashen Bank',
+    ]);
+    const logged = capturedLog.find((line) => line.startsWith('the response is '));
+    expect(logged).toMatch(/^the response is !{25} \{"message":"Added"/);
+  });
+
+  it('edits an account by its own id with both values and refreshes', async () => {
+    const cards = provider();
+    await cards.editCard('acc-2', 'Awash Bank', '9999');
+    expect(server.requests).toEqual([
+      `PUT /finance/edit/acc-2 as ${tokenA}`,
+      `GET /finance as ${tokenA}`,
+    ]);
+    expect(server.bodies).toEqual([{ paymentMethod: 'Awash Bank', description: '9999' }]);
+    expect(overlayDuringRequest).toEqual([1, 0]);
+    expect(list(cards)[1]).toEqual({
+      id: 'acc-2',
+      paymentMethod: 'Awash Bank',
+      description: '9999',
+    });
+  });
+
+  it('deleting the last accounts leaves an empty list after the refresh', async () => {
+    const cards = provider();
+    await cards.deleteCard('acc-1');
+    await cards.deleteCard('acc-2');
+    expect(server.requests).toEqual([
+      `DELETE /finance/delete/acc-1 as ${tokenA}`,
+      `GET /finance as ${tokenA}`,
+      `DELETE /finance/delete/acc-2 as ${tokenA}`,
+      `GET /finance as ${tokenA}`,
+    ]);
+    expect(cards.cards).toEqual([]);
+  });
+
+  it('keeps an id from changing the path it is sent to', async () => {
+    const cards = provider();
+    await cards.deleteCard('../../serviceProviders/x?y=1').catch(() => undefined);
+    expect(server.requests[0]).toBe(
+      `DELETE /finance/delete/..%2F..%2FserviceProviders%2Fx%3Fy%3D1 as ${tokenA}`,
+    );
+  });
+
+  it.each<[string, 'POST' | 'PUT' | 'DELETE', (cards: CardProvider) => Promise<void>, string]>([
+    ['add', 'POST', (cards) => cards.addCard('X', '1'), 'Exception: Failed to add card'],
+    ['edit', 'PUT', (cards) => cards.editCard('acc-1', 'X', '1'), 'Exception: Failed to edit card'],
+    ['delete', 'DELETE', (cards) => cards.deleteCard('acc-1'), 'Exception: Failed to delete card'],
+  ])(
+    'a refused %s skips the refresh and dismisses the overlay',
+    async (_name, method, run, text) => {
+      const cards = provider();
+      await cards.fetchCards();
+      server.requests.length = 0;
+      server.failNext(method, 500);
+      let notified = 0;
+      cards.addListener(() => (notified += 1));
+      const failure = await run(cards).then(
+        () => null,
+        (error: unknown) => String(error),
+      );
+      expect(failure).toBe(text);
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].startsWith(method)).toBe(true);
+      expect(notified).toBe(0);
+      expect(overlays.loadingCount).toBe(0);
+      expect(list(cards).map((card) => card.id)).toEqual(['acc-1', 'acc-2']);
+    },
+  );
+
+  it('still logs the add reply when the server refuses it', async () => {
+    server.failNext('POST', 422);
+    await provider()
+      .addCard('X', '1')
+      .catch(() => undefined);
+    expect(capturedLog).toContain(
+      'the response is !!!!!!!!!!!!!!!!!!!!!!!!! {"message":"Server error"}',
+    );
+  });
+
+  it('dismisses the overlay when no reply comes', async () => {
+    setFetch(() => Promise.reject(new TypeError('Network request failed')));
+    const failure = await provider()
+      .addCard('X', '1')
+      .then(
+        () => null,
+        (error: unknown) => String(error),
+      );
+    expect(failure).toBe('TypeError: Network request failed');
+    expect(overlays.loadingCount).toBe(0);
+  });
+});
+
+describe('the session token of the payout requests', () => {
+  it('follows a sign-out and a sign-in as another provider in the same run', async () => {
+    // The app-wide holder as start-up makes it, talking to the configured server.
+    server = new FakeFinanceServer(apiBaseUrl);
+    server.addProvider(tokenA, [{ _id: 'a-1', paymentMethod: 'CBE', description: '10' }]);
+    server.addProvider(tokenB, [{ _id: 'b-1', paymentMethod: 'Bunna Bank', description: '77' }]);
+    const cards = new CardProvider();
+    await cards.fetchCards();
+    expect(list(cards).map((card) => card.id)).toEqual(['a-1']);
+
+    await Global.storageService.remove('user_token_key');
+    await Global.storageService.setString('user_token_key', tokenB);
+    await cards.fetchCards();
+    await cards.addCard('Zemen Bank', '31');
+    await cards.deleteCard('b-1');
+
+    expect(list(cards).map((card) => card.paymentMethod)).toEqual(['Zemen Bank']);
+    expect(server.requests).toEqual([
+      `GET /finance as ${tokenA}`,
+      `GET /finance as ${tokenB}`,
+      `POST /finance/add as ${tokenB}`,
+      `GET /finance as ${tokenB}`,
+      `DELETE /finance/delete/b-1 as ${tokenB}`,
+      `GET /finance as ${tokenB}`,
+    ]);
+    expect(server.accountsOf(tokenA)).toEqual([
+      { _id: 'a-1', paymentMethod: 'CBE', description: '10' },
+    ]);
+  });
+
+  it('sends "Bearer " alone while nobody is signed in', async () => {
+    Global.resetForTests();
+    await Global.init(fakeStores().backends);
+    const failure = await provider()
+      .fetchCards()
+      .catch((error: unknown) => String(error));
+    expect(failure).toBe('Exception: Failed to load cards');
+    expect(server.requests).toEqual(['GET /finance as (none)']);
+  });
+});

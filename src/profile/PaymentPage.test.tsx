@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeFinanceServer } from '../../test/fakeFinanceServer';
+import { fakeStores } from '../../test/fakeStorage';
+import { capturedLog, registerSecret } from '../../test/logCapture';
+import { currentRoute, renderInStack } from '../../test/renderInStack';
+import { registerHolders } from '../app/holders';
+import { apiBaseUrl } from '../config/settings';
+import { setFetch, type FetchLike } from '../platform/http';
+import { Global } from '../session/Global';
+import { clearHoldersForTests } from '../state/registry';
+import { overlays } from '../ui/overlays';
+import { AddCardPage } from './AddCardPage';
+import { PaymentPage } from './PaymentPage';
+
+const token = 'tok-payments-3107';
+let server: FakeFinanceServer;
+let restoreFetch: FetchLike;
+
+beforeEach(async () => {
+  registerSecret(token);
+  clearHoldersForTests();
+  registerHolders();
+  overlays.reset();
+  server = new FakeFinanceServer(apiBaseUrl);
+  restoreFetch = setFetch(server.fetch);
+  await Global.init(fakeStores({}, token).backends);
+});
+
+afterEach(() => {
+  setFetch(restoreFetch);
+  Global.resetForTests();
+  overlays.reset();
+});
+
+function openPayments() {
+  renderInStack({ PaymentPage, AddCardPage });
+}
+
+async function fillForm(bank: string, account: string) {
+  await screen.findByText('Please enter your bank account details');
+  fireEvent.changeText(screen.getByLabelText('Bank Name'), bank);
+  fireEvent.changeText(screen.getByLabelText('Account Number'), account);
+}
+
+async function pressSave() {
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+}
+
+describe('PaymentPage', () => {
+  it('adds, edits and deletes an account, refreshing after each', async () => {
+    server.addProvider(token, []);
+    openPayments();
+    expect(await screen.findByText('No payment methods added yet')).toBeTruthy();
+    expect(screen.getByText('Tap + to add your first payment method')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add payment method' }));
+    await fillForm('Dashen Bank', '0055 6677');
+    await pressSave();
+    expect(await screen.findByText('Bank: Dashen Bank')).toBeTruthy();
+    expect(screen.getByText('Account: 0055 6677')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add New Card' })).toBeTruthy();
+    expect(currentRoute().name).toBe('PaymentPage');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Dashen Bank' }));
+    await screen.findByText('Please enter your bank account details');
+    expect(screen.getByLabelText('Bank Name').props.value).toBe('Dashen Bank');
+    expect(screen.getByLabelText('Account Number').props.value).toBe('0055 6677');
+    fireEvent.changeText(screen.getByLabelText('Account Number'), '9999');
+    await pressSave();
+    expect(await screen.findByText('Account: 9999')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Dashen Bank' }));
+    expect(await screen.findByText('No payment methods added yet')).toBeTruthy();
+
+    expect(server.requests).toEqual([
+      `GET /finance as ${token}`,
+      `POST /finance/add as ${token}`,
+      `GET /finance as ${token}`,
+      `PUT /finance/edit/acc-100 as ${token}`,
+      `GET /finance as ${token}`,
+      `DELETE /finance/delete/acc-100 as ${token}`,
+      `GET /finance as ${token}`,
+    ]);
+    expect(server.bodies).toEqual([
+      { paymentMethod: 'Dashen Bank', description: '0055 6677' },
+      { paymentMethod: 'Dashen Bank', description: '9999' },
+    ]);
+    expect(overlays.loadingCount).toBe(0);
+  });
+
+  it('keeps the form open with both messages when Save finds empty fields', async () => {
+    server.addProvider(token, []);
+    openPayments();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add payment method' }));
+    await screen.findByText('Please enter your bank account details');
+    expect(screen.queryByText('Please enter bank name')).toBeNull();
+    await pressSave();
+    expect(screen.getByText('Please enter bank name')).toBeTruthy();
+    expect(screen.getByText('Please enter account number')).toBeTruthy();
+    expect(currentRoute().name).toBe('AddCardPage');
+    expect(server.requests).toEqual([`GET /finance as ${token}`]);
+  });
+
+  it('sends nothing when the form is closed with the back arrow after typing', async () => {
+    server.addProvider(token, [{ _id: 'a1', paymentMethod: 'CBE', description: '1' }]);
+    openPayments();
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit CBE' }));
+    await fillForm('Other', '2');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRoute().name).toBe('PaymentPage'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(server.requests).toEqual([`GET /finance as ${token}`]);
+    expect(screen.getByText('Bank: CBE')).toBeTruthy();
+  });
+
+  it('shows "null" for a missing account number', async () => {
+    server.addProvider(token, [{ _id: 'a1', paymentMethod: 'Awash Bank' }]);
+    openPayments();
+    expect(await screen.findByText('Bank: Awash Bank')).toBeTruthy();
+    expect(screen.getByText('Account: null')).toBeTruthy();
+  });
+
+  it('shows nothing to the provider when a request fails, and keeps the list', async () => {
+    server.addProvider(token, [{ _id: 'a1', paymentMethod: 'CBE', description: '1' }]);
+    openPayments();
+    await screen.findByText('Bank: CBE');
+    server.failNext('DELETE', 500);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete CBE' }));
+    await waitFor(() => expect(capturedLog).toContain('Exception: Failed to delete card'));
+    expect(screen.getByText('Bank: CBE')).toBeTruthy();
+    expect(server.requests).toEqual([
+      `GET /finance as ${token}`,
+      `DELETE /finance/delete/a1 as ${token}`,
+    ]);
+    expect(overlays.loadingCount).toBe(0);
+    expect(overlays.notice).toBeNull();
+    expect(overlays.snackbar).toBeNull();
+  });
+
+  it('shows the empty state when the first fetch fails', async () => {
+    server.addProvider(token, [{ _id: 'a1', paymentMethod: 'CBE', description: '1' }]);
+    server.failNext('GET', 503);
+    openPayments();
+    expect(await screen.findByText('No payment methods added yet')).toBeTruthy();
+    expect(capturedLog).toContain('Exception: Failed to load cards');
+    expect(overlays.snackbar).toBeNull();
+  });
+});

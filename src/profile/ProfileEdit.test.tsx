@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeStores } from '../../test/fakeStorage';
+import { capturedLog, registerSecret } from '../../test/logCapture';
+import { currentRoute, renderInStack } from '../../test/renderInStack';
+import { registerHolders } from '../app/holders';
+import { setFetch, type FetchLike } from '../platform/http';
+import { Global } from '../session/Global';
+import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { pushRoute } from '../ui/navigation';
+import { overlays } from '../ui/overlays';
+import { ProfileEdit } from './ProfileEdit';
+import { ProfileProvider } from './ProfileProvider';
+
+// The phone's picker: permissions already granted, the camera hands back one photo.
+jest.mock('expo-image-picker', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    CameraType: { back: 'back', front: 'front' },
+    getCameraPermissionsAsync: async () => granted,
+    getMediaLibraryPermissionsAsync: async () => granted,
+    requestCameraPermissionsAsync: async () => granted,
+    requestMediaLibraryPermissionsAsync: async () => granted,
+    launchCameraAsync: async () => ({
+      canceled: false,
+      assets: [
+        {
+          uri: 'file:///cache/ImagePicker/shot-1.jpg',
+          fileName: 'shot-1.jpg',
+          mimeType: 'image/jpeg',
+        },
+      ],
+    }),
+    launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
+  };
+});
+
+const token = 'tok-edit-5150';
+
+function ProfileScreen() {
+  return <Text>Profile screen</Text>;
+}
+
+interface Sent {
+  fields: [string, string][];
+}
+
+/** Holds the reply back until the test releases it. */
+function slowServer(reply: string) {
+  const sent: Sent[] = [];
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const fake: FetchLike = async (_url, init) => {
+    const fields: [string, string][] = [];
+    for (const [name, value] of (init?.body as FormData).entries()) {
+      if (typeof value === 'string') fields.push([name, value]);
+    }
+    sent.push({ fields });
+    await gate;
+    return new Response(reply, { status: 201 });
+  };
+  setFetch(fake);
+  return { sent, release };
+}
+
+let restoreFetch: FetchLike;
+
+beforeEach(async () => {
+  registerSecret(token);
+  clearHoldersForTests();
+  registerHolders();
+  overlays.reset();
+  restoreFetch = setFetch(() => Promise.reject(new Error('nothing should be sent')));
+  await Global.init(fakeStores({}, token).backends);
+});
+
+afterEach(() => {
+  setFetch(restoreFetch);
+  Global.resetForTests();
+  overlays.reset();
+});
+
+async function openEditor() {
+  renderInStack({ mainscreen: ProfileScreen, ProfileEdit });
+  await screen.findByText('Profile screen');
+  act(() => pushRoute('ProfileEdit'));
+  await screen.findByText('Personal Information');
+}
+
+describe('ProfileEdit', () => {
+  it('shows the field messages only when Save is pressed, and then sends nothing', async () => {
+    await openEditor();
+    expect(screen.queryByText('Please enter first name')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');
+    expect(screen.queryByText('Please enter first name')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Please enter first name')).toBeTruthy();
+    expect(screen.queryByText('Please enter last name')).toBeNull();
+    expect(currentRoute().name).toBe('ProfileEdit');
+    expect(overlays.loadingCount).toBe(0);
+  });
+
+  it('closes at once on a valid Save while the overlay stays up until the reply', async () => {
+    const server = slowServer(
+      JSON.stringify({
+        profile: { profile: 'p.jpg', description: '', firstName: ' ', lastName: ' ' },
+      }),
+    );
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('First Name'), ' ');
+    fireEvent.changeText(screen.getByLabelText('Last Name'), ' ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+    expect(currentRoute().name).toBe('mainscreen');
+    expect(overlays.loadingCount).toBe(1);
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(server.sent[0].fields).toEqual([
+      ['firstName', ' '],
+      ['lastName', ' '],
+      ['description', ''],
+    ]);
+
+    await act(async () => {
+      server.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(overlays.loadingCount).toBe(0));
+    expect(lookupHolder(ProfileProvider).profile).toBe('p.jpg');
+  });
+
+  it('starts from the holder once and keeps typed text when the holder changes', async () => {
+    const profile = lookupHolder(ProfileProvider);
+    profile.setFirstName('Abebe');
+    profile.setLastName('Kebede');
+    profile.setDescription('Taps');
+    await openEditor();
+    expect(screen.getByLabelText('First Name').props.value).toBe('Abebe');
+    expect(screen.getByLabelText('Description').props.value).toBe('Taps');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Taps and pipes');
+    act(() => profile.setDescription('From elsewhere'));
+    expect(screen.getByLabelText('Description').props.value).toBe('Taps and pipes');
+  });
+
+  it('takes a picture through the sheet, shows it, and sends it on Save', async () => {
+    const server = slowServer(
+      JSON.stringify({ profile: { profile: 'shot.jpg', firstName: 'A', lastName: 'B' } }),
+    );
+    await openEditor();
+    expect(screen.queryByLabelText('Chosen picture')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    expect(await screen.findByText('Change profile picture')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Take a picture' }));
+    expect(await screen.findByLabelText('Chosen picture')).toBeTruthy();
+    // The sheet stays until it is dismissed.
+    expect(screen.getByRole('button', { name: 'Select Image' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close picture choices' }));
+    expect(screen.queryByRole('button', { name: 'Select Image' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'A');
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'B');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(capturedLog).toContain('Profile image path is: file:///cache/ImagePicker/shot-1.jpg');
+    await act(async () => {
+      server.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(overlays.loadingCount).toBe(0));
+  });
+
+  it('leaves the screen as it was when the library is cancelled', async () => {
+    await openEditor();
+    fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Image' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByLabelText('Chosen picture')).toBeNull();
+  });
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeStores } from '../../test/fakeStorage';
+import { capturedLog } from '../../test/logCapture';
+import { currentRoute, renderInStack } from '../../test/renderInStack';
+import { registerHolders } from '../app/holders';
+import { LocalString } from '../app/LocalString';
+import { apiBaseUrl } from '../config/settings';
+import { Global } from '../session/Global';
+import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { installTranslations } from '../ui/translate';
+import { ProfilePage } from './ProfilePage';
+import { ProfileProvider } from './ProfileProvider';
+import { profileTitleSize } from './profileTitleSize';
+
+const record = {
+  _id: 'sp-1',
+  username: 'abebe.k',
+  email: 'abebe@example.et',
+  phone: '+251911000111',
+  serviceType: 'Plumber',
+  profile: 'in-record.jpg',
+  userToken: '',
+  walletBalance: 1250,
+};
+
+function pictureUri(): unknown {
+  const source = screen.getByTestId('profile-picture').props.source as { uri: string }[];
+  return source.map((entry) => entry.uri).join(' ');
+}
+
+function Stub() {
+  return <Text>Opened</Text>;
+}
+
+const signedIn = {
+  userId: 'sp-1',
+  'sp-1': JSON.stringify(record),
+  user_pofile_key: 'me.jpg',
+  description: 'Pipes and taps',
+};
+
+async function openProfile(values: Record<string, string>) {
+  await Global.init(fakeStores(values).backends);
+  renderInStack({
+    mainscreen: ProfilePage,
+    AccountInfoPage: Stub,
+    OrdersPage: Stub,
+    PaymentPage: Stub,
+    ProfileEdit: Stub,
+  });
+}
+
+beforeEach(() => {
+  clearHoldersForTests();
+  registerHolders();
+  installTranslations(LocalString.keys, 'en_US', 'en_US');
+});
+
+afterEach(() => Global.resetForTests());
+
+describe('ProfilePage', () => {
+  it('shows the stored provider, picture and translated menu', async () => {
+    await openProfile(signedIn);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('abebe.k')).toBeTruthy();
+    expect(screen.getByText('abebe@example.et')).toBeTruthy();
+    expect(pictureUri()).toBe(`${apiBaseUrl}/uploads/profile/me.jpg`);
+    expect(screen.getByTestId('profile-picture-shimmer')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Edit profile',
+      'Profile Info',
+      'Location',
+      'Order',
+      'Payment',
+    ]);
+    expect(capturedLog).toContain('my image ########################### me.jpg');
+  });
+
+  it('writes the picture line with 27 "#" on every drawing', async () => {
+    await openProfile(signedIn);
+    await screen.findByText('abebe.k');
+    const lines = capturedLog.filter((line) => line.startsWith('my image '));
+    expect(lines.length).toBeGreaterThanOrEqual(2);
+    expect(lines[0]).toBe(`my image ${'#'.repeat(27)} `);
+    expect(lines[lines.length - 1]).toBe(`my image ${'#'.repeat(27)} me.jpg`);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['Profile Info', 'AccountInfoPage', undefined],
+    ['Order', 'OrdersPage', { serviceType: 'Plumber' }],
+    ['Payment', 'PaymentPage', undefined],
+    ['Edit profile', 'ProfileEdit', undefined],
+  ])('"%s" opens %s on top', async (row, route, params) => {
+    await openProfile(signedIn);
+    await screen.findByText('abebe.k');
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(await screen.findByText('Opened')).toBeTruthy();
+    expect(currentRoute()).toEqual({ name: route, params });
+  });
+
+  it('does nothing on "Location"', async () => {
+    await openProfile(signedIn);
+    await screen.findByText('abebe.k');
+    fireEvent.press(screen.getByRole('button', { name: 'Location' }));
+    expect(currentRoute().name).toBe('mainscreen');
+  });
+
+  it('keeps the menu after a failed load and puts the error in the description', async () => {
+    await openProfile({ userId: 'sp-1', 'sp-1': '{not json' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Order' }));
+    await screen.findByText('Opened');
+    expect(currentRoute().params).toEqual({ serviceType: '' });
+    expect(lookupHolder(ProfileProvider).description).toBe(
+      'An error occurred: Exception: Sign-in record is not valid JSON',
+    );
+  });
+
+  it('falls back to the person disc when the picture cannot be loaded', async () => {
+    await openProfile(signedIn);
+    await screen.findByText('abebe.k');
+    fireEvent(screen.getByTestId('profile-picture'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('profile-picture-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('profile-picture-shimmer')).toBeNull();
+  });
+
+  it('asks for the folder itself when no picture name is stored', async () => {
+    await openProfile({ ...signedIn, user_pofile_key: '' });
+    await screen.findByText('abebe.k');
+    expect(pictureUri()).toBe(`${apiBaseUrl}/uploads/profile/`);
+  });
+
+  it('shows a new picture at once after a profile update in the same run', async () => {
+    await openProfile(signedIn);
+    await screen.findByText('abebe.k');
+    act(() => lookupHolder(ProfileProvider).setImage('fresh.png'));
+    expect(pictureUri()).toBe(`${apiBaseUrl}/uploads/profile/fresh.png`);
+  });
+});
+
+describe('profile title size', () => {
+  it.each<[number, number, number]>([
+    [375, 812, 18],
+    [812, 375, 11],
+    [500, 900, 18],
+    [900, 500, 11],
+    [768, 1024, 14],
+    [1024, 768, 15],
+    [501, 501, 14],
+  ])('%d x %d gives %d', (width, height, size) => {
+    expect(profileTitleSize(width, height)).toBe(size);
+  });
+});

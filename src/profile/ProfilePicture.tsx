@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NetworkImage } from '../ui/NetworkImage';
+import { profilePictureUrl } from './profilePictureUrl';
+import { ProfileColours } from './profileColours';
+import { ShimmerDisc } from './ShimmerDisc';
+
+/** The provider's picture in a brown ring: a shimmer while loading, a person when it fails. */
+export function ProfilePicture({ fileName, radius = 50 }: { fileName: string; radius?: number }) {
+  const size = radius * 2;
+  return (
+    <View style={[styles.ring, { borderRadius: radius + 4 }]}>
+      <NetworkImage
+        uri={profilePictureUrl(fileName)}
+        accessibilityLabel="Profile picture"
+        testID="profile-picture"
+        fallbackIcon="person"
+        fallbackIconSize={50}
+        placeholder={<ShimmerDisc size={size} />}
+        style={{ width: size, height: size, borderRadius: radius }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { padding: 3, borderWidth: 2, borderColor: ProfileColours.brown },
+});

@@ -1,0 +1,130 @@
+import { fakeStores } from '../../test/fakeStorage';
+import { Global } from '../session/Global';
+import { fetchUserProfile, type QueueTask } from './fetchUserProfile';
+import { ProfileProvider } from './ProfileProvider';
+
+const record = {
+  _id: 'sp-1',
+  username: 'abebe.k',
+  email: 'abebe@example.et',
+  phone: '+251911000111',
+  serviceType: 'Plumber',
+  profile: 'old-in-record.jpg',
+  userToken: '',
+  walletBalance: 1250,
+};
+
+/** Holds queued tasks until the test lets the "frame" pass. */
+function frameQueue() {
+  const tasks: (() => void)[] = [];
+  const queue: QueueTask = (task) => {
+    tasks.push(task);
+  };
+  const flush = () => {
+    for (const task of tasks.splice(0)) task();
+  };
+  return { queue, flush, pending: () => tasks.length };
+}
+
+function snapshot(provider: ProfileProvider) {
+  return {
+    description: provider.description,
+    email: provider.email,
+    profile: provider.profile,
+    username: provider.username,
+    phone: provider.phone,
+    serviceType: provider.serviceType,
+  };
+}
+
+afterEach(() => Global.resetForTests());
+
+describe('fetchUserProfile', () => {
+  it('fills the holder from the stored record, picture name and description after the frame', async () => {
+    await Global.init(
+      fakeStores({
+        userId: 'sp-1',
+        'sp-1': JSON.stringify(record),
+        description: 'Pipes and taps',
+        user_pofile_key: 'me.jpg',
+      }).backends,
+    );
+    const provider = new ProfileProvider();
+    const frame = frameQueue();
+    await fetchUserProfile(Global.storageService, provider, frame.queue);
+    // Nothing changes while the current frame is being drawn.
+    expect(provider.username).toBe('');
+    expect(frame.pending()).toBe(1);
+    frame.flush();
+    expect(snapshot(provider)).toEqual({
+      description: 'Pipes and taps',
+      email: 'abebe@example.et',
+      profile: 'me.jpg',
+      username: 'abebe.k',
+      phone: '+251911000111',
+      serviceType: 'Plumber',
+    });
+  });
+
+  it('leaves the description empty when none was ever saved', async () => {
+    await Global.init(fakeStores({ userId: 'sp-1', 'sp-1': JSON.stringify(record) }).backends);
+    const provider = new ProfileProvider();
+    provider.setDescription('from before');
+    const frame = frameQueue();
+    await fetchUserProfile(Global.storageService, provider, frame.queue);
+    frame.flush();
+    expect(provider.description).toBe('');
+    expect(provider.profile).toBe('');
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['no user id and no record', {}, /^An error occurred: Exception: .*not valid JSON/],
+    ['a record that is not JSON', { userId: 'sp-1', 'sp-1': '{oops' }, /not valid JSON/],
+    [
+      'a record without "phone"',
+      { userId: 'sp-1', 'sp-1': JSON.stringify({ ...record, phone: undefined }) },
+      /^An error occurred: Exception: Bad sign-in record: "phone"/,
+    ],
+    [
+      'a record with a number for "email"',
+      { userId: 'sp-1', 'sp-1': JSON.stringify({ ...record, email: 5 }) },
+      /"email"/,
+    ],
+  ])('on %s puts the error in the description and keeps the rest', async (_name, values, text) => {
+    await Global.init(fakeStores(values).backends);
+    const provider = new ProfileProvider();
+    provider.setUserProfile('d', 'earlier@example.et', 'earlier.jpg', 'earlier', '0911', 'Painter');
+    const frame = frameQueue();
+    await expect(
+      fetchUserProfile(Global.storageService, provider, frame.queue),
+    ).resolves.toBeUndefined();
+    frame.flush();
+    expect(provider.description).toMatch(text);
+    expect(provider.description.startsWith('An error occurred: ')).toBe(true);
+    expect({ ...snapshot(provider), description: '' }).toEqual({
+      description: '',
+      email: 'earlier@example.et',
+      profile: 'earlier.jpg',
+      username: 'earlier',
+      phone: '0911',
+      serviceType: 'Painter',
+    });
+  });
+});
+
+describe('ProfileProvider', () => {
+  it('notifies once per setter call, setUserProfile included', () => {
+    const provider = new ProfileProvider();
+    let calls = 0;
+    provider.addListener(() => (calls += 1));
+    provider.setUserProfile('d', 'e', 'p', 'u', 'ph', 's');
+    provider.setImage('x.jpg');
+    provider.setDescription('y');
+    provider.setFirstName('F');
+    provider.setLastName('L');
+    expect(calls).toBe(5);
+    expect([provider.profile, provider.description, provider.firstName, provider.lastName]).toEqual(
+      ['x.jpg', 'y', 'F', 'L'],
+    );
+  });
+});

@@ -1,0 +1,44 @@
+// Loads the stored sign-in record, description and picture name into the profile holder.
+// Nothing is asked of the server.
+import { errorText } from '../config/errorText';
+import { loginResponseFromJson } from '../session/LoginResponse';
+import type { StorageService } from '../session/StorageService';
+import { StorageKeys } from '../session/storageKeys';
+import type { ProfileProvider } from './ProfileProvider';
+
+/** Runs a task just after the current drawing step, never during it. */
+export type QueueTask = (task: () => void) => void;
+
+export const afterDrawing: QueueTask = (task) => {
+  requestAnimationFrame(() => task());
+};
+
+/** Always completes normally; a record that cannot be read shows up as the description. */
+export async function fetchUserProfile(
+  storage: StorageService,
+  provider: ProfileProvider,
+  queue: QueueTask = afterDrawing,
+): Promise<void> {
+  try {
+    const userId = storage.getString(StorageKeys.userId);
+    const recordText = storage.getString(userId);
+    const description = storage.getString(StorageKeys.description);
+    const picture = storage.getString(StorageKeys.profilePicture);
+    const record = loginResponseFromJson(recordText);
+    queue(() => {
+      provider.setUserProfile(
+        description,
+        record.email,
+        picture,
+        record.username,
+        record.phone,
+        record.serviceType,
+      );
+    });
+  } catch (error) {
+    const text = errorText(error);
+    queue(() => {
+      provider.setDescription(`An error occurred: ${text}`);
+    });
+  }
+}

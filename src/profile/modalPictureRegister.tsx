@@ -1,0 +1,115 @@
+import { useMemo } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { useScale } from '../ui/scale';
+
+export interface PictureSheetActions {
+  onSelectImage: () => void;
+  onTakePicture: () => void;
+}
+
+/** The screen that draws the chooser sheet. */
+export interface PictureSheetHost {
+  openPictureSheet(actions: PictureSheetActions): void;
+}
+
+/** Opens the chooser: the first action for "Select Image", the second for "Take a picture". */
+export function modalPictureRegister(
+  host: PictureSheetHost,
+  onSelectImage: () => void,
+  onTakePicture: () => void,
+): void {
+  host.openPictureSheet({ onSelectImage, onTakePicture });
+}
+
+const dragToClose = 40;
+
+/** The sheet stays open after a row is tapped, until dismissed outside it or dragged down. */
+export function PictureChooserSheet({
+  actions,
+  onDismiss,
+}: {
+  actions: PictureSheetActions | null;
+  onDismiss: () => void;
+}) {
+  const scale = useScale();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 6,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > dragToClose) onDismiss();
+        },
+      }),
+    [onDismiss],
+  );
+  return (
+    <Modal visible={actions !== null} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close picture choices"
+          style={styles.backdrop}
+          onPress={onDismiss}
+        />
+        <View {...drag.panHandlers} style={[styles.sheet, { height: scale.h(160) }]}>
+          <View style={styles.handle} />
+          <Text style={[appstyle(16, Colours.black, 600), styles.title]}>
+            Change profile picture
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Select Image"
+            onPress={actions?.onSelectImage}
+            style={[styles.row, { height: scale.h(50) }]}
+          >
+            <Text style={appstyle(15, Colours.darkGrey, 400)}>Select Image</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Take a picture"
+            onPress={actions?.onTakePicture}
+            style={[styles.row, { height: scale.h(50) }]}
+          >
+            <Text style={appstyle(15, Colours.darkGrey, 400)}>Take a picture</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  sheet: {
+    backgroundColor: Colours.white,
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colours.lightGrey,
+  },
+  title: { marginTop: 8, marginBottom: 4 },
+  row: { width: '100%', justifyContent: 'center' },
+});
