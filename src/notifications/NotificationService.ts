@@ -1,12 +1,164 @@
-// The one notification service of the app.
+// The one notification service of the app: the two channels, every notification the app
+// posts, and the start-up listener set. Screens call it and stay free of platform details.
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import {
+  localNotifications,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationAction,
+  type NotificationChannelSpec,
+  type NotificationListenerSet,
+  type NotificationPayload,
+  type NotificationSeen,
+} from '../platform/localNotifications';
+import { notificationId } from './notificationId';
+
+export const jobChannel: NotificationChannelSpec = {
+  key: 'job_notifications',
+  name: 'Job Notifications',
+  description: 'Notifications for new job postings',
+  importance: 'max',
+  defaultColor: '#0000FF',
+  ledColor: '#0000FF',
+  enableLights: true,
+  criticalAlerts: true,
+};
+
+export const basicChannel: NotificationChannelSpec = {
+  key: 'basic_channel',
+  name: 'Basic Notifications',
+  description: 'You Have Job Request From The Call Center',
+  importance: 'high',
+};
+
+export const jobNotificationTitle = 'New Job Available! 🔔';
+export const lowBalanceNotificationId = 1;
+export const lowBalanceTitle = 'Insufficient Balance';
+export const lowBalanceBody =
+  'Your wallet balance is under 500 ETB. Please top up your wallet to continue using our ' +
+  'services. You can top up your wallet by going to the "Wallet" section of the app.';
+export const companyOrderTitle = 'New Company Order';
+
+/** The body the home screen gives a job notification. */
+export function jobNotificationBody(serviceType: string): string {
+  return `A new ${serviceType} job has been posted nearby.`;
+}
+
+async function post(platform: LocalNotifications, notification: LocalNotification): Promise<void> {
+  const accepted = await platform.create(notification);
+  if (!accepted) throw new AppException('The notification was refused by the platform');
+}
+
 export class NotificationService {
   private static shared: NotificationService | null = null;
 
   static get instance(): NotificationService {
-    if (!NotificationService.shared) NotificationService.shared = new NotificationService();
+    NotificationService.shared ??= new NotificationService();
     return NotificationService.shared;
   }
 
-  /** Registers the job channel and listeners and asks for permission (built with the feed). */
-  async initialize(): Promise<void> {}
+  private get platform(): LocalNotifications {
+    return localNotifications();
+  }
+
+  /** Job channel, the start-up listener set, then permission if not yet given. */
+  async initialize(): Promise<void> {
+    await this.platform.initialize([jobChannel]);
+    this.platform.setListeners(NotificationService.listeners);
+    if (!(await this.platform.isAllowed())) await this.platform.requestPermission();
+  }
+
+  /** Posts a new-job notification; never fails to its caller. */
+  async showJobNotification(body: string, payload: NotificationPayload): Promise<void> {
+    try {
+      await post(this.platform, {
+        id: notificationId(),
+        channelKey: jobChannel.key,
+        title: jobNotificationTitle,
+        body,
+        category: 'message',
+        wakeUpScreen: true,
+        criticalAlert: true,
+        payload: { ...payload },
+        buttons: [{ key: 'VIEW_JOB', label: 'View Job' }],
+      });
+      debugLog('Notification created successfully');
+    } catch (error) {
+      debugLog(`Error creating notification: ${errorText(error)}`);
+      debugLog(errorText(error));
+    }
+  }
+
+  /** The home screen's channel; added to the job channel. */
+  registerBasicChannel(): Promise<void> {
+    return this.platform.initialize([basicChannel]);
+  }
+
+  isAllowed(): Promise<boolean> {
+    return this.platform.isAllowed();
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.platform.requestPermission();
+  }
+
+  /** Puts a listener set in force in place of the current one. */
+  registerListeners(listeners: NotificationListenerSet): void {
+    this.platform.setListeners(listeners);
+  }
+
+  /** The low-balance warning (id 1). A refusal is not reported; other failures are logged. */
+  async showLowBalanceNotification(): Promise<void> {
+    try {
+      await this.platform.create({
+        id: lowBalanceNotificationId,
+        channelKey: basicChannel.key,
+        title: lowBalanceTitle,
+        body: lowBalanceBody,
+      });
+    } catch (error) {
+      debugLog(`Error creating notification: ${errorText(error)}`);
+    }
+  }
+
+  /** A call-center order; raises when the platform fails or refuses, for the caller to log. */
+  showCompanyOrderNotification(message: string, orderTime: string): Promise<void> {
+    return post(this.platform, {
+      id: notificationId(),
+      channelKey: basicChannel.key,
+      title: companyOrderTitle,
+      body: message,
+      payload: { order_id: orderTime },
+      buttons: [
+        { key: 'VIEW', label: 'View Order' },
+        { key: 'DISMISS', label: 'Dismiss' },
+      ],
+    });
+  }
+
+  static async onActionReceivedMethod(action: NotificationAction): Promise<void> {
+    if (action.buttonKey === 'VIEW_JOB') {
+      debugLog(`View job button pressed for job: ${action.payload?.['jobId'] ?? 'null'}`);
+    }
+  }
+
+  static async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {
+    debugLog('Notification dismissed');
+  }
+
+  static async onNotificationCreatedMethod(notification: NotificationSeen): Promise<void> {
+    debugLog(`Notification created: ${notification.title ?? 'null'}`);
+  }
+
+  static async onNotificationDisplayedMethod(notification: NotificationSeen): Promise<void> {
+    debugLog(`Notification displayed: ${notification.title ?? 'null'}`);
+  }
+
+  static readonly listeners: NotificationListenerSet = {
+    onActionReceived: (action) => NotificationService.onActionReceivedMethod(action),
+    onDismissActionReceived: (action) => NotificationService.onDismissActionReceivedMethod(action),
+    onNotificationCreated: (seen) => NotificationService.onNotificationCreatedMethod(seen),
+    onNotificationDisplayed: (seen) => NotificationService.onNotificationDisplayedMethod(seen),
+  };
 }
