@@ -16,7 +16,7 @@ function isObject(value: unknown): value is Members {
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 function messageOf(holder: Members): string {
