@@ -90,6 +90,14 @@ describe('CardProvider.fetchCards', () => {
     expect(list(cards)).toEqual([expected]);
   });
 
+  it('keeps an account number written as a real number as the server wrote it', async () => {
+    server.addProvider(tokenA, []);
+    server.listBody = '[{"_id":"a","paymentMethod":"CBE","description":1000.0}]';
+    const cards = provider();
+    await cards.fetchCards();
+    expect(list(cards)).toEqual([{ id: 'a', paymentMethod: 'CBE', description: '1000.0' }]);
+  });
+
   it.each<[string, () => void, string]>([
     ['a refused status', () => server.failNext('GET', 500), 'Exception: Failed to load cards'],
     [
@@ -102,7 +110,7 @@ describe('CardProvider.fetchCards', () => {
       () => (server.listBody = '["acc-1"]'),
       'Exception: Payout accounts: item 0 is not an object',
     ],
-    ['an answer that is not JSON', () => (server.listBody = '<html>'), 'SyntaxError'],
+    ['an answer that is not JSON', () => (server.listBody = '<html>'), 'FormatException'],
   ])('keeps the old list without notifying on %s', async (_name, breakIt, message) => {
     const cards = provider();
     await cards.fetchCards();
