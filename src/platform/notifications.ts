@@ -83,15 +83,17 @@ class ExpoNotifications implements LocalNotifications {
     this.subscribe();
   }
 
+  // A build without the native module answers nothing: that counts as not allowed.
   async isAllowed(): Promise<boolean> {
-    return (await getPermissionsAsync()).granted;
+    const status = (await getPermissionsAsync()) as { granted?: boolean } | undefined;
+    return status?.granted === true;
   }
 
   async requestPermission(): Promise<boolean> {
-    const answer = await requestPermissionsAsync({
+    const answer = (await requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
-    return answer.granted;
+    })) as { granted?: boolean } | undefined;
+    return answer?.granted === true;
   }
 
   async create(notification: LocalNotification): Promise<boolean> {
