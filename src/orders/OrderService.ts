@@ -1,0 +1,227 @@
+// Client of the marketplace's order endpoints. Every failure leaves an operation as one
+// `AppException` whose message wraps what was caught, so messages nest
+// ("Failed to load orders: Exception: Failed to load orders: 404").
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import { orderHeaders, orderToken, type HeaderSet } from '../config/headers';
+import { decodeJson } from '../config/jsonDecode';
+import { jsonText } from '../config/jsonText';
+import { isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
+import { sendRequest } from '../config/request';
+import { apiBaseUrl } from '../config/settings';
+import { openPreferences } from '../platform/preferences';
+import { Order } from './Order';
+
+/** Query value encoded as form data: unreserved characters stay, a blank becomes "+". */
+export function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+interface JobAction {
+  path: string;
+  failure: string;
+}
+
+const acceptAction: JobAction = {
+  path: '/serviceRequest/accept-job',
+  failure: 'Failed to accept job',
+};
+const completeAction: JobAction = {
+  path: '/serviceRequest/complete-job',
+  failure: 'Failed to complete job',
+};
+
+function decodeList(body: string): unknown[] {
+  const data = decodeJson(body);
+  if (!Array.isArray(data))
+    throw new AppException(`Expected a list of orders, got ${jsonKind(data)}`);
+  return data;
+}
+
+function decodeObject(body: string): JsonObject {
+  const data = decodeJson(body);
+  if (!isJsonObject(data)) throw new AppException(`Expected a JSON object, got ${jsonKind(data)}`);
+  return data;
+}
+
+function orderObject(element: unknown): JsonObject {
+  if (!isJsonObject(element)) {
+    throw new AppException(`Bad order: expected an object, got ${jsonKind(element)}`);
+  }
+  return element;
+}
+
+function replyMessage(reply: JsonObject, fallback: string): string {
+  const message = reply['message'];
+  return message === undefined || message === null ? fallback : jsonText(message);
+}
+
+export class OrderService {
+  /** Scheme and host of the marketplace API, no trailing "/". */
+  constructor(readonly baseUrl: string = apiBaseUrl) {}
+
+  /** Read at the time of each call: the stored "token", else the service token. */
+  private async requestHeaders(): Promise<HeaderSet> {
+    const prefs = await openPreferences();
+    return orderHeaders(orderToken(prefs.getString('token')));
+  }
+
+  /**
+   * The orders of one status for a service type. "Pending" lists every order of the type;
+   * any other status only those whose provider is the signed-in provider.
+   */
+  async getOrdersByStatus(status: string, serviceType: string): Promise<Order[]> {
+    debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
+    try {
+      const headers = await this.requestHeaders();
+      const userId = (await openPreferences()).getString('userId');
+      if (userId === null) throw new AppException('User ID not found');
+
+      // Every value is encoded: an "&" or "=" in a service type must not add parameters.
+      let url =
+        `${this.baseUrl}/orders/filter?status=${encodeURIComponent(status)}` +
+        `&serviceType=${encodeURIComponent(serviceType)}`;
+      if (status === 'Accepted') url += `&serviceProvider=${encodeURIComponent(userId)}`;
+      url += '&populate=true';
+
+      const response = await sendRequest('GET', url, headers);
+      debugLog(`Request URL: ${url}`);
+      debugLog(`Response status: ${response.status}`);
+      debugLog(`Raw response body: ${response.body}`);
+      if (response.status !== 200) {
+        debugLog(`Error response: ${response.body}`);
+        throw new AppException(`Failed to load orders: ${response.status}`);
+      }
+
+      const data = decodeList(response.body);
+      debugLog(`Response data: ${jsonText(data)}`);
+
+      const orders: Order[] = [];
+      for (const element of data) {
+        if (status === 'Pending') {
+          orders.push(Order.fromJson(element));
+          continue;
+        }
+        const json = orderObject(element);
+        const provider = json['serviceProvider'];
+        if (provider === undefined || provider === null) continue;
+        if (!isJsonObject(provider)) {
+          throw new AppException(
+            `Bad order ${jsonText(json['_id'])}: "serviceProvider" must be an object, got ${jsonKind(provider)}`,
+          );
+        }
+        if (provider['_id'] === userId) orders.push(Order.fromJson(json));
+      }
+
+      for (const element of data) this.logClientOf(orderObject(element));
+      for (const order of orders) {
+        debugLog(`Parsed order ${order.id}:`);
+        debugLog(`  Client name: ${order.clientName}`);
+        debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+        debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+      }
+      return orders;
+    } catch (e) {
+      debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
+      throw new AppException(`Failed to load orders: ${errorText(e)}`);
+    }
+  }
+
+  private logClientOf(json: JsonObject): void {
+    debugLog(`Processing order: ${jsonText(json['_id'])}`);
+    const client = json['client'];
+    if (client === undefined || client === null) {
+      debugLog('  No client data found');
+      return;
+    }
+    debugLog('Client data found:');
+    debugLog(`  Client object: ${jsonText(client)}`);
+    if (!isJsonObject(client)) {
+      debugLog(`  Client is not a Map: ${jsonKind(client)}`);
+      return;
+    }
+    debugLog(`  fullName: ${jsonText(client['fullName'])}`);
+    debugLog(`  phone: ${jsonText(client['phone'])}`);
+    debugLog(`  profile: ${jsonText(client['profile'])}`);
+  }
+
+  /** Every order of a service type, whoever its provider is. */
+  async searchOrders(serviceType: string): Promise<Order[]> {
+    debugLog(
+      `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
+    );
+    try {
+      const url = `${this.baseUrl}/orders/search?serviceType=${formEncode(serviceType)}`;
+      const headers = await this.requestHeaders();
+      const response = await sendRequest('GET', url, {
+        Authorization: headers['Authorization'],
+        'Content-Type': headers['Content-Type'],
+      });
+      debugLog(`Request URL: ${url}`);
+      debugLog(`Response status: ${response.status}`);
+      debugLog(`Raw response body: ${response.body}`);
+      if (response.status !== 200) {
+        throw new AppException(`Failed to search orders: ${response.status}`);
+      }
+      const data = decodeList(response.body);
+      for (const element of data) {
+        debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+      }
+      return data.map((element) => Order.fromJson(element));
+    } catch (e) {
+      debugLog(`Error in searchOrders: ${errorText(e)}`);
+      throw new AppException(`Error searching orders: ${errorText(e)}`);
+    }
+  }
+
+  /** True when the server reports success; any other outcome raises. */
+  async acceptJob(jobId: string, serviceProviderId: string): Promise<boolean> {
+    debugLog(`Accepting job with jobId: ${jobId}, serviceProviderId: ${serviceProviderId}`);
+    try {
+      const response = await this.postJobAction(acceptAction, jobId, serviceProviderId);
+      debugLog(`Response status: ${response.status}`);
+      debugLog(`Response body: ${response.body}`);
+      return this.jobActionResult(acceptAction, response);
+    } catch (e) {
+      debugLog(`Error in acceptJob: ${errorText(e)}`);
+      throw new AppException(`${acceptAction.failure}: ${errorText(e)}`);
+    }
+  }
+
+  /** True when the server reports success; any other outcome raises. */
+  async completeJob(jobId: string, serviceProviderId: string): Promise<boolean> {
+    try {
+      const response = await this.postJobAction(completeAction, jobId, serviceProviderId);
+      debugLog(`Complete job response: ${response.status}, ${response.body}`);
+      return this.jobActionResult(completeAction, response);
+    } catch (e) {
+      debugLog(`Complete job error: ${errorText(e)}`);
+      throw new AppException(`${completeAction.failure}: ${errorText(e)}`);
+    }
+  }
+
+  private async postJobAction(action: JobAction, jobId: string, serviceProviderId: string) {
+    const headers = await this.requestHeaders();
+    return sendRequest(
+      'POST',
+      `${this.baseUrl}${action.path}`,
+      headers,
+      JSON.stringify({ jobId, serviceProviderId }),
+    );
+  }
+
+  private jobActionResult(action: JobAction, response: { status: number; body: string }): true {
+    if (response.status === 200) {
+      const reply = decodeObject(response.body);
+      // Only the JSON true counts: a text "true" is not success.
+      if (reply['success'] === true) return true;
+      throw new AppException(replyMessage(reply, action.failure));
+    }
+    if (response.status === 400) {
+      throw new AppException(replyMessage(decodeObject(response.body), action.failure));
+    }
+    throw new AppException(`${action.failure}: ${response.status}`);
+  }
+}

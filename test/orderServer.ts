@@ -1,0 +1,90 @@
+// A real HTTP server on 127.0.0.1 standing in for the marketplace's order endpoints: it
+// records every request (header names in the order they came, the query as the server
+// reads it) and answers each path with the reply set for it. Clients reach it through
+// `setFetch(nodeFetch)`.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setFetch, type FetchLike } from '../src/platform/http';
+import { nodeFetch } from './nodeFetch';
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query exactly as sent. */
+  target: string;
+  path: string;
+  query: [string, string][];
+  headerNames: string[];
+  authorization: string | undefined;
+  body: string;
+}
+
+export interface ServerReply {
+  status: number;
+  body: unknown;
+  contentType?: string;
+}
+
+export class OrderServer {
+  readonly requests: ReceivedRequest[] = [];
+  private readonly replies = new Map<string, ServerReply>();
+  private server: Server | null = null;
+  private restoreFetch: FetchLike | null = null;
+  baseUrl = '';
+
+  static async start(): Promise<OrderServer> {
+    const fake = new OrderServer();
+    await fake.listen();
+    return fake;
+  }
+
+  /** Every later request to `path` gets this reply (a text body is sent as it is). */
+  reply(path: string, status: number, body: unknown, contentType = 'application/json'): this {
+    this.replies.set(path, { status, body, contentType });
+    return this;
+  }
+
+  to(path: string): ReceivedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  async stop(): Promise<void> {
+    if (this.restoreFetch) setFetch(this.restoreFetch);
+    this.restoreFetch = null;
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private async listen(): Promise<void> {
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const target = req.url ?? '';
+        const url = new URL(target, 'http://127.0.0.1');
+        const headerNames: string[] = [];
+        for (let i = 0; i < req.rawHeaders.length; i += 2) headerNames.push(req.rawHeaders[i]);
+        this.requests.push({
+          method: req.method ?? '',
+          target,
+          path: url.pathname,
+          query: [...url.searchParams.entries()],
+          headerNames,
+          authorization: req.headers.authorization,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        const reply = this.replies.get(url.pathname) ?? { status: 404, body: 'Not Found' };
+        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
+        res.end(text);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    this.server = server;
+    this.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    this.restoreFetch = setFetch(nodeFetch);
+  }
+}
