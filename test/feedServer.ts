@@ -11,8 +11,11 @@ import {
 } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-export const fakeTimersWithRealIo = {
-  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] as const,
+/** `jest.useFakeTimers(fakeTimersWithRealIo)`: socket I/O and `waitUntil` keep running. */
+export const fakeTimersWithRealIo: {
+  doNotFake: ('nextTick' | 'setImmediate' | 'queueMicrotask' | 'hrtime')[];
+} = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'],
 };
 
 /** Lets real I/O run (fake timers or not) until `check` holds, or fails after `realMs`. */

@@ -73,7 +73,7 @@ async function openFeed(options: { answerPings?: boolean; token?: string } = {})
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...fakeTimersWithRealIo.doNotFake] });
+  jest.useFakeTimers(fakeTimersWithRealIo);
   setWebSocketConstructor(NodeWebSocket as unknown as WebSocketConstructor);
   registerSecret(token);
   owner = new FakeOwner();

@@ -179,7 +179,7 @@ describe('openSocket', () => {
 
   describe('with fake timers', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: [...fakeTimersWithRealIo.doNotFake] });
+      jest.useFakeTimers(fakeTimersWithRealIo);
     });
 
     it('abandons a handshake the server never answers after the time limit', async () => {
