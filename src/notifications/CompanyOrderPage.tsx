@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// "New Order Request": the order the call center took by telephone for this provider, with
+// the provider's decision buttons.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function CompanyOrderPage() {
-  return <PlaceholderScreen title="New Order Request" note="Call-center orders." />;
+import { BackTopBar } from '../profile/BackTopBar';
+import { useNotifier } from '../state/hooks';
+import { useOwned } from '../state/useOwned';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import type { RootStackParamList } from '../ui/navigation';
+import { useScale } from '../ui/scale';
+import { noMessageText } from './callerReply';
+import { CompanyOrderController } from './CompanyOrderController';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CompanyOrderPage'>;
+
+const tint = '#E8EEF8';
+const declineBackground = '#FDECEA';
+
+function DecisionButton({
+  text,
+  textColor,
+  backgroundColor,
+  onPress,
+}: {
+  text: string;
+  textColor: string;
+  backgroundColor: string;
+  onPress: () => void;
+}) {
+  const scale = useScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor, height: scale.h(46), borderRadius: scale.r(10) }]}
+    >
+      <Text style={appstyle(15, textColor, 600)}>{text}</Text>
+    </Pressable>
+  );
 }
+
+export function CompanyOrderPage({ navigation, route }: Props) {
+  const userId = route.params?.userId ?? '';
+  const scale = useScale();
+  const controller = useNotifier(
+    useOwned(
+      () => new CompanyOrderController(userId),
+      (owned) => owned.dispose(),
+    ),
+  );
+
+  useEffect(() => {
+    void controller.fetchCallerMessage();
+  }, [controller]);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <BackTopBar title="New Order Request" onBack={() => navigation.goBack()} />
+      {controller.isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            testID="company-order-loading"
+            color={Colours.brand}
+            size="large"
+            accessibilityLabel="Loading"
+          />
+        </View>
+      ) : (
+        <View style={[styles.card, { margin: scale.w(16), borderRadius: scale.r(14) }]}>
+          <View style={[styles.header, { padding: scale.w(14) }]}>
+            <MaterialIcons name="assignment" size={22} color={Colours.brand} />
+            <Text style={[appstyle(16, Colours.brand, 600), styles.headerText]}>Order Details</Text>
+          </View>
+          <View style={{ padding: scale.w(16) }}>
+            <Text style={appstyle(14, Colours.darkGrey, 500)}>Job Description</Text>
+            <View style={[styles.description, { marginTop: scale.h(8), borderRadius: scale.r(8) }]}>
+              <Text testID="company-order-description" style={appstyle(14, Colours.black, 400)}>
+                {controller.message ?? noMessageText}
+              </Text>
+            </View>
+            <View style={[styles.buttons, { marginTop: scale.h(20) }]}>
+              {controller.isAccepted ? (
+                <View style={styles.slot} />
+              ) : (
+                <DecisionButton
+                  text="Decline"
+                  textColor={Colours.red}
+                  backgroundColor={declineBackground}
+                  onPress={() => controller.decline()}
+                />
+              )}
+              <View style={{ width: scale.w(12) }} />
+              {controller.isAccepted ? (
+                <DecisionButton
+                  text="Complete"
+                  textColor={Colours.white}
+                  backgroundColor={Colours.brand}
+                  onPress={() => controller.complete()}
+                />
+              ) : (
+                <DecisionButton
+                  text="Accept"
+                  textColor={Colours.white}
+                  backgroundColor={Colours.brand}
+                  onPress={() => controller.accept()}
+                />
+              )}
+            </View>
+          </View>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.veryLightGrey },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: Colours.white,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: tint },
+  headerText: { marginLeft: 8 },
+  description: {
+    borderWidth: 1,
+    borderColor: Colours.lightGrey,
+    padding: 12,
+    minHeight: 80,
+  },
+  buttons: { flexDirection: 'row' },
+  slot: { flex: 1 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

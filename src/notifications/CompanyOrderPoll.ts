@@ -16,6 +16,7 @@ import { StorageKeys } from '../session/storageKeys';
 import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
 import { localTimeText } from './localTimeText';
+import { notificationId } from './notificationId';
 
 export interface CompanyOrderPollOptions {
   /** False once the owning screen has closed; checked after every wait. */
@@ -103,7 +104,7 @@ export class CompanyOrderPoll {
   private async announce(text: string): Promise<void> {
     const now = this.options.now();
     const notification: LocalNotification = {
-      id: now.getTime() % 100000,
+      id: notificationId(now.getTime()),
       channelKey: companyOrderChannel,
       title: companyOrderTitle,
       body: text,

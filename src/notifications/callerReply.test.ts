@@ -19,6 +19,7 @@ describe('readCallerReply', () => {
     ],
     ['an empty list', '[]', { kind: 'nothing' }],
     ['a number', '12', { kind: 'nothing' }],
+    ['a real number', '12.5', { kind: 'nothing' }],
     ['null', 'null', { kind: 'nothing' }],
     ['a bare text', '"A"', { kind: 'nothing' }],
     ['an empty message stays a text', '{"message":""}', { kind: 'message', text: '' }],
@@ -36,6 +37,16 @@ describe('readCallerReply', () => {
       'an object message',
       '{"message":{"t":"A"}}',
       'Exception: Caller data "message" is an object, not a text',
+    ],
+    [
+      'a real message',
+      '{"message":2.50}',
+      'Exception: Caller data "message" is a number, not a text',
+    ],
+    [
+      'a real first element',
+      '[1.0]',
+      'Exception: Caller data list starts with a number, not an object',
     ],
     [
       'a list first element',

@@ -1,0 +1,96 @@
+// The state of one "New Order Request" screen: fetches the provider's caller data once and
+// keeps what the screen shows. The decision buttons stay on the phone; nothing is sent.
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import { jsonText } from '../config/jsonText';
+import { sendRequest, type TextResponse } from '../config/request';
+import { callCenterBaseUrl } from '../config/settings';
+import { Notifier } from '../state/Notifier';
+import { Colours } from '../ui/colours';
+import { showSnackbar } from '../ui/overlays';
+import { callerDataUrl } from './callerDataUrl';
+import { decodeCallerData, readCallerValue } from './callerReply';
+
+export const jobNotAvailableText = 'Job not Available';
+
+export interface CompanyOrderControllerOptions {
+  get?: (url: string) => Promise<TextResponse>;
+  baseUrl?: string;
+}
+
+function snackbar(message: string, backgroundColor: string): void {
+  showSnackbar(message, { backgroundColor, floating: true, rounded: true });
+}
+
+export class CompanyOrderController extends Notifier {
+  isLoading = true;
+  isAccepted = false;
+  /** The job description; null until the fetch has ended. */
+  message: string | null = null;
+  private disposed = false;
+  private readonly get: (url: string) => Promise<TextResponse>;
+  private readonly baseUrl: string;
+
+  constructor(
+    readonly userId: string,
+    options: CompanyOrderControllerOptions = {},
+  ) {
+    super();
+    this.get = options.get ?? ((url) => sendRequest('GET', url));
+    this.baseUrl = options.baseUrl ?? callCenterBaseUrl;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async fetchCallerMessage(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const response = await this.get(callerDataUrl(this.userId, this.baseUrl));
+      if (this.disposed) return;
+      if (response.status !== 200) {
+        snackbar(`Failed to load data: ${response.status}`, Colours.red);
+        debugLog(response.body);
+        throw new AppException(`Failed to load data, Status Code: ${response.status}`);
+      }
+      const data = decodeCallerData(response.body);
+      debugLog(`API Response: ${jsonText(data)}`);
+      const reply = readCallerValue(data);
+      if (reply.kind === 'message') {
+        this.finish(reply.text);
+        snackbar('Data loaded successfully', Colours.green);
+      } else {
+        this.finish(jobNotAvailableText);
+        snackbar(jobNotAvailableText, Colours.orange);
+      }
+    } catch (error) {
+      if (this.disposed) return;
+      const text = errorText(error);
+      snackbar(`Error: ${text}`, Colours.red);
+      this.finish(`Error loading data: ${text}`);
+      debugLog(`Error: ${text}`);
+    }
+  }
+
+  accept(): void {
+    this.isAccepted = true;
+    this.notifyListeners();
+  }
+
+  /** Shown in place of "Accept" once accepted; the order stays accepted. */
+  complete(): void {
+    this.isAccepted = true;
+    this.notifyListeners();
+  }
+
+  decline(): void {
+    debugLog('Decline order');
+  }
+
+  private finish(message: string): void {
+    this.message = message;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

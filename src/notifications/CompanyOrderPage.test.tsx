@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeCallCenter, jsonReply, type CallCenterReply } from '../../test/fakeCallCenter';
+import { capturedLog } from '../../test/logCapture';
+import { currentRoute, renderInStack } from '../../test/renderInStack';
+import { Colours } from '../ui/colours';
+import { goBack, pushRoute } from '../ui/navigation';
+import { overlays, type ShownSnackbar } from '../ui/overlays';
+import { CompanyOrderPage } from './CompanyOrderPage';
+
+const M = 'Fix a leaking pipe at Bole, 10:00';
+const N = 'Paint two rooms at Kazanchis';
+
+let callCenter: FakeCallCenter;
+let snackbars: Pick<ShownSnackbar, 'message' | 'backgroundColor'>[];
+let stopWatching: () => void;
+
+function Underneath() {
+  return <Text>Settings</Text>;
+}
+
+async function openPage(userId = 'prov-7'): Promise<void> {
+  renderInStack({ mainscreen: Underneath, CompanyOrderPage });
+  await screen.findByText('Settings');
+  await act(async () => pushRoute('CompanyOrderPage', { userId }));
+}
+
+function description(): string {
+  return String(screen.getByTestId('company-order-description').props.children);
+}
+
+beforeEach(() => {
+  callCenter = new FakeCallCenter();
+  overlays.reset();
+  snackbars = [];
+  let lastId = 0;
+  stopWatching = overlays.addListener(() => {
+    const shown = overlays.snackbar;
+    if (shown && shown.id !== lastId) {
+      lastId = shown.id;
+      snackbars.push({ message: shown.message, backgroundColor: shown.backgroundColor });
+    }
+  });
+});
+
+afterEach(() => {
+  stopWatching();
+  callCenter.close();
+  overlays.reset();
+});
+
+describe('CompanyOrderPage', () => {
+  it.each<{
+    name: string;
+    reply: CallCenterReply;
+    shown: string;
+    snacks: [string, string][];
+  }>([
+    {
+      name: 'an empty list',
+      reply: jsonReply([]),
+      shown: 'Job not Available',
+      snacks: [['Job not Available', Colours.orange]],
+    },
+    {
+      name: 'two orders: the first one',
+      reply: jsonReply([{ message: M }, { message: N }]),
+      shown: M,
+      snacks: [['Data loaded successfully', Colours.green]],
+    },
+    {
+      name: 'an empty object',
+      reply: jsonReply({}),
+      shown: 'No message available',
+      snacks: [['Data loaded successfully', Colours.green]],
+    },
+    {
+      name: 'a number',
+      reply: jsonReply(3),
+      shown: 'Job not Available',
+      snacks: [['Job not Available', Colours.orange]],
+    },
+    {
+      name: 'status 404',
+      reply: { status: 404, body: '{"error":"no caller data for prov-7"}' },
+      shown: 'Error loading data: Exception: Failed to load data, Status Code: 404',
+      snacks: [
+        ['Failed to load data: 404', Colours.red],
+        ['Error: Exception: Failed to load data, Status Code: 404', Colours.red],
+      ],
+    },
+    {
+      name: 'a body that is not JSON',
+      reply: { status: 200, body: 'Gateway says hello', contentType: 'text/plain' },
+      shown: 'Error loading data: Exception: Caller data is not valid JSON',
+      snacks: [['Error: Exception: Caller data is not valid JSON', Colours.red]],
+    },
+    {
+      name: 'a message that is not a text',
+      reply: jsonReply({ message: true }),
+      shown: 'Error loading data: Exception: Caller data "message" is a boolean, not a text',
+      snacks: [['Error: Exception: Caller data "message" is a boolean, not a text', Colours.red]],
+    },
+    {
+      name: 'no connection',
+      reply: 'no connection',
+      shown: 'Error loading data: TypeError: Network request failed',
+      snacks: [['Error: TypeError: Network request failed', Colours.red]],
+    },
+  ])('with $name shows its outcome', async ({ reply, shown, snacks }) => {
+    callCenter.replies(reply);
+    await openPage();
+
+    await screen.findByText('Order Details');
+    expect(description()).toBe(shown);
+    expect(snackbars.map((s) => [s.message, s.backgroundColor])).toEqual(snacks);
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+  });
+
+  it('asks for the given provider and logs what it read', async () => {
+    callCenter.replies({ status: 200, body: `[{"message":"${M}","at":9.0}]` });
+    await openPage('prov-7');
+    await screen.findByText(M);
+
+    expect(callCenter.urls).toEqual(['http://127.0.0.1:4001/serviceProviders/caller-data/prov-7']);
+    expect(capturedLog).toContain(`API Response: [{message: ${M}, at: 9.0}]`);
+  });
+
+  it('logs a refused reply body and the raised error', async () => {
+    callCenter.replies({ status: 500, body: 'upstream down' });
+    await openPage();
+    await screen.findByText('Order Details');
+
+    expect(capturedLog).toEqual(
+      expect.arrayContaining([
+        'upstream down',
+        'Error: Exception: Failed to load data, Status Code: 500',
+      ]),
+    );
+  });
+
+  it('shows only a spinner while the fetch is under way', async () => {
+    callCenter.replies(jsonReply({ message: M })).hold();
+    await openPage();
+
+    expect(screen.getByTestId('company-order-loading')).toBeTruthy();
+    expect(screen.queryByText('Order Details')).toBeNull();
+    await act(async () => callCenter.release());
+    expect(await screen.findByText(M)).toBeTruthy();
+  });
+
+  it('turns Accept into Complete and drops Decline; Decline only logs', async () => {
+    callCenter.replies(jsonReply({ message: M }));
+    await openPage();
+    await screen.findByText(M);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    expect(capturedLog).toContain('Decline order');
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeTruthy();
+    expect(description()).toBe(M);
+  });
+
+  it('starts over, not accepted and fetching again, when opened again', async () => {
+    callCenter.replies(jsonReply({ message: M }));
+    await openPage();
+    await screen.findByText(M);
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+
+    await act(async () => goBack());
+    await act(async () => pushRoute('CompanyOrderPage', { userId: 'prov-7' }));
+    await screen.findByText(M);
+
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    expect(callCenter.urls).toHaveLength(2);
+  });
+
+  it('shows and logs nothing when closed before the reply came', async () => {
+    callCenter.replies(jsonReply({ message: M })).hold();
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Settings');
+    expect(currentRoute().name).toBe('mainscreen');
+
+    await act(async () => callCenter.release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(snackbars).toEqual([]);
+    expect(capturedLog.filter((line) => line.startsWith('API Response'))).toEqual([]);
+  });
+});
