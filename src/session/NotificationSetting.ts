@@ -1,0 +1,58 @@
+// The settings screen's notifications switch, kept under "notifications_enabled" in the
+// preferences store. Nothing else reads the flag.
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../config/errorText';
+import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { Notifier } from '../state/Notifier';
+import { showSnackbar } from '../ui/overlays';
+import { StorageKeys } from './storageKeys';
+
+export const notificationSnackbarMs = 2000;
+
+export class NotificationSetting extends Notifier {
+  enabled = false;
+  private prefs: PreferencesStore | null = null;
+  private touched = false;
+  private disposed = false;
+
+  constructor(private readonly open: () => Promise<PreferencesStore> = () => openPreferences()) {
+    super();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async loadNotificationSetting(): Promise<void> {
+    let prefs: PreferencesStore;
+    try {
+      prefs = await this.open();
+    } catch (error) {
+      debugLog(`Error loading notification setting: ${errorText(error)}`);
+      return;
+    }
+    if (this.disposed) return;
+    this.prefs = prefs;
+    // A tap made while the store was opening wins over the stored value.
+    if (this.touched) return;
+    this.enabled = prefs.getBool(StorageKeys.notificationsEnabled) ?? false;
+    this.notifyListeners();
+  }
+
+  async toggleNotifications(value: boolean): Promise<void> {
+    this.touched = true;
+    this.enabled = value;
+    this.notifyListeners();
+    try {
+      const prefs = this.prefs ?? (await this.open());
+      await prefs.setBool(StorageKeys.notificationsEnabled, value);
+    } catch (error) {
+      debugLog(`Error saving notification setting: ${errorText(error)}`);
+      return;
+    }
+    if (this.disposed) return;
+    showSnackbar(value ? 'Notifications enabled' : 'Notifications disabled', {
+      durationMs: notificationSnackbarMs,
+    });
+  }
+}
