@@ -1,0 +1,312 @@
+/** @jest-environment node */
+import { registerSecret } from '../../test/logCapture';
+import { cliOptions, OptionError } from './cliOptions';
+import { demoProviderId } from './seed';
+import type { Simulator } from './Simulator';
+import { call, openFeed, signInToken, testSimulator } from './testSupport';
+
+describe('in-process control', () => {
+  let sim: Simulator;
+
+  beforeAll(async () => {
+    sim = await testSimulator();
+  });
+
+  afterAll(async () => {
+    await sim.close();
+  });
+
+  beforeEach(() => {
+    sim.reset();
+  });
+
+  const filter = '/orders/filter?status=Pending&serviceType=Plumbing';
+
+  it.each([
+    [
+      'a JSON value',
+      { message: 'boom' },
+      undefined,
+      'application/json; charset=utf-8',
+      '{"message":"boom"}',
+    ],
+    ['a text', 'Service down', undefined, 'text/plain; charset=utf-8', 'Service down'],
+    [
+      'a text with its own type',
+      '<h1>502</h1>',
+      'text/html; charset=iso-8859-1',
+      'text/html; charset=iso-8859-1',
+      '<h1>502</h1>',
+    ],
+  ])('overrides the next reply with %s, once', async (_case, body, contentType, type, text) => {
+    sim.overrideNext({ method: 'GET', path: '/orders/filter', status: 502, body, contentType });
+    const canned = await call(sim.baseUrl, 'GET', filter, { token: sim.serviceToken });
+    expect([canned.status, canned.contentType, canned.text]).toEqual([502, type, text]);
+    const normal = await call(sim.baseUrl, 'GET', filter, { token: sim.serviceToken });
+    expect(normal.status).toBe(200);
+  });
+
+  it('matches method and path exactly, or a path prefix ending in "*", for "times" requests', async () => {
+    sim.overrideNext({ method: 'POST', path: '/orders/filter', status: 500 });
+    sim.overrideNext({ method: '*', path: '/finance*', status: 503, body: [], times: 2 });
+    expect((await call(sim.baseUrl, 'GET', filter, { token: sim.serviceToken })).status).toBe(200);
+    expect((await call(sim.baseUrl, 'GET', '/finance')).status).toBe(503);
+    expect((await call(sim.baseUrl, 'DELETE', '/finance/delete/1')).status).toBe(503);
+    expect((await call(sim.baseUrl, 'GET', '/finance')).status).toBe(401);
+    expect(sim.overrides.pending).toBe(1);
+  });
+
+  it('overrides call-center replies too', async () => {
+    sim.overrideNext({
+      method: 'GET',
+      path: '/serviceProviders/caller-data/*',
+      status: 500,
+      body: 'x',
+    });
+    const path = `/serviceProviders/caller-data/${demoProviderId}`;
+    expect((await call(sim.callCenterUrl, 'GET', path)).status).toBe(500);
+    expect((await call(sim.callCenterUrl, 'GET', path)).status).toBe(200);
+  });
+
+  it.each([
+    [{ method: 'GET', path: 'orders', status: 200 }, 'path must begin with "/"'],
+    [{ method: 'GET', path: '/x', status: 99 }, 'status must be a whole number from 100 to 599'],
+    [{ method: '', path: '/x', status: 200 }, 'method is required'],
+    [
+      { method: 'GET', path: '/x', status: 200, times: 0 },
+      'times must be a whole number of at least 1',
+    ],
+  ])('refuses the override %j', (spec, message) => {
+    expect(() => sim.overrideNext(spec)).toThrow(message);
+  });
+
+  it('records method, path, query, headers, body and status of every request', async () => {
+    await call(sim.baseUrl, 'POST', '/serviceRequest/accept-job?source=test', {
+      token: sim.serviceToken,
+      json: { jobId: '6651c3d26e4da03c1f5b2c01', serviceProviderId: demoProviderId },
+    });
+    await call(sim.callCenterUrl, 'GET', `/serviceProviders/caller-data/${demoProviderId}`);
+    const [accept, caller] = sim.requests();
+    expect(accept).toMatchObject({
+      server: 'marketplace',
+      method: 'POST',
+      path: '/serviceRequest/accept-job',
+      query: { source: 'test' },
+      body: JSON.stringify({
+        jobId: '6651c3d26e4da03c1f5b2c01',
+        serviceProviderId: demoProviderId,
+      }),
+      status: 200,
+    });
+    expect(accept.headers.authorization).toBe(`Bearer ${sim.serviceToken}`);
+    expect(accept.headers['content-type']).toBe('application/json');
+    expect(caller).toMatchObject({ server: 'callCenter', method: 'GET', status: 200 });
+    expect(sim.requests({ server: 'callCenter' })).toEqual([caller]);
+    expect(sim.requests({ since: accept.seq })).toEqual([caller]);
+  });
+
+  it('reset brings the seed back and ends sessions, overrides and records', async () => {
+    const token = await signInToken(sim, 'abebe.kebede@example.com');
+    registerSecret(token);
+    await call(sim.baseUrl, 'POST', '/serviceRequest/accept-job', {
+      token: sim.serviceToken,
+      json: { jobId: '6651c3d26e4da03c1f5b2c01', serviceProviderId: demoProviderId },
+    });
+    sim.postJob();
+    sim.overrideNext({ method: 'GET', path: '/finance', status: 500 });
+    const feed = await openFeed(`${sim.socketBase}/job/?token=${token}`);
+
+    sim.reset();
+
+    expect(await feed.closed).toBe(1001);
+    expect(sim.state.request('6651c3d26e4da03c1f5b2c01')?.status).toBe('Pending');
+    expect(sim.state.openRequests()).toHaveLength(8);
+    expect(sim.requests()).toEqual([]);
+    expect((await call(sim.baseUrl, 'GET', '/finance', { token })).status).toBe(401);
+  });
+
+  it('creates a session without a recorded request', async () => {
+    const record = sim.createSession('tigist.haile@example.com');
+    registerSecret(String(record.userToken));
+    expect(sim.requests()).toEqual([]);
+    const reply = await call(sim.baseUrl, 'GET', '/finance', { token: String(record.userToken) });
+    expect(reply.status).toBe(200);
+    expect(() => sim.createSession('nobody@example.com')).toThrow('No account');
+  });
+
+  it('never prints a token, a password or a query', async () => {
+    const printed: string[] = [];
+    const loud = await testSimulator({ log: (line) => printed.push(line) });
+    try {
+      const token = await signInToken(loud, 'abebe.kebede@example.com');
+      registerSecret(token);
+      await call(loud.baseUrl, 'GET', '/orders/search?serviceType=secret-query', { token });
+      const feed = await openFeed(`${loud.socketBase}/location/?token=${token}`);
+      feed.close();
+      await feed.closed;
+      expect(printed.length).toBeGreaterThan(3);
+      expect(
+        printed.filter((line) => /demo1234|secret-query/.test(line) || line.includes(token)),
+      ).toEqual([]);
+    } finally {
+      await loud.close();
+    }
+  });
+});
+
+describe('control over HTTP', () => {
+  it('is off unless asked for: /__control/ is an ordinary unknown path', async () => {
+    const sim = await testSimulator();
+    try {
+      const reply = await call(sim.baseUrl, 'POST', '/__control/reset');
+      expect(reply.status).toBe(404);
+      expect(sim.requests({ path: '/__control/reset' })).toHaveLength(1);
+    } finally {
+      await sim.close();
+    }
+  });
+
+  describe('when enabled', () => {
+    let sim: Simulator;
+
+    beforeAll(async () => {
+      sim = await testSimulator({ control: true });
+    });
+
+    afterAll(async () => {
+      await sim.close();
+    });
+
+    beforeEach(() => {
+      sim.reset();
+    });
+
+    const control = (method: string, path: string, json?: unknown) =>
+      call(sim.baseUrl, method, `/__control/${path}`, { json });
+
+    it('posts a job to the connected feed and reports what it received, unrecorded', async () => {
+      const session = await control('POST', 'sessions', { email: 'abebe.kebede@example.com' });
+      const token = session.json<{ userToken: string }>().userToken;
+      registerSecret(token);
+      const feed = await openFeed(`${sim.socketBase}/job/?token=${token}`);
+      const posted = await control('POST', 'jobs', {
+        serviceType: 'Painting',
+        coordinates: [38.76, 9.01],
+      });
+      expect(posted.json()).toMatchObject({ delivered: 1, job: { serviceType: 'Painting' } });
+      const frame = JSON.parse(await feed.nextFrame());
+      expect(frame.job.location.coordinates).toEqual([38.76, 9.01]);
+
+      feed.send({ type: 'ping' });
+      await feed.nextFrame();
+      const frames = await control('GET', 'frames?feed=job&direction=in');
+      expect(frames.json<{ text: string }[]>().map((f) => f.text)).toEqual(['{"type":"ping"}']);
+      const connections = await control('GET', 'connections?feed=job');
+      expect(connections.json()).toEqual([
+        expect.objectContaining({ userId: demoProviderId, status: 101 }),
+      ]);
+      expect((await control('GET', 'requests')).json()).toEqual([]);
+      expect((await control('GET', 'state')).json()).toMatchObject({
+        openJobs: 9,
+        feedClients: { job: 1, location: 0 },
+      });
+
+      expect((await control('POST', 'drop', { feed: 'job', mode: 'terminate' })).json()).toEqual({
+        dropped: 1,
+      });
+      expect(await feed.closed).toBe(1006);
+    });
+
+    it('sets overrides, refusals and call-center data', async () => {
+      await control('POST', 'overrides', {
+        method: 'GET',
+        path: '/finance',
+        status: 418,
+        body: { message: 'teapot' },
+      });
+      expect((await call(sim.baseUrl, 'GET', '/finance')).status).toBe(418);
+      await control('POST', 'call-center', { userId: demoProviderId, message: 'New call' });
+      const caller = await call(
+        sim.callCenterUrl,
+        'GET',
+        `/serviceProviders/caller-data/${demoProviderId}`,
+      );
+      expect(caller.json()).toEqual([expect.objectContaining({ message: 'New call' })]);
+      await control('POST', 'refuse', { forMs: 10_000, status: 500, feed: 'location' });
+      const token = sim.createSession('abebe.kebede@example.com').userToken as string;
+      registerSecret(token);
+      await expect(openFeed(`${sim.socketBase}/location/?token=${token}`)).rejects.toMatchObject({
+        status: 500,
+      });
+    });
+
+    it.each([
+      ['POST', 'jobs', { coordinates: [38.7] }, 'coordinates must be [longitude, latitude]'],
+      ['POST', 'frames', { feed: 'job' }, 'text is required'],
+      ['POST', 'drop', { feed: 'chat' }, 'feed must be "job", "location" or "all"'],
+      ['POST', 'overrides', { method: 'GET', path: 'x', status: 200 }, 'path must begin with "/"'],
+      ['POST', 'refuse', {}, 'forMs is required'],
+      ['POST', 'demo', { on: 'yes' }, 'on must be true or false'],
+      ['GET', 'requests?since=abc', undefined, 'since must be a whole number'],
+    ])('%s /__control/%s with %j answers 400: %s', async (method, path, json, message) => {
+      const reply = await control(method, path, json);
+      expect([reply.status, reply.json()]).toEqual([400, { message }]);
+    });
+
+    it('answers 404 with the list of endpoints for an unknown one', async () => {
+      const reply = await control('GET', 'nothing');
+      expect(reply.status).toBe(404);
+      expect(Object.keys(reply.json<{ endpoints: object }>().endpoints)).toContain(
+        'POST /__control/reset',
+      );
+    });
+  });
+});
+
+describe('command-line options', () => {
+  it.each([
+    [
+      {},
+      [],
+      {
+        port: 4000,
+        callCenterPort: 4001,
+        host: '127.0.0.1',
+        serviceToken: 'sim-service-token',
+        demo: false,
+        control: false,
+      },
+    ],
+    [
+      {
+        SIM_PORT: '5000',
+        SIM_CALL_CENTER_PORT: '0',
+        SIM_HOST: '0.0.0.0',
+        SIM_SERVICE_TOKEN: 'abc',
+      },
+      ['--demo', '--control'],
+      {
+        port: 5000,
+        callCenterPort: 0,
+        host: '0.0.0.0',
+        serviceToken: 'abc',
+        demo: true,
+        control: true,
+      },
+    ],
+  ])('%j %j gives %j', (env, argv, expected) => {
+    expect(cliOptions(env, argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ SIM_PORT: 'abc' }, [], 'SIM_PORT must be a port number (0-65535), not "abc"'],
+    [
+      { SIM_CALL_CENTER_PORT: '70000' },
+      [],
+      'SIM_CALL_CENTER_PORT must be a port number (0-65535), not "70000"',
+    ],
+    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control)'],
+  ])('%j %j is refused', (env, argv, message) => {
+    expect(() => cliOptions(env, argv)).toThrow(new OptionError(message));
+  });
+});
