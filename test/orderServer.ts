@@ -5,6 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { apiBaseUrl } from '../src/config/settings';
 import { setFetch, type FetchLike } from '../src/platform/http';
 import { nodeFetch } from './nodeFetch';
 
@@ -25,17 +26,40 @@ export interface ServerReply {
   contentType?: string;
 }
 
+export interface OrderServerOptions {
+  /** Also take requests made to the app's own `apiBaseUrl` (screens build their own clients). */
+  takeAppBase?: boolean;
+}
+
 export class OrderServer {
   readonly requests: ReceivedRequest[] = [];
   private readonly replies = new Map<string, ServerReply>();
+  private readonly holdNext = new Set<string>();
+  private readonly held = new Map<string, (() => void)[]>();
   private server: Server | null = null;
   private restoreFetch: FetchLike | null = null;
   baseUrl = '';
 
-  static async start(): Promise<OrderServer> {
+  static async start(options: OrderServerOptions = {}): Promise<OrderServer> {
     const fake = new OrderServer();
-    await fake.listen();
+    await fake.listen(options.takeAppBase ?? false);
     return fake;
+  }
+
+  /** The next request to `path` is answered only when `release(path)` is called. */
+  hold(path: string): this {
+    this.holdNext.add(path);
+    return this;
+  }
+
+  release(path: string): void {
+    const waiting = this.held.get(path) ?? [];
+    this.held.delete(path);
+    for (const go of waiting) go();
+  }
+
+  isHolding(path: string): boolean {
+    return (this.held.get(path) ?? []).length > 0;
   }
 
   /** Every later request to `path` gets this reply (a text body is sent as it is). */
@@ -58,7 +82,7 @@ export class OrderServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private async listen(): Promise<void> {
+  private async listen(takeAppBase: boolean): Promise<void> {
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -76,15 +100,29 @@ export class OrderServer {
           authorization: req.headers.authorization,
           body: Buffer.concat(chunks).toString('utf8'),
         });
-        const reply = this.replies.get(url.pathname) ?? { status: 404, body: 'Not Found' };
-        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
-        res.end(text);
+        // The reply is the one standing when the request is answered, not when it came.
+        const answer = () => {
+          const reply = this.replies.get(url.pathname) ?? { status: 404, body: 'Not Found' };
+          const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+          res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
+          res.end(text);
+        };
+        if (this.holdNext.delete(url.pathname)) {
+          this.held.set(url.pathname, [...(this.held.get(url.pathname) ?? []), answer]);
+        } else {
+          answer();
+        }
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     this.server = server;
     this.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    this.restoreFetch = setFetch(nodeFetch);
+    const base = this.baseUrl;
+    this.restoreFetch = setFetch((url, init) =>
+      nodeFetch(
+        takeAppBase && url.startsWith(apiBaseUrl) ? base + url.slice(apiBaseUrl.length) : url,
+        init,
+      ),
+    );
   }
 }

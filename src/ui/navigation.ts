@@ -12,7 +12,7 @@ export type RootStackParamList = {
   ServiceProviderDetails: undefined;
   NotificationsPage: undefined;
   CompanyOrderPage: { userId: string };
-  OrdersPage: undefined;
+  OrdersPage: { serviceType: string };
   WishlistPage: undefined;
   ProfileEdit: undefined;
   AccountInfoPage: undefined;

@@ -1,0 +1,172 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { apiBaseUrl } from '../config/settings';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
+import { useScale } from '../ui/scale';
+import { Order } from './Order';
+import { OrderActionButton } from './OrderActionButton';
+import { OrderColours } from './orderColours';
+import { StatusChip } from './StatusChip';
+
+export function profilePictureUrl(fileName: string): string {
+  return `${apiBaseUrl}/uploads/profile/${encodeURIComponent(fileName)}`;
+}
+
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} accessibilityLabel={`${label} ${value}`}>
+      <Text style={[appstyle(13, OrderColours.label, 500), styles.rowLabel]}>{label}</Text>
+      <Text style={[appstyle(13, OrderColours.value, 400), styles.rowValue]}>{value}</Text>
+    </View>
+  );
+}
+
+export function DetailSection({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: MaterialIconName;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeader}>
+        <MaterialIcons name={icon} size={18} color={OrderColours.sectionTitle} />
+        <Text style={[appstyle(14, OrderColours.sectionTitle, 600), styles.sectionTitle]}>
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface OrderCardActions {
+  onAccept(order: Order): void;
+  onViewDetails(order: Order): void;
+  onComplete(order: Order): void;
+  onProfileImageError(message: string): void;
+}
+
+/** One order: client and service sections, and the buttons its exact status allows. */
+export function OrderCard({ order, actions }: { order: Order; actions: OrderCardActions }) {
+  const scale = useScale();
+  const pictureSize = scale.r(70);
+  return (
+    <View style={styles.card} testID={`order-${order.id}`}>
+      <View style={styles.header}>
+        <Text style={appstyle(16, Colours.black, 600)}>Order Details</Text>
+        <StatusChip status={order.status} />
+      </View>
+
+      <DetailSection title="Client Information" icon="person">
+        <InfoRow label="Name:" value={order.clientName} />
+        {order.clientProfile ? (
+          <NetworkImage
+            uri={profilePictureUrl(order.clientProfile)}
+            accessibilityLabel={`Picture of ${order.clientName}`}
+            fallbackIcon="person"
+            onError={actions.onProfileImageError}
+            style={[
+              styles.picture,
+              { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
+            ]}
+          />
+        ) : null}
+      </DetailSection>
+
+      <DetailSection title="Service Information" icon="work">
+        <InfoRow label="Service Type:" value={order.serviceType} />
+        <InfoRow label="Description:" value={order.description} />
+        <InfoRow label="Time:" value={order.time} />
+        {order.date !== '' ? <InfoRow label="Date:" value={order.date} /> : null}
+        {order.location ? (
+          <InfoRow label="Location:" value={Order.positionText(order.location)} />
+        ) : null}
+      </DetailSection>
+
+      {order.status === 'Pending' ? (
+        <View style={styles.buttonRow}>
+          <OrderActionButton
+            label="Accept"
+            icon="check"
+            colour={OrderColours.accept}
+            onPress={() => actions.onAccept(order)}
+            style={styles.halfButton}
+          />
+          <OrderActionButton
+            label="Reject"
+            icon="close"
+            colour={OrderColours.reject}
+            // There is no reject request on the server: the button does nothing yet.
+            onPress={() => undefined}
+            style={styles.halfButton}
+          />
+        </View>
+      ) : null}
+
+      {order.status === 'Accepted' ? (
+        <View>
+          <OrderActionButton
+            label="View Details"
+            icon="visibility"
+            colour={OrderColours.action}
+            onPress={() => actions.onViewDetails(order)}
+            style={styles.fullButton}
+          />
+          <OrderActionButton
+            label="Mark as Complete"
+            icon="check-circle"
+            colour={OrderColours.action}
+            onPress={() => actions.onComplete(order)}
+            style={styles.fullButton}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colours.white,
+    borderRadius: 12,
+    padding: 14,
+    marginHorizontal: 14,
+    marginVertical: 7,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  section: {
+    backgroundColor: OrderColours.sectionBackground,
+    borderColor: OrderColours.sectionBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 10,
+  },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  sectionTitle: { marginLeft: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 2 },
+  rowLabel: { marginRight: 6 },
+  rowValue: { flex: 1, flexWrap: 'wrap' },
+  picture: { marginTop: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  halfButton: { flex: 1, marginHorizontal: 4 },
+  fullButton: { marginTop: 8 },
+});

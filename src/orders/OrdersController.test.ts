@@ -1,0 +1,93 @@
+import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { overlays } from '../ui/overlays';
+import { FakeKeyValueBackend } from '../../test/fakeStorage';
+import { OrderServer } from '../../test/orderServer';
+import { Order } from './Order';
+import { OrdersController, statusOfTab } from './OrdersController';
+import { OrderService } from './OrderService';
+
+const accept = '/serviceRequest/accept-job';
+const complete = '/serviceRequest/complete-job';
+
+let server: OrderServer;
+
+function anOrder(): Order {
+  return Order.fromJson({ _id: 'o1', status: 'Accepted', createdAt: '2024-05-01T08:00:00Z' });
+}
+
+function controller(): OrdersController {
+  return new OrdersController('Plumbing', {
+    service: new OrderService(server.baseUrl),
+    newService: () => new OrderService(server.baseUrl),
+  });
+}
+
+async function storeValues(values: Record<string, string>): Promise<void> {
+  resetPreferencesForTests();
+  await openPreferences(new FakeKeyValueBackend(values));
+}
+
+beforeEach(async () => {
+  server = await OrderServer.start();
+  server.reply(accept, 200, { success: true });
+  server.reply(complete, 200, { success: true });
+  server.reply('/orders/filter', 200, []);
+});
+
+afterEach(async () => {
+  await server.stop();
+  resetPreferencesForTests();
+  overlays.reset();
+});
+
+describe('OrdersController and the stored user id', () => {
+  it.each([
+    ['no stored id', {}, 'Exception: Service provider ID not found', []],
+    ['an empty stored id', { userId: '' }, 'Exception: Service provider ID not found', []],
+    ['a stored id', { userId: 'sp-1' }, 'Job accepted successfully', ['sp-1']],
+  ])('accept with %s', async (_name, values, message, sentIds) => {
+    await storeValues(values);
+    await controller().acceptJob(anOrder());
+    expect(overlays.snackbar?.message).toBe(message);
+    expect(server.to(accept).map((r) => JSON.parse(r.body).serviceProviderId)).toEqual(sentIds);
+  });
+
+  it.each([
+    ['no stored id', {}, 'Error: Exception: Service provider ID not found', []],
+    ['an empty stored id', { userId: '' }, 'Job marked as complete successfully!', ['']],
+    ['a stored id', { userId: 'sp-1' }, 'Job marked as complete successfully!', ['sp-1']],
+  ])('completion with %s', async (_name, values, message, sentIds) => {
+    await storeValues(values);
+    const orders = controller();
+    await orders.completeJob(anOrder());
+    expect(overlays.snackbar?.message).toBe(message);
+    expect(server.to(complete).map((r) => JSON.parse(r.body).serviceProviderId)).toEqual(sentIds);
+    // Completion never reloads a list.
+    expect(server.to('/orders/filter')).toEqual([]);
+  });
+
+  it('shows nothing for a completion answered after the screen closed', async () => {
+    await storeValues({ userId: 'sp-1' });
+    server.hold(complete);
+    const orders = controller();
+    const done = orders.completeJob(anOrder());
+    while (!server.isHolding(complete)) await new Promise((resolve) => setImmediate(resolve));
+    orders.dispose();
+    server.release(complete);
+    await done;
+    expect(overlays.snackbar).toBeNull();
+  });
+});
+
+describe('statusOfTab', () => {
+  it.each([
+    [0, 'Pending'],
+    [1, 'Accepted'],
+    [2, 'Completed'],
+    [3, 'Cancelled'],
+    [7, 'Cancelled'],
+    [-1, 'Cancelled'],
+  ])('tab %p asks for %p', (index, status) => {
+    expect(statusOfTab(index)).toBe(status);
+  });
+});

@@ -1,0 +1,190 @@
+// What the orders screen holds and does: the four status lists, the one loading flag, the
+// selected tab and the details dialog, plus acceptance, completion and dialling. The screen
+// owns one instance and disposes it on close; replies that come later change nothing.
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import { jsonText } from '../config/jsonText';
+import { dialer, telAddress } from '../platform/dialer';
+import { openPreferences } from '../platform/preferences';
+import { Notifier } from '../state/Notifier';
+import { Colours } from '../ui/colours';
+import { showSnackbar } from '../ui/overlays';
+import type { Order } from './Order';
+import { OrderService } from './OrderService';
+
+export const orderStatuses = ['Pending', 'Accepted', 'Completed', 'Cancelled'] as const;
+export type OrderStatus = (typeof orderStatuses)[number];
+
+/** The status a tab asks for; any index past the third is "Cancelled". */
+export function statusOfTab(index: number): OrderStatus {
+  if (index === 0) return 'Pending';
+  if (index === 1) return 'Accepted';
+  if (index === 2) return 'Completed';
+  return 'Cancelled';
+}
+
+export interface OrdersControllerOptions {
+  /** The client of the lists and of acceptance. */
+  service?: OrderService;
+  /** Completion uses a fresh client each time. */
+  newService?: () => OrderService;
+}
+
+const noProviderId = 'Service provider ID not found';
+
+export class OrdersController extends Notifier {
+  private readonly service: OrderService;
+  private readonly newService: () => OrderService;
+  private readonly lists: Record<OrderStatus, readonly Order[]> = {
+    Pending: [],
+    Accepted: [],
+    Completed: [],
+    Cancelled: [],
+  };
+  private loading = false;
+  private tab = 0;
+  private details: Order | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly serviceType: string,
+    options: OrdersControllerOptions = {},
+  ) {
+    super();
+    this.service = options.service ?? new OrderService();
+    this.newService = options.newService ?? (() => new OrderService());
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get selectedTab(): number {
+    return this.tab;
+  }
+
+  get selectedStatus(): OrderStatus {
+    return statusOfTab(this.tab);
+  }
+
+  get detailsOrder(): Order | null {
+    return this.details;
+  }
+
+  ordersOf(status: OrderStatus): readonly Order[] {
+    return this.lists[status];
+  }
+
+  /**
+   * Starts the first load, for the selected tab. A remount after a cleanup (React's
+   * development double run) starts the same controller again; a load still running is kept.
+   */
+  start(): void {
+    this.disposed = false;
+    void this.loadOrders();
+  }
+
+  /** A finished change of tab loads the newly selected tab. */
+  selectTab(index: number): void {
+    if (this.disposed || index === this.tab) return;
+    this.tab = index;
+    this.notifyListeners();
+    void this.loadOrders();
+  }
+
+  /** Loads the selected tab; does nothing while another load runs. */
+  async loadOrders(): Promise<void> {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    this.notifyListeners();
+    const status = this.selectedStatus;
+    try {
+      const orders = await this.service.getOrdersByStatus(status, this.serviceType);
+      if (this.disposed) return;
+      this.lists[status] = orders;
+      this.loading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (this.disposed) return;
+      this.loading = false;
+      this.notifyListeners();
+      showSnackbar(`Error loading orders: ${errorText(e)}`);
+    }
+  }
+
+  async acceptJob(order: Order): Promise<void> {
+    try {
+      const userId = (await openPreferences()).getString('userId');
+      if (userId === null || userId === '') throw new AppException(noProviderId);
+      const accepted = await this.service.acceptJob(order.id, userId);
+      if (accepted && !this.disposed) {
+        showSnackbar('Job accepted successfully');
+        void this.loadOrders();
+      }
+    } catch (e) {
+      if (!this.disposed) showSnackbar(errorText(e));
+    }
+  }
+
+  /** Marks an accepted order complete; the list is redrawn, not reloaded. */
+  async completeJob(order: Order): Promise<void> {
+    const service = this.newService();
+    try {
+      // An empty stored id is sent as it is; the server answers for it.
+      const userId = (await openPreferences()).getString('userId');
+      if (userId === null) throw new AppException(noProviderId);
+      const completed = await service.completeJob(order.id, userId);
+      if (completed && !this.disposed) {
+        showSnackbar('Job marked as complete successfully!', {
+          backgroundColor: Colours.green,
+          floating: true,
+          rounded: true,
+        });
+        this.notifyListeners();
+      }
+    } catch (e) {
+      if (!this.disposed) {
+        showSnackbar(`Error: ${errorText(e)}`, { backgroundColor: Colours.red, floating: true });
+      }
+    }
+  }
+
+  showJobDetails(order: Order): void {
+    if (this.disposed) return;
+    debugLog(`Showing details for order: ${order.id}`);
+    debugLog('Client info:');
+    debugLog(`  Name: ${order.clientName}`);
+    debugLog(`  Phone: ${jsonText(order.clientPhone)}`);
+    debugLog(`  Profile: ${jsonText(order.clientProfile)}`);
+    this.details = order;
+    this.notifyListeners();
+  }
+
+  closeJobDetails(): void {
+    if (this.disposed || this.details === null) return;
+    this.details = null;
+    this.notifyListeners();
+  }
+
+  async makePhoneCall(phone: string): Promise<void> {
+    const address = telAddress(phone);
+    try {
+      if (await dialer().canOpen(address)) {
+        await dialer().open(address);
+        return;
+      }
+    } catch {
+      // A launcher that refuses the address is the same as one that cannot open it.
+    }
+    debugLog(`Could not launch ${address}`);
+  }
+
+  /** Picture failures never block a card or the dialog; they are only logged. */
+  profileImageFailed(message: string): void {
+    debugLog(`Error loading profile image: ${message}`);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,420 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { apiBaseUrl } from '../config/settings';
+import { setDialer, type Dialer } from '../platform/dialer';
+import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { overlays } from '../ui/overlays';
+import type { RootStackParamList } from '../ui/navigation';
+import { FakeKeyValueBackend } from '../../test/fakeStorage';
+import { capturedLog } from '../../test/logCapture';
+import { OrderServer } from '../../test/orderServer';
+import { OrdersPage } from './OrdersPage';
+
+const userId = 'sp-77';
+const filter = '/orders/filter';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let server: OrderServer;
+let restoreDialer: Dialer;
+
+function renderOrders(serviceType = 'Plumbing') {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="OrdersPage" component={OrdersPage} initialParams={{ serviceType }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function order(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    _id: id,
+    serviceType: 'Plumbing',
+    time: '10:30 AM',
+    date: '2024-05-02',
+    status: 'Pending',
+    description: `Job ${id}`,
+    client: { _id: `c-${id}`, fullName: `Client ${id}`, phone: '+251911000001' },
+    createdAt: '2024-05-01T08:15:30.250Z',
+    ...extra,
+  };
+}
+
+function accepted(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return order(id, { status: 'Accepted', serviceProvider: { _id: userId }, ...extra });
+}
+
+async function storeUserId(value: string | null): Promise<void> {
+  resetPreferencesForTests();
+  await openPreferences(new FakeKeyValueBackend(value === null ? {} : { userId: value }));
+}
+
+function statusesAsked(): string[] {
+  return server
+    .to(filter)
+    .map((r) => new URL(r.target, 'http://x').searchParams.get('status') ?? '');
+}
+
+async function loaded(text: string): Promise<void> {
+  await screen.findByText(text, {}, { timeout: 3000 });
+}
+
+function chipColour(card: ReturnType<typeof screen.getByTestId>): unknown {
+  return StyleSheet.flatten(within(card).getByTestId('status-chip').props.style).backgroundColor;
+}
+
+beforeEach(async () => {
+  await storeUserId(userId);
+  server = await OrderServer.start({ takeAppBase: true });
+  restoreDialer = setDialer({ canOpen: async () => true, open: async () => undefined });
+});
+
+afterEach(async () => {
+  setDialer(restoreDialer);
+  await server.stop();
+  resetPreferencesForTests();
+  act(() => overlays.reset());
+});
+
+describe('OrdersPage tabs and loading', () => {
+  it('shows the progress indicator, then the pending orders of the service type', async () => {
+    server.reply(filter, 200, [order('o1'), order('o2')]).hold(filter);
+    renderOrders('Plumbing');
+    expect(screen.getByText('My Orders')).toBeTruthy();
+    expect(screen.getByLabelText('Loading orders')).toBeTruthy();
+    await waitFor(() => expect(server.isHolding(filter)).toBe(true));
+    server.release(filter);
+    await loaded('Job o2');
+    expect(screen.queryByLabelText('Loading orders')).toBeNull();
+    expect(server.to(filter).map((r) => r.target)).toEqual([
+      '/orders/filter?status=Pending&serviceType=Plumbing&populate=true',
+    ]);
+  });
+
+  it('shows the empty state of the tab', async () => {
+    server.reply(filter, 200, []);
+    renderOrders();
+    await loaded('No Pending orders found');
+  });
+
+  it('loads each tab it changes to, once, and not again for the selected tab', async () => {
+    server.reply(filter, 200, []);
+    renderOrders();
+    await loaded('No Pending orders found');
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
+    await loaded('No Accepted orders found');
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Cancelled' }));
+    await loaded('No Cancelled orders found');
+    expect(statusesAsked()).toEqual(['Pending', 'Accepted', 'Cancelled']);
+    expect(screen.getByRole('tab', { name: 'Cancelled' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it('starts no second load when the tab changes during a load', async () => {
+    server.reply(filter, 200, [order('o1')]).hold(filter);
+    renderOrders();
+    await waitFor(() => expect(server.isHolding(filter)).toBe(true));
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(screen.getByLabelText('Loading orders')).toBeTruthy();
+    server.release(filter);
+    // The Pending reply lands in the Pending list; Completed shows what it had: nothing.
+    await loaded('No Completed orders found');
+    expect(statusesAsked()).toEqual(['Pending']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));
+    await loaded('Job o1');
+    expect(statusesAsked()).toEqual(['Pending', 'Pending']);
+  });
+
+  it('keeps the list and tells why when a reload fails', async () => {
+    server.reply(filter, 200, [order('o1')]);
+    renderOrders();
+    await loaded('Job o1');
+    server.reply(filter, 500, 'down');
+    fireEvent(screen.getByTestId('orders-list'), 'refresh');
+    await waitFor(() => expect(server.to(filter)).toHaveLength(2));
+    await waitFor(() =>
+      expect(overlays.snackbar?.message).toBe(
+        'Error loading orders: Exception: Failed to load orders: Exception: Failed to load orders: 500',
+      ),
+    );
+    expect(screen.getByText('Job o1')).toBeTruthy();
+  });
+
+  it('changes nothing and shows nothing when a reply comes after the screen closed', async () => {
+    server.reply(filter, 500, 'down').hold(filter);
+    const view = renderOrders();
+    await waitFor(() => expect(server.isHolding(filter)).toBe(true));
+    view.unmount();
+    server.release(filter);
+    await waitFor(() => expect(capturedLog).toContain('Response status: 500'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(overlays.snackbar).toBeNull();
+  });
+});
+
+describe('OrdersPage cards', () => {
+  it.each([
+    ['Pending', '#FFF3E0', true, false],
+    ['PENDING', '#FFF3E0', false, false],
+    ['pending', '#FFF3E0', false, false],
+    ['Accepted', '#E8F5E9', false, true],
+    ['ACCEPTED', '#E8F5E9', false, false],
+    ['Rejected', '#FFEBEE', false, false],
+    ['Completed', '#EEEEEE', false, false],
+    ['Cancelled', '#EEEEEE', false, false],
+  ])(
+    'status %p: chip %p, accept buttons %p, accepted buttons %p',
+    async (status, colour, pendingButtons, acceptedButtons) => {
+      server.reply(filter, 200, [order('o1', { status })]);
+      renderOrders();
+      await loaded('Job o1');
+      const card = screen.getByTestId('order-o1');
+      expect(within(card).getByText(status)).toBeTruthy();
+      expect(chipColour(card)).toBe(colour);
+      expect(within(card).queryByRole('button', { name: 'Accept' }) !== null).toBe(pendingButtons);
+      expect(within(card).queryByRole('button', { name: 'Reject' }) !== null).toBe(pendingButtons);
+      expect(within(card).queryByRole('button', { name: 'View Details' }) !== null).toBe(
+        acceptedButtons,
+      );
+      expect(within(card).queryByRole('button', { name: 'Mark as Complete' }) !== null).toBe(
+        acceptedButtons,
+      );
+    },
+  );
+
+  it('shows the rows an order has, and no "Date:" row for an empty date', async () => {
+    server.reply(filter, 200, [
+      order('o1', { location: { type: 'Point', coordinates: [38.7, 9] } }),
+      order('o2', { date: '' }),
+    ]);
+    renderOrders();
+    await loaded('Job o2');
+    const first = within(screen.getByTestId('order-o1'));
+    expect(first.getByLabelText('Name: Client o1')).toBeTruthy();
+    expect(first.getByLabelText('Service Type: Plumbing')).toBeTruthy();
+    expect(first.getByLabelText('Time: 10:30 AM')).toBeTruthy();
+    expect(first.getByLabelText('Date: 2024-05-02')).toBeTruthy();
+    expect(first.getByLabelText('Location: 9.0, 38.7')).toBeTruthy();
+    const second = within(screen.getByTestId('order-o2'));
+    expect(second.queryByText('Date:')).toBeNull();
+    expect(second.queryByText('Location:')).toBeNull();
+  });
+
+  it('shows the client picture when there is one and logs a picture that fails', async () => {
+    server.reply(filter, 200, [
+      order('o1', { client: { fullName: 'Abebe', profile: 'abebe.jpg' } }),
+      order('o2', { client: { fullName: 'Sara', profile: '' } }),
+    ]);
+    renderOrders();
+    await loaded('Job o2');
+    const picture = screen.getByLabelText('Picture of Abebe');
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: `${apiBaseUrl}/uploads/profile/abebe.jpg` }),
+    ]);
+    expect(screen.queryByLabelText('Picture of Sara')).toBeNull();
+    fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(capturedLog).toContain('Error loading profile image: HTTP 404');
+    expect(screen.getByText('Job o1')).toBeTruthy();
+  });
+
+  it('accepts a pending order and reloads the tab', async () => {
+    server.reply(filter, 200, [order('o1'), order('o2')]);
+    server.reply('/serviceRequest/accept-job', 200, { success: true });
+    renderOrders();
+    await loaded('Job o1');
+    server.reply(filter, 200, [order('o2')]);
+    fireEvent.press(within(screen.getByTestId('order-o1')).getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(statusesAsked()).toEqual(['Pending', 'Pending']));
+    await loaded('Job o2');
+    expect(screen.queryByText('Job o1')).toBeNull();
+    expect(overlays.snackbar?.message).toBe('Job accepted successfully');
+    expect(JSON.parse(server.to('/serviceRequest/accept-job')[0].body)).toEqual({
+      jobId: 'o1',
+      serviceProviderId: userId,
+    });
+  });
+
+  it('shows a refused acceptance and reloads nothing', async () => {
+    server.reply(filter, 200, [order('o1')]);
+    server.reply('/serviceRequest/accept-job', 400, { success: false, message: 'Already taken' });
+    renderOrders();
+    await loaded('Job o1');
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() =>
+      expect(overlays.snackbar?.message).toBe(
+        'Exception: Failed to accept job: Exception: Already taken',
+      ),
+    );
+    expect(statusesAsked()).toEqual(['Pending']);
+  });
+
+  it('does nothing on "Reject"', async () => {
+    server.reply(filter, 200, [order('o1')]);
+    renderOrders();
+    await loaded('Job o1');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(overlays.snackbar).toBeNull();
+  });
+
+  it('marks an accepted order complete and keeps it listed until the tab reloads', async () => {
+    server.reply(filter, 200, []);
+    server.reply('/serviceRequest/complete-job', 200, { success: true });
+    renderOrders();
+    await loaded('No Pending orders found');
+    server.reply(filter, 200, [accepted('o1')]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
+    await loaded('Job o1');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
+    await waitFor(() =>
+      expect(overlays.snackbar).toMatchObject({
+        message: 'Job marked as complete successfully!',
+        floating: true,
+        rounded: true,
+      }),
+    );
+    expect(screen.getByText('Job o1')).toBeTruthy();
+    expect(statusesAsked()).toEqual(['Pending', 'Accepted']);
+  });
+
+  it('shows a failed completion in red', async () => {
+    server.reply(filter, 200, []);
+    server.reply('/serviceRequest/complete-job', 200, { success: false, message: 'Not yours' });
+    renderOrders();
+    await loaded('No Pending orders found');
+    server.reply(filter, 200, [accepted('o1')]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
+    await loaded('Job o1');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
+    await waitFor(() =>
+      expect(overlays.snackbar).toMatchObject({
+        message: 'Error: Exception: Failed to complete job: Exception: Not yours',
+        floating: true,
+      }),
+    );
+    expect(overlays.snackbar?.backgroundColor).toBe('#F44336');
+  });
+});
+
+describe('OrdersPage job details', () => {
+  async function openDetails(extra: Record<string, unknown>): Promise<void> {
+    server.reply(filter, 200, []);
+    renderOrders();
+    await loaded('No Pending orders found');
+    server.reply(filter, 200, [accepted('o1', extra)]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
+    await loaded('Job o1');
+    fireEvent.press(screen.getByRole('button', { name: 'View Details' }));
+  }
+
+  it.each([
+    ['no phone', { _id: 'c1', fullName: 'Abebe' }, null, false],
+    ['an empty phone', { _id: 'c1', fullName: 'Abebe', phone: '' }, 'Phone ', false],
+    [
+      'a phone',
+      { _id: 'c1', fullName: 'Abebe', phone: '+251911000001' },
+      'Phone +251911000001',
+      true,
+    ],
+  ])('with %s', async (_name, client, phoneRow, callButton) => {
+    await openDetails({ client });
+    const dialog = within(screen.getByTestId('job-details'));
+    expect(dialog.getByLabelText('Name Abebe')).toBeTruthy();
+    expect(dialog.queryByText('Phone') !== null).toBe(phoneRow !== null);
+    if (phoneRow !== null) expect(dialog.getByLabelText(phoneRow)).toBeTruthy();
+    expect(dialog.queryByRole('button', { name: 'Call Client' }) !== null).toBe(callButton);
+  });
+
+  it('shows every section, an empty "Date" row, and logs what it shows', async () => {
+    await openDetails({
+      date: '',
+      client: { fullName: 'Abebe', phone: '+251911000001', profile: 'abebe.jpg' },
+      image: 'tap.jpg',
+      location: { coordinates: [38.7597, 9.0207] },
+      acceptedAt: '2024-05-01T09:00:00Z',
+    });
+    const dialog = within(screen.getByTestId('job-details'));
+    expect(dialog.getByText('Job Details')).toBeTruthy();
+    for (const title of [
+      'Client Information',
+      'Job Information',
+      'Attachments',
+      'Status Information',
+    ]) {
+      expect(dialog.getByText(title)).toBeTruthy();
+    }
+    expect(dialog.getByLabelText('Date ')).toBeTruthy();
+    expect(dialog.getByLabelText('Location 9.0207, 38.7597')).toBeTruthy();
+    expect(dialog.getByLabelText('Status Accepted')).toBeTruthy();
+    expect(dialog.getByLabelText('Created 2024-05-01 08:15:30.250Z')).toBeTruthy();
+    expect(dialog.getByLabelText('Accepted 2024-05-01 09:00:00.000Z')).toBeTruthy();
+    expect(dialog.getByLabelText('Attached picture').props.source).toEqual([
+      expect.objectContaining({ uri: `${apiBaseUrl}/uploads/files/tap.jpg` }),
+    ]);
+    expect(capturedLog.slice(capturedLog.indexOf('Showing details for order: o1'))).toEqual([
+      'Showing details for order: o1',
+      'Client info:',
+      '  Name: Abebe',
+      '  Phone: +251911000001',
+      '  Profile: abebe.jpg',
+    ]);
+  });
+
+  it('has no attachments section, no accepted date and no picture when there are none', async () => {
+    await openDetails({ image: '', client: { fullName: 'Abebe', profile: '' } });
+    const dialog = within(screen.getByTestId('job-details'));
+    expect(dialog.queryByText('Attachments')).toBeNull();
+    expect(dialog.queryByLabelText(/^Accepted /)).toBeNull();
+    expect(dialog.getByLabelText('Status Accepted')).toBeTruthy();
+    expect(dialog.queryByLabelText('Picture of Abebe')).toBeNull();
+    expect(dialog.queryByText('Location')).toBeNull();
+  });
+
+  it('puts a failed attachment behind a fallback box', async () => {
+    await openDetails({ image: 'tap.jpg' });
+    fireEvent(screen.getByLabelText('Attached picture'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    const dialog = within(screen.getByTestId('job-details'));
+    expect(dialog.getByLabelText('Attached picture')).toBeTruthy();
+    expect(dialog.getByText('Status Information')).toBeTruthy();
+  });
+
+  it('closes on the cross', async () => {
+    await openDetails({});
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('job-details')).toBeNull();
+  });
+
+  it.each([
+    [true, ['tel:+251911000001'], []],
+    [false, [], ['Could not launch tel:+251911000001']],
+  ])('calls the client when the dialler can open the address (%p)', async (can, opened, lines) => {
+    const seen: string[] = [];
+    setDialer({
+      canOpen: async () => can,
+      open: async (address) => {
+        seen.push(address);
+      },
+    });
+    await openDetails({});
+    fireEvent.press(screen.getByRole('button', { name: 'Call Client' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(seen).toEqual(opened);
+    expect(capturedLog.filter((line) => line.startsWith('Could not launch'))).toEqual(lines);
+  });
+});

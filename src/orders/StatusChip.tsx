@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appstyle } from '../ui/appstyle';
+import { statusChipColours } from './orderColours';
+
+/** A pill with the status as stored; its colours ignore case. */
+export function StatusChip({ status }: { status: string }) {
+  const colours = statusChipColours(status);
+  return (
+    <View
+      testID="status-chip"
+      accessibilityLabel={`Status ${status}`}
+      style={[styles.chip, { backgroundColor: colours.background }]}
+    >
+      <Text style={appstyle(12, colours.text, 600)}>{status}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 16 },
+});
