@@ -16,7 +16,7 @@ import { OrderColours } from './orderColours';
 import { OrdersController, statusOfTab, type OrderStatus } from './OrdersController';
 
 const tabs: readonly { label: OrderStatus; icon: MaterialIconName }[] = [
-  { label: 'Pending', icon: 'pending-actions' },
+  { label: 'Pending', icon: 'pending' },
   { label: 'Accepted', icon: 'check-circle-outline' },
   { label: 'Completed', icon: 'check-circle-outline' },
   { label: 'Cancelled', icon: 'highlight-off' },

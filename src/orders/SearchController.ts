@@ -1,0 +1,69 @@
+// What the search tab holds: the field's text, the results of the last successful search and
+// whether a search runs. It lives as long as the main screen; later replies after disposal
+// change nothing.
+import { errorText } from '../config/errorText';
+import { Notifier } from '../state/Notifier';
+import { showSnackbar } from '../ui/overlays';
+import type { Order } from './Order';
+import { OrderService } from './OrderService';
+
+export class SearchController extends Notifier {
+  private text = '';
+  private results: readonly Order[] = [];
+  private loading = false;
+  private latest = 0;
+  private disposed = false;
+
+  constructor(private readonly service: OrderService = new OrderService()) {
+    super();
+  }
+
+  get searchText(): string {
+    return this.text;
+  }
+
+  get searchResults(): readonly Order[] {
+    return this.results;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  setSearchText(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  /** Searches for the field's text as typed; a blank field sends nothing. */
+  async searchOrders(): Promise<void> {
+    const serviceType = this.text;
+    if (this.disposed || serviceType.trim() === '') return;
+    // Only the newest search may change the list: an older reply that comes late is dropped.
+    const mine = ++this.latest;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const orders = await this.service.searchOrders(serviceType);
+      if (this.disposed || mine !== this.latest) return;
+      this.results = orders;
+      this.loading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (this.disposed || mine !== this.latest) return;
+      this.loading = false;
+      this.notifyListeners();
+      showSnackbar(`Error searching orders: ${errorText(e)}`);
+    }
+  }
+
+  /** A remount after a cleanup (React's development double run) starts it again. */
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import type { MaterialIconName } from '../ui/NetworkImage';
+import type { Order } from './Order';
+import { OrderColours, statusDotColour } from './orderColours';
+
+function ResultRow({
+  icon,
+  title,
+  value,
+  leading,
+}: {
+  icon?: MaterialIconName;
+  title: string;
+  value: string;
+  leading?: ReactNode;
+}) {
+  return (
+    <View style={styles.row} accessibilityLabel={`${title} ${value}`}>
+      <View style={styles.rowIcon}>
+        {leading ??
+          (icon ? <MaterialIcons name={icon} size={22} color={Colours.darkGrey} /> : null)}
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={appstyle(14, Colours.black, 500)}>{title}</Text>
+        <Text style={appstyle(13, Colours.grey, 400)}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One search result: service type and time, opened by a tap to show the rest. */
+export function SearchResultCard({ order }: { order: Order }) {
+  const [open, setOpen] = useState(false);
+  const dotColour = statusDotColour(order.status);
+  return (
+    <View style={styles.card} testID={`result-${order.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={order.serviceType}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.header}
+      >
+        <View style={styles.headerTexts}>
+          <Text style={appstyle(16, Colours.black, 700)}>{order.serviceType}</Text>
+          <View style={styles.time}>
+            <MaterialIcons name="access-time" size={14} color={Colours.grey} />
+            <Text style={[appstyle(12, Colours.grey, 400), styles.timeText]}>{order.time}</Text>
+          </View>
+        </View>
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={Colours.darkGrey}
+        />
+      </Pressable>
+      {open ? (
+        <View>
+          <View style={styles.divider} />
+          {order.description !== '' ? (
+            <ResultRow icon="description" title="Description" value={order.description} />
+          ) : null}
+          <ResultRow icon="person-outline" title="Client" value={order.clientName} />
+          <ResultRow
+            icon="engineering"
+            title="Service Provider"
+            value={order.serviceProvider ?? 'Not assigned'}
+          />
+          <ResultRow icon="event" title="Date" value={order.date} />
+          <ResultRow
+            title="Status"
+            value={order.status}
+            leading={
+              <View testID="status-dot" style={[styles.dot, { backgroundColor: dotColour }]} />
+            }
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colours.white,
+    borderRadius: 12,
+    marginHorizontal: 14,
+    marginVertical: 6,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  headerTexts: { flex: 1 },
+  time: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  timeText: { marginLeft: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: OrderColours.sectionBorder },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
+  rowIcon: { width: 32, alignItems: 'center', marginRight: 12 },
+  rowTexts: { flex: 1 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});
