@@ -41,7 +41,7 @@ export function SearchResultCard({ order }: { order: Order }) {
     <View style={styles.card} testID={`result-${order.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={order.serviceType}
+        accessibilityLabel={order.serviceType !== '' ? order.serviceType : 'Order'}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
