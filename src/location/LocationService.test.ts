@@ -1,0 +1,334 @@
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import { FakeGeolocation } from '../../test/fakeGeolocation';
+import { fakeStores } from '../../test/fakeStorage';
+import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
+import { capturedLog, registerSecret } from '../../test/logCapture';
+import type { LocationPermission } from '../platform/geolocation';
+import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
+import { Global } from '../session/Global';
+import { earthRadiusMetres } from './haversine';
+import { LocationService } from './LocationService';
+
+const token = 'tok-location-7f3a';
+const start = new Date(2026, 0, 5, 7, 8, 9, 45);
+const home = { latitude: 9, longitude: 38.7402 };
+const metresPerDegree = (earthRadiusMetres * Math.PI) / 180;
+
+/** A point `metres` due north of `from`: exactly that far on the reporter's sphere. */
+function north(from: { latitude: number; longitude: number }, metres: number) {
+  return { latitude: from.latitude + metres / metresPerDegree, longitude: from.longitude };
+}
+
+function locationFrames(server: FeedServer): string[] {
+  return server.received.filter((frame) => frame.includes('"location"'));
+}
+
+function logged(line: string): number {
+  return capturedLog.filter((entry) => entry === line).length;
+}
+
+let server: FeedServer;
+let geo: FakeGeolocation;
+let service: LocationService | null;
+
+function makeService(): LocationService {
+  service = new LocationService({ geolocation: geo, socketBase: server.url });
+  return service;
+}
+
+async function startedService(): Promise<LocationService> {
+  const reporter = makeService();
+  await reporter.startListening();
+  await waitUntil(() => reporter.isFeedOpen, 'the location feed to open');
+  return reporter;
+}
+
+function advance(ms: number): void {
+  jest.advanceTimersByTime(ms);
+}
+
+beforeEach(async () => {
+  registerSecret(token);
+  jest.useFakeTimers(fakeTimersWithRealIo);
+  jest.setSystemTime(start);
+  setWebSocketConstructor(NodeWebSocket as unknown as WebSocketConstructor);
+  await Global.init(fakeStores({}, token).backends);
+  server = await FeedServer.start({ token });
+  geo = new FakeGeolocation();
+  service = null;
+});
+
+afterEach(async () => {
+  if (service && !service.isStopped) service.stopListening();
+  jest.useRealTimers();
+  await server.kill();
+  setWebSocketConstructor(null);
+  Global.resetForTests();
+});
+
+describe('starting', () => {
+  it('opens the feed with the token, then reports the first position at once, byte for byte', async () => {
+    await startedService();
+    expect(server.paths).toEqual([`/location/?token=${token}`]);
+    expect(capturedLog).toEqual([
+      `Attempting to connect to WebSocket at: ${server.url}/location/?token=`,
+      'WebSocket connection established.',
+    ]);
+    expect(geo.watchOptions).toEqual([{ highAccuracy: true, distanceFilterMetres: 10 }]);
+
+    geo.emit(home);
+    await waitUntil(() => server.received.length === 1, 'the first report');
+    expect(server.received[0]).toBe(
+      '{"type":"location","latitude":9.0,"longitude":38.7402,"timestamp":"2026-01-05T07:08:09.045"}',
+    );
+    expect(capturedLog).toContain(
+      'Location sent via WebSocket: {type: location, latitude: 9.0, longitude: 38.7402, timestamp: 2026-01-05T07:08:09.045}',
+    );
+  });
+
+  it.each<[string, LocationPermission, LocationPermission | null, number, string | null]>([
+    ['denied, then granted when asked', 'denied', 'whileInUse', 1, null],
+    ['already allowed always', 'always', null, 0, null],
+    [
+      'denied, and denied again when asked',
+      'denied',
+      'denied',
+      1,
+      'Location permissions are denied.',
+    ],
+    [
+      'denied, then never to be asked again',
+      'denied',
+      'permanentlyDenied',
+      1,
+      'Location permissions are permanently denied.',
+    ],
+    [
+      'permanently denied',
+      'permanentlyDenied',
+      'whileInUse',
+      0,
+      'Location permissions are permanently denied.',
+    ],
+  ])('permission %s', async (_name, permission, answer, requests, refusal) => {
+    geo.permission = permission;
+    geo.answer = answer;
+    const reporter = makeService();
+    await reporter.startListening();
+    expect(geo.requests).toBe(requests);
+    if (refusal === null) {
+      await waitUntil(() => reporter.isFeedOpen, 'the location feed to open');
+      geo.emit(home);
+      await waitUntil(() => locationFrames(server).length === 1, 'a report');
+      return;
+    }
+    expect(capturedLog).toEqual([refusal, 'Location updates cannot start without permissions.']);
+    await letIoRun();
+    advance(60_000);
+    expect(server.connections).toBe(0);
+    expect(geo.activeWatches).toBe(0);
+  });
+
+  it('lets a failing permission read end the attempt without a feed', async () => {
+    geo.permissionFailure = new Error('location service crashed');
+    await expect(makeService().startListening()).rejects.toThrow('location service crashed');
+    await letIoRun();
+    expect(server.connections).toBe(0);
+    expect(geo.activeWatches).toBe(0);
+  });
+
+  it('logs stream errors and keeps listening', async () => {
+    await startedService();
+    geo.fail(new Error('Location services are disabled'));
+    expect(capturedLog).toContain(
+      'Error receiving location updates: Error: Location services are disabled',
+    );
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'a report after the error');
+  });
+});
+
+describe('the send filter', () => {
+  // Each row: how far and how long after the first report the second position comes.
+  it.each([
+    ['30 m after 3 s', false, 30, 3_000],
+    ['30 m after 12 s', true, 30, 12_000],
+    ['60 m after 1 s', true, 60, 1_000],
+    ['49.9 m after 1 s', false, 49.9, 1_000],
+    ['50.1 m after 1 s', true, 50.1, 1_000],
+    ['no move after exactly 10 s', true, 0, 10_000],
+    ['no move after 9.999 s', false, 0, 9_999],
+  ])('%s: sent %p', async (_name, sent, metres, afterMs) => {
+    await startedService();
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'the first report');
+
+    advance(afterMs);
+    const next = north(home, metres);
+    geo.emit(next);
+    if (sent) {
+      await waitUntil(() => locationFrames(server).length === 2, 'the second report');
+      const frame = JSON.parse(locationFrames(server)[1]) as Record<string, unknown>;
+      expect(frame.latitude).toBe(next.latitude);
+      expect(frame.timestamp).toMatch(/^2026-01-05T07:08:\d\d\.\d{3}$/);
+    } else {
+      await letIoRun();
+      expect(locationFrames(server)).toHaveLength(1);
+    }
+  });
+
+  it('measures the wait from the last report, not from the last position seen', async () => {
+    const reporter = await startedService();
+    geo.emit(home);
+    advance(6_000);
+    geo.emit(north(home, 20)); // dropped: must not move the clock on
+    advance(4_000);
+    geo.emit(north(home, 25));
+    await waitUntil(() => locationFrames(server).length === 2, 'the report 10 s after the first');
+    expect(reporter.lastSentTime.getTime()).toBe(start.getTime() + 10_000);
+  });
+});
+
+describe('keeping the feed', () => {
+  it('pings every 30 s and only logs the answers', async () => {
+    const reporter = await startedService();
+    advance(29_999);
+    await letIoRun();
+    expect(server.received).toEqual([]);
+    advance(1);
+    await waitUntil(() => logged('Received message: {"type":"pong"}') === 1, 'the pong');
+    advance(30_000);
+    await waitUntil(() => logged('Received message: {"type":"pong"}') === 2, 'the second pong');
+    expect(server.received).toEqual(['{"type":"ping"}', '{"type":"ping"}']);
+    expect(reporter.isFeedOpen).toBe(true);
+    expect(server.connections).toBe(1);
+  });
+
+  it('reconnects 5 s after the server closes the feed, once', async () => {
+    await startedService();
+    server.closeClients();
+    await waitUntil(() => logged('WebSocket connection closed') === 1, 'the close');
+    advance(4_999);
+    await letIoRun();
+    expect(server.connections).toBe(1);
+    advance(1);
+    expect(logged('Attempting to reconnect WebSocket...')).toBe(1);
+    await waitUntil(() => server.connections === 2, 'the reconnection');
+    advance(20_000);
+    await letIoRun();
+    expect(server.connections).toBe(2);
+    expect(server.openClients).toBe(1);
+  });
+
+  it('keeps retrying every 5 s while the server is down, then reports again', async () => {
+    await startedService();
+    await server.kill();
+    await waitUntil(() => logged('WebSocket connection closed') === 1, 'the loss');
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      advance(5_000);
+      await waitUntil(
+        () => logged('WebSocket connection closed') === attempt + 1,
+        `failed attempt ${attempt}`,
+      );
+    }
+    expect(logged('Attempting to reconnect WebSocket...')).toBe(3);
+    await server.restart();
+    advance(5_000);
+    await waitUntil(() => server.connections === 2, 'the reconnection after the restart');
+    await waitUntil(() => service?.isFeedOpen === true, 'the feed to open');
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'a report on the new feed');
+  });
+
+  it('restarts the wait on each passing position while waiting, and keeps none of them', async () => {
+    await startedService();
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'the first report');
+    server.closeClients();
+    await waitUntil(() => logged('WebSocket connection closed') === 1, 'the close');
+
+    advance(3_000);
+    geo.emit(north(home, 60)); // passes the filter: the 5 s start again from here
+    expect(logged('WebSocket is not connected. Attempting to reconnect...')).toBe(1);
+    advance(1_000);
+    geo.emit(north(home, 70)); // 10 m on, 1 s later: dropped, the wait goes on
+    advance(1_000);
+    await letIoRun();
+    expect(server.connections).toBe(1);
+    advance(2_999);
+    await letIoRun();
+    expect(server.connections).toBe(1);
+    advance(1);
+    await waitUntil(() => server.connections === 2, 'the reconnection');
+    await waitUntil(() => service?.isFeedOpen === true, 'the feed to open');
+    await letIoRun();
+    expect(locationFrames(server)).toHaveLength(1);
+  });
+
+  it('drops a feed whose send fails and leaves only the new connection open', async () => {
+    const reporter = makeService();
+    await reporter.startListening();
+    geo.emit(home); // the handshake has not finished: the platform refuses to send
+    expect(
+      capturedLog.some((line) => line.startsWith('Error sending location via WebSocket: ')),
+    ).toBe(true);
+    await waitUntil(() => server.openClients === 1, 'the first handshake to finish');
+    advance(5_000);
+    await waitUntil(() => server.connections === 2, 'the reconnection');
+    await waitUntil(() => server.openClients === 1 && reporter.isFeedOpen, 'one open feed');
+  });
+
+  it('starts one connection when asked twice while the old one closes', async () => {
+    const reporter = await startedService();
+    const first = reporter.connectWebSocket();
+    const second = reporter.connectWebSocket();
+    await Promise.all([first, second]);
+    await waitUntil(() => reporter.isFeedOpen, 'the new feed to open');
+    await letIoRun();
+    expect(server.connections).toBe(2);
+    expect(server.openClients).toBe(1);
+  });
+});
+
+describe('stopping', () => {
+  it('sends nothing more and never reconnects, even when the closed feed ends later', async () => {
+    const reporter = await startedService();
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'the first report');
+    reporter.stopListening();
+    expect(capturedLog).toContain('Location updates and WebSocket connection stopped.');
+    await waitUntil(() => server.openClients === 0, 'the feed to close');
+    advance(120_000);
+    geo.emit(north(home, 500));
+    await letIoRun();
+    expect(server.received).toHaveLength(1);
+    expect(server.connections).toBe(1);
+    expect(geo.activeWatches).toBe(0);
+    expect(logged('WebSocket connection closed')).toBe(0);
+  });
+
+  it('cancels a pending reconnection', async () => {
+    const reporter = await startedService();
+    server.closeClients();
+    await waitUntil(() => logged('WebSocket connection closed') === 1, 'the close');
+    reporter.stopListening();
+    advance(60_000);
+    await letIoRun();
+    expect(server.connections).toBe(1);
+    expect(logged('Attempting to reconnect WebSocket...')).toBe(0);
+  });
+
+  it('opens nothing when stopped while the permission question is open', async () => {
+    const release = geo.holdPermission();
+    const reporter = makeService();
+    const started = reporter.startListening();
+    reporter.stopListening();
+    release();
+    await started;
+    await letIoRun();
+    advance(60_000);
+    expect(server.connections).toBe(0);
+    expect(geo.activeWatches).toBe(0);
+  });
+});
