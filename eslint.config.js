@@ -19,4 +19,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Browser tests are Node scripts, not React: `useHarness()` is a test set-up call.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);
