@@ -1,7 +1,114 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The signed-in provider's home: five pages behind a bottom tab bar, all built at once and kept
+// alive while hidden, and one location reporter for as long as the screen exists.
+import { Ionicons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../config/errorText';
+import { HomePage } from '../jobs/HomePage';
+import { LocationService } from '../location/LocationService';
+import { SearchPage } from '../orders/SearchPage';
+import { MyWalletPage } from '../profile/MyWalletPage';
+import { ProfilePage } from '../profile/ProfilePage';
+import { SettingsPage } from '../session/SettingsPage';
+import { useOwned } from '../state/useOwned';
+import { Colours } from '../ui/colours';
+import { poppinsFamily } from '../ui/fonts';
+
+export type MainTabParamList = {
+  Home: undefined;
+  Search: undefined;
+  Wallet: undefined;
+  Profile: undefined;
+  Settings: undefined;
+};
+
+type TabName = keyof MainTabParamList;
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface MainTab {
+  name: TabName;
+  icon: IconName;
+  page: ComponentType;
+}
+
+/** The five tabs, in order; the label is the name. */
+export const mainTabs: readonly MainTab[] = [
+  { name: 'Home', icon: 'home', page: HomePage },
+  { name: 'Search', icon: 'search', page: SearchPage },
+  { name: 'Wallet', icon: 'wallet', page: MyWalletPage },
+  { name: 'Profile', icon: 'person-outline', page: ProfilePage },
+  { name: 'Settings', icon: 'settings-outline', page: SettingsPage },
+];
+
+type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
+
+/** Selects the tab of that index; tapping the tab already shown selects it again. */
+export function onItemTapped(navigation: TabNavigation, index: number): void {
+  const tab = mainTabs[index];
+  if (tab) navigation.navigate(tab.name);
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  // Every page is built when the screen is first shown and stays mounted while hidden.
+  lazy: false,
+  tabBarActiveTintColor: Colours.brand,
+  tabBarInactiveTintColor: Colours.grey,
+  tabBarShowLabel: true,
+  tabBarLabelPosition: 'below-icon',
+  tabBarLabelStyle: { fontSize: 12, fontFamily: poppinsFamily(400) },
+  tabBarStyle: {
+    backgroundColor: Colours.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colours.lightGrey,
+  },
+  sceneStyle: { backgroundColor: Colours.white },
+};
+
+function useLocationReporter(): void {
+  const reporter = useOwned(
+    () => new LocationService(),
+    (owned) => owned.stopListening(),
+  );
+  useEffect(() => {
+    // Not waited for; a failing permission call ends the attempt and is only logged.
+    reporter.startListening().catch((error: unknown) => {
+      debugLog(`Location updates could not start: ${errorText(error)}`);
+    });
+  }, [reporter]);
+}
 
 export function MainScreen() {
+  useLocationReporter();
   return (
-    <PlaceholderScreen title="Main screen" note="Home, Search, Wallet, Profile and Settings." />
+    <Tab.Navigator initialRouteName="Home" backBehavior="none" screenOptions={tabBarOptions}>
+      {mainTabs.map((tab, index) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.page}
+          options={{
+            tabBarLabel: tab.name,
+            tabBarAccessibilityLabel: tab.name,
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+          }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              onItemTapped(navigation as TabNavigation, index);
+            },
+          })}
+        />
+      ))}
+    </Tab.Navigator>
   );
 }
