@@ -22,6 +22,8 @@ jest.mock('../config/settings', () => {
   Object.defineProperty(settings, 'apiSocketBase', { get: () => mockSocket.base });
   return settings;
 });
+// jest.mock factories run before imports are bound, so the probes come in through require.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../jobs/HomePage', () => ({
   HomePage: require('../../test/pageProbe').probePage('Home'),
 }));
@@ -37,6 +39,7 @@ jest.mock('../profile/ProfilePage', () => ({
 jest.mock('../session/SettingsPage', () => ({
   SettingsPage: require('../../test/pageProbe').probePage('Settings'),
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const token = 'tok-main-screen-91c2';
 const pageNames = ['Home', 'Search', 'Wallet', 'Profile', 'Settings'];
