@@ -1,6 +1,8 @@
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
+import { serviceToken } from '../config/settings';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
+import { registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
 import { Order } from './Order';
 import { OrdersController, statusOfTab } from './OrdersController';
@@ -28,6 +30,8 @@ async function storeValues(values: Record<string, string>): Promise<void> {
 }
 
 beforeEach(async () => {
+  // The order token must never reach the log.
+  registerSecret(serviceToken);
   server = await OrderServer.start();
   server.reply(accept, 200, { success: true });
   server.reply(complete, 200, { success: true });

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { apiBaseUrl } from '../config/settings';
+import { apiBaseUrl, serviceToken } from '../config/settings';
 import { setDialer, type Dialer } from '../platform/dialer';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
 import type { RootStackParamList } from '../ui/navigation';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
-import { capturedLog } from '../../test/logCapture';
+import { capturedLog, registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
 import { OrdersPage } from './OrdersPage';
 
@@ -69,6 +69,8 @@ function chipColour(card: ReturnType<typeof screen.getByTestId>): unknown {
 }
 
 beforeEach(async () => {
+  // The order token must never reach the log.
+  registerSecret(serviceToken);
   await storeUserId(userId);
   server = await OrderServer.start({ takeAppBase: true });
   restoreDialer = setDialer({ canOpen: async () => true, open: async () => undefined });

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
+import { serviceToken } from '../config/settings';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
+import { registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
 import { SearchPage } from './SearchPage';
 
@@ -50,6 +52,8 @@ function openCard(id: string) {
 }
 
 beforeEach(async () => {
+  // The order token must never reach the log.
+  registerSecret(serviceToken);
   resetPreferencesForTests();
   await openPreferences(new FakeKeyValueBackend({ userId: 'sp1' }));
   server = await OrderServer.start({ takeAppBase: true });
