@@ -1,0 +1,203 @@
+// The Profile tab in the browser: the seeded provider, a profile change that the account
+// info screen shows at once, a new picture, and the payout accounts.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  byRole,
+  demoAccount,
+  newPage,
+  openApp,
+  seedSignedIn,
+  sim,
+  useHarness,
+  waitFor,
+} from './harness';
+
+useHarness();
+
+// A 1 x 1 PNG, as a picture the provider picks from the computer.
+const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function openProfileTab(): Promise<Page> {
+  const page = await newPage();
+  // Notifications allowed: no permission question over the tabs.
+  await page.context().grantPermissions(['notifications']);
+  await seedSignedIn(page);
+  await openApp(page);
+  await byRole(page, 'tab', 'Profile').click();
+  await byRole(page, 'button', 'Edit profile').waitFor();
+  return page;
+}
+
+function pictureSource(page: Page): Promise<string | null> {
+  return page
+    .getByRole('img', { name: 'Profile picture', exact: true })
+    .first()
+    .evaluate((element) => {
+      const img = element instanceof HTMLImageElement ? element : element.querySelector('img');
+      return img?.getAttribute('src') ?? null;
+    });
+}
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(name);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}
+
+describe('profile', () => {
+  it('shows the seeded provider with picture and menu', async () => {
+    const page = await openProfileTab();
+    await page.getByText(demoAccount.email, { exact: true }).first().waitFor();
+    await page.getByText('Abebe Kebede', { exact: true }).first().waitFor();
+    for (const row of ['Profile Info', 'Location', 'Order', 'Payment']) {
+      await byRole(page, 'button', row).waitFor();
+    }
+    await waitFor(
+      async () =>
+        (await pictureSource(page))?.endsWith('/uploads/profile/provider-abebe.png') ?? false,
+      'the profile picture address',
+    );
+
+    await byRole(page, 'button', 'Profile Info').click();
+    await page.getByText('Account Info', { exact: true }).waitFor();
+    await page.getByText('+251911402233', { exact: true }).waitFor();
+    // Nothing saved a description on this device yet.
+    await page.getByText('No description available', { exact: true }).waitFor();
+  });
+
+  it('saves first and last name and description; the account info screen shows it', async () => {
+    const page = await openProfileTab();
+    await byRole(page, 'button', 'Edit profile').click();
+    await page.getByText('Personal Information', { exact: true }).waitFor();
+
+    await page.getByLabel('First Name', { exact: true }).fill('Abebe');
+    await page.getByLabel('Last Name', { exact: true }).fill('Kebede Alemu');
+    await page.getByLabel('Description', { exact: true }).fill('Pipes, taps and water heaters.');
+    await byRole(page, 'button', 'Save').click();
+
+    await page.getByText('Personal Information', { exact: true }).waitFor({ state: 'detached' });
+    const changes = () => sim.requests({ method: 'PUT', path: '/serviceProviders/change-profile' });
+    await waitFor(() => changes().length === 1, 'the profile change');
+    const [change] = changes();
+    assert.equal(change.status, 201);
+    assert.deepEqual(Object.entries(change.form?.fields ?? {}), [
+      ['firstName', 'Abebe'],
+      ['lastName', 'Kebede Alemu'],
+      ['description', 'Pipes, taps and water heaters.'],
+    ]);
+    assert.deepEqual(change.form?.files ?? [], []);
+
+    await byRole(page, 'button', 'Profile Info').click();
+    await page.getByText('Pipes, taps and water heaters.', { exact: true }).waitFor();
+    await waitFor(
+      async () => (await stored(page, 'description')) === 'Pipes, taps and water heaters.',
+      'the stored description',
+    );
+  });
+
+  it('refuses Save with an empty first name and sends nothing', async () => {
+    const page = await openProfileTab();
+    await byRole(page, 'button', 'Edit profile').click();
+    await page.getByLabel('Last Name', { exact: true }).fill('Kebede');
+    await byRole(page, 'button', 'Save').click();
+    await page.getByText('Please enter first name', { exact: true }).waitFor();
+    assert.equal(sim.requests({ path: '/serviceProviders/change-profile' }).length, 0);
+  });
+
+  it('uploads a picked picture and shows the new one on the profile tab', async () => {
+    const page = await openProfileTab();
+    await byRole(page, 'button', 'Edit profile').click();
+    await byRole(page, 'button', 'Change profile picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byRole(page, 'button', 'Select Image').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng });
+    await page.getByRole('img', { name: 'Chosen picture', exact: true }).waitFor();
+    await byRole(page, 'button', 'Close picture choices').click();
+
+    await page.getByLabel('First Name', { exact: true }).fill('Abebe');
+    await page.getByLabel('Last Name', { exact: true }).fill('Kebede');
+    await byRole(page, 'button', 'Save').click();
+
+    const changes = () => sim.requests({ method: 'PUT', path: '/serviceProviders/change-profile' });
+    await waitFor(() => changes().length === 1, 'the profile change');
+    const [change] = changes();
+    assert.equal(change.status, 201);
+    const files = change.form?.files ?? [];
+    assert.equal(files.length, 1);
+    assert.equal(files[0].field, 'image');
+    assert.equal(files[0].fileName, 'me.png');
+    // The reply names the stored picture; it replaces the old name on the device.
+    await waitFor(async () => {
+      const name = await stored(page, 'user_pofile_key');
+      return typeof name === 'string' && name !== 'provider-abebe.png';
+    }, 'the new picture name in the store');
+    const newName = String(await stored(page, 'user_pofile_key'));
+    assert.match(newName, /\.png$/);
+    await waitFor(
+      async () => (await pictureSource(page))?.endsWith(`/uploads/profile/${newName}`) ?? false,
+      'the new picture on the profile tab',
+    );
+  });
+});
+
+describe('payout accounts', () => {
+  it('adds, edits and deletes an account, listing afresh after each change', async () => {
+    const page = await openProfileTab();
+    await byRole(page, 'button', 'Payment').click();
+    await page.getByText('Bank: Commercial Bank of Ethiopia', { exact: true }).waitFor();
+    await page.getByText('Account: 01320456789012', { exact: true }).waitFor();
+    const lists = () => sim.requests({ method: 'GET', path: '/finance' }).length;
+    assert.equal(lists(), 1);
+
+    await byRole(page, 'button', 'Add New Card').click();
+    await page.getByText('Please enter your bank account details', { exact: true }).waitFor();
+    await byRole(page, 'button', 'Save').click();
+    await page.getByText('Please enter bank name', { exact: true }).waitFor();
+    await page.getByText('Please enter account number', { exact: true }).waitFor();
+    await page.getByLabel('Bank Name', { exact: true }).fill('Dashen Bank');
+    await page.getByLabel('Account Number', { exact: true }).fill('5566778899');
+    await byRole(page, 'button', 'Save').click();
+    await page.getByText('Bank: Dashen Bank', { exact: true }).waitFor();
+    await page.getByText('Account: 5566778899', { exact: true }).waitFor();
+
+    await byRole(page, 'button', 'Edit Dashen Bank').click();
+    const number = page.getByLabel('Account Number', { exact: true });
+    assert.equal(await number.inputValue(), '5566778899');
+    await number.fill('1111');
+    await byRole(page, 'button', 'Save').click();
+    await page.getByText('Account: 1111', { exact: true }).waitFor();
+
+    await byRole(page, 'button', 'Delete Dashen Bank').click();
+    await page.getByText('Bank: Dashen Bank', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Bank: Awash Bank', { exact: true }).waitFor();
+
+    const changes = sim
+      .requests()
+      .filter((request) => request.method !== 'OPTIONS' && request.path.startsWith('/finance'))
+      .map(
+        (request) =>
+          `${request.method} ${request.path.replace(/[0-9a-f]{24}$/, '{id}')} ${request.status}`,
+      );
+    assert.deepEqual(changes, [
+      'GET /finance 200',
+      'POST /finance/add 200',
+      'GET /finance 200',
+      'PUT /finance/edit/{id} 200',
+      'GET /finance 200',
+      'DELETE /finance/delete/{id} 200',
+      'GET /finance 200',
+    ]);
+    const [edit] = sim
+      .requests({ method: 'PUT' })
+      .filter((r) => r.path.startsWith('/finance/edit/'));
+    assert.deepEqual(JSON.parse(edit.body), { paymentMethod: 'Dashen Bank', description: '1111' });
+  });
+});
