@@ -2,7 +2,9 @@
 import { CardProvider } from '../profile/CardProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { LoginNotifier } from '../session/LoginNotifier';
+import { ApiService } from '../jobs/ApiService';
 import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
+import { apiBaseUrl } from '../config/settings';
 import { registerHolder } from '../state/registry';
 import { OnBoardNotifier } from './OnBoardNotifier';
 import {
@@ -22,6 +24,9 @@ export function registerHolders(): void {
   registerHolder(BookMarkNotifier, () => new BookMarkNotifier());
   registerHolder(ImageUpoader, () => new ImageUpoader());
   registerHolder(ProfileProvider, () => new ProfileProvider());
-  registerHolder(ServiceProviderNotifier, () => new ServiceProviderNotifier());
+  registerHolder(
+    ServiceProviderNotifier,
+    () => new ServiceProviderNotifier(new ApiService(apiBaseUrl)),
+  );
   registerHolder(CardProvider, () => new CardProvider());
 }

@@ -1,4 +1,86 @@
+// The job the provider is looking at (sheet and details screen) and the state of accepting it.
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../config/errorText';
 import { Notifier } from '../state/Notifier';
+import { Colours } from '../ui/colours';
+import { showNotice } from '../ui/overlays';
+import { ApiService, refusedMessage } from './ApiService';
+import type { JobModel } from './JobModel';
 
-/** The job the provider is looking at, and the state of accepting it. */
-export class ServiceProviderNotifier extends Notifier {}
+export class ServiceProviderNotifier extends Notifier {
+  private selected: JobModel | null = null;
+  private failure: string | null = null;
+  // Accepts from the sheet may overlap; the spinner shows while any of them is under way.
+  private pending = 0;
+
+  constructor(readonly apiService: ApiService = new ApiService()) {
+    super();
+  }
+
+  get selectedRequest(): JobModel | null {
+    return this.selected;
+  }
+
+  get isLoading(): boolean {
+    return this.pending > 0;
+  }
+
+  /** The last failure message of an accept. */
+  get message(): string | null {
+    return this.failure;
+  }
+
+  setSelectedRequest(job: JobModel): void {
+    this.selected = job;
+    this.failure = null;
+    this.notifyListeners();
+  }
+
+  /** True when the server took the selected job; shows the outcome to the provider. */
+  async acceptJob(): Promise<boolean> {
+    const job = this.selected;
+    if (!job) return false;
+
+    this.pending += 1;
+    this.failure = null;
+    this.notifyListeners();
+
+    let finished = false;
+    try {
+      const result = await this.apiService.acceptJob(job.id);
+      this.pending -= 1;
+      finished = true;
+      if (typeof result.success !== 'boolean') throw new TypeError('Accept result has no success');
+      if (result.success) {
+        this.notifyListeners();
+        showNotice({
+          title: 'Success!',
+          message: 'Job Accepted Successfully',
+          backgroundColor: Colours.green,
+          textColor: Colours.white,
+        });
+        return true;
+      }
+      this.failure = typeof result.message === 'string' ? result.message : null;
+      this.notifyListeners();
+      showErrorNotice(this.failure ?? refusedMessage);
+      return false;
+    } catch (error) {
+      debugLog(`Error accepting job: ${errorText(error)}`);
+      if (!finished) this.pending -= 1;
+      this.failure = refusedMessage;
+      this.notifyListeners();
+      showErrorNotice(refusedMessage);
+      return false;
+    }
+  }
+}
+
+function showErrorNotice(message: string): void {
+  showNotice({
+    title: 'Error',
+    message,
+    backgroundColor: Colours.red,
+    textColor: Colours.white,
+  });
+}

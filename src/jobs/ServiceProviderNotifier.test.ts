@@ -1,0 +1,191 @@
+import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { fakeStores } from '../../test/fakeStorage';
+import { makeJob } from '../../test/jobFixtures';
+import { capturedLog, registerSecret } from '../../test/logCapture';
+import { serviceToken } from '../config/settings';
+import { Global } from '../session/Global';
+import { Colours } from '../ui/colours';
+import { overlays } from '../ui/overlays';
+import { acceptJobPath, ApiService } from './ApiService';
+import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+
+const base = 'http://api.test';
+const sessionToken = 'tok-session-7781';
+let api: FakeMarketplace;
+
+async function signedIn(values: Record<string, string> = { userId: 'prov-9' }) {
+  await Global.init(fakeStores(values, sessionToken).backends);
+}
+
+function notifier(): ServiceProviderNotifier {
+  return new ServiceProviderNotifier(new ApiService(base));
+}
+
+beforeEach(async () => {
+  registerSecret(sessionToken);
+  overlays.reset();
+  api = new FakeMarketplace();
+  await signedIn();
+});
+
+afterEach(() => {
+  api.close();
+  Global.resetForTests();
+  overlays.reset();
+});
+
+describe('accepting the selected job', () => {
+  type Outcome = [
+    string,
+    (api: FakeMarketplace) => void,
+    { result: boolean; title: string; text: string; colour: string; message: string | null },
+  ];
+  const accepted = { title: 'Success!', text: 'Job Accepted Successfully', colour: Colours.green };
+  const refused = (text: string) => ({ title: 'Error', text, colour: Colours.red, message: text });
+
+  it.each<Outcome>([
+    [
+      '200, whatever the body says',
+      (a) => a.reply(acceptJobPath, 200, '{"success":false}'),
+      { result: true, ...accepted, message: null },
+    ],
+    [
+      '200 with an empty body',
+      (a) => a.reply(acceptJobPath, 200, ''),
+      { result: true, ...accepted, message: null },
+    ],
+    [
+      '201 is a refusal',
+      (a) => a.reply(acceptJobPath, 201, { message: 'Created elsewhere' }),
+      { result: false, ...refused('Created elsewhere') },
+    ],
+    [
+      '400 with the server message',
+      (a) => a.reply(acceptJobPath, 400, { message: 'Job already taken' }),
+      { result: false, ...refused('Job already taken') },
+    ],
+    [
+      '400 without a message',
+      (a) => a.reply(acceptJobPath, 400, { error: 'bad' }),
+      { result: false, ...refused('Failed to accept job') },
+    ],
+    [
+      '500 with a message that is not text',
+      (a) => a.reply(acceptJobPath, 500, { message: 42 }),
+      { result: false, ...refused('Failed to accept job') },
+    ],
+    [
+      '500 whose body is not JSON',
+      (a) => a.reply(acceptJobPath, 500, '<html>Internal error</html>'),
+      { result: false, ...refused('Error connecting to server') },
+    ],
+    [
+      '403 whose JSON body is not an object',
+      (a) => a.reply(acceptJobPath, 403, '["denied"]'),
+      { result: false, ...refused('Error connecting to server') },
+    ],
+    [
+      'no connection',
+      (a) => a.dropConnection(acceptJobPath),
+      { result: false, ...refused('Error connecting to server') },
+    ],
+  ])('%s', async (_name, arrange, expected) => {
+    arrange(api);
+    const holder = notifier();
+    holder.setSelectedRequest(makeJob('job-1'));
+
+    await expect(holder.acceptJob()).resolves.toBe(expected.result);
+
+    expect(holder.isLoading).toBe(false);
+    expect(holder.message).toBe(expected.message);
+    expect(overlays.notice).toMatchObject({
+      title: expected.title,
+      message: expected.text,
+      backgroundColor: expected.colour,
+      textColor: Colours.white,
+    });
+    expect(api.to(acceptJobPath)).toHaveLength(1);
+    expect(holder.selectedRequest?.id).toBe('job-1');
+  });
+
+  it('posts the job id and stored provider id with the service token, not the session token', async () => {
+    api.reply(acceptJobPath, 200, '{}');
+    const holder = notifier();
+    holder.setSelectedRequest(makeJob('job-7'));
+
+    await holder.acceptJob();
+
+    expect(api.requests).toEqual([
+      {
+        method: 'POST',
+        url: `${base}${acceptJobPath}`,
+        path: acceptJobPath,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${serviceToken}` },
+        body: '{"jobId":"job-7","serviceProviderId":"prov-9"}',
+      },
+    ]);
+    expect(capturedLog).toContain('- Service Provider ID: prov-9');
+  });
+
+  it('still sends the request with an empty provider id when none is stored', async () => {
+    Global.resetForTests();
+    await signedIn({});
+    api.reply(acceptJobPath, 200, '{}');
+    const holder = notifier();
+    holder.setSelectedRequest(makeJob('job-8'));
+
+    await expect(holder.acceptJob()).resolves.toBe(true);
+
+    expect(api.requests.map((request) => request.body)).toEqual([
+      '{"jobId":"job-8","serviceProviderId":""}',
+    ]);
+  });
+
+  it('does nothing without a selected job', async () => {
+    const holder = notifier();
+    let notifications = 0;
+    holder.addListener(() => (notifications += 1));
+
+    await expect(holder.acceptJob()).resolves.toBe(false);
+
+    expect(api.requests).toEqual([]);
+    expect(overlays.notice).toBeNull();
+    expect(notifications).toBe(0);
+  });
+
+  it('is loading until the last of two overlapping accepts has its reply', async () => {
+    api.reply(acceptJobPath, 200, '{}');
+    const holder = notifier();
+    holder.setSelectedRequest(makeJob('job-3'));
+    api.hold(acceptJobPath);
+    const first = holder.acceptJob();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    api.release(acceptJobPath);
+    api.hold(acceptJobPath);
+    const second = holder.acceptJob();
+    await first;
+
+    expect(holder.isLoading).toBe(true);
+    api.release(acceptJobPath);
+    await second;
+    expect(holder.isLoading).toBe(false);
+  });
+});
+
+describe('selecting a job', () => {
+  it('replaces the selection, clears the last failure and notifies once', async () => {
+    api.reply(acceptJobPath, 400, { message: 'Taken' });
+    const holder = notifier();
+    holder.setSelectedRequest(makeJob('job-1'));
+    await holder.acceptJob();
+    expect(holder.message).toBe('Taken');
+    let notifications = 0;
+    holder.addListener(() => (notifications += 1));
+
+    holder.setSelectedRequest(makeJob('job-2'));
+
+    expect(holder.selectedRequest?.id).toBe('job-2');
+    expect(holder.message).toBeNull();
+    expect(notifications).toBe(1);
+  });
+});
