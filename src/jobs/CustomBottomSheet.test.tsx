@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { fakeStores } from '../../test/fakeStorage';
+import { makeJob } from '../../test/jobFixtures';
+import { currentRoute, renderInStack } from '../../test/renderInStack';
+import { registerHolders } from '../app/holders';
+import { apiBaseUrl } from '../config/settings';
+import { Global } from '../session/Global';
+import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { overlays } from '../ui/overlays';
+import { acceptJobPath } from './ApiService';
+import { CustomBottomSheet } from './CustomBottomSheet';
+import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+
+let api: FakeMarketplace;
+
+function select(id: string, overrides = {}) {
+  lookupHolder(ServiceProviderNotifier).setSelectedRequest(makeJob(id, overrides));
+}
+
+beforeEach(async () => {
+  clearHoldersForTests();
+  registerHolders();
+  overlays.reset();
+  api = new FakeMarketplace();
+  await Global.init(fakeStores({ userId: 'prov-3' }, 'tok-sheet-1200').backends);
+});
+
+afterEach(() => {
+  api.close();
+  Global.resetForTests();
+  overlays.reset();
+});
+
+describe('CustomBottomSheet', () => {
+  it('is empty while no job has been selected', () => {
+    render(<CustomBottomSheet onClose={() => {}} />);
+    expect(screen.getByTestId('job-sheet-empty')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the selected job and follows a new selection', () => {
+    select('one', { serviceType: 'Electrician', description: 'No power upstairs' });
+    render(<CustomBottomSheet onClose={() => {}} />);
+    expect(screen.getByText('Client one')).toBeTruthy();
+    expect(screen.getByText('Electrician')).toBeTruthy();
+    expect(screen.getByText('No power upstairs')).toBeTruthy();
+    expect(screen.getByTestId('sheet-client-picture').props.source).toEqual([
+      {
+        uri: `${apiBaseUrl}/uploads/profile/one.png`,
+      },
+    ]);
+
+    act(() => select('two', { serviceType: 'Painter' }));
+
+    expect(screen.getByText('Client two')).toBeTruthy();
+    expect(screen.queryByText('Client one')).toBeNull();
+  });
+
+  it.each([
+    ['no picture name', { client: { fullName: 'Almaz' } }, `${apiBaseUrl}/uploads/profile/null`],
+    ['a picture that fails', {}, `${apiBaseUrl}/uploads/profile/pic.png`],
+  ])('shows the grey person icon for a client with %s', (_name, overrides, uri) => {
+    select('pic', overrides);
+    render(<CustomBottomSheet onClose={() => {}} />);
+    const picture = screen.getByTestId('sheet-client-picture');
+    expect(picture.props.source).toEqual([{ uri }]);
+    expect(screen.getByTestId('picture-loading')).toBeTruthy();
+
+    fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+
+    const fallback = screen.getByTestId('sheet-client-picture-fallback');
+    expect(within(fallback).UNSAFE_getByProps({ name: 'person' })).toBeTruthy();
+    expect(screen.queryByTestId('picture-loading')).toBeNull();
+  });
+
+  it.each([
+    [200, 1],
+    [400, 0],
+    [500, 0],
+  ])(
+    'closes on an accept answered %i only when it succeeded (%i close)',
+    async (status, closes) => {
+      api.reply(acceptJobPath, status, { message: 'Already taken' });
+      select('acc');
+      let closed = 0;
+      render(<CustomBottomSheet onClose={() => (closed += 1)} />);
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      });
+
+      expect(closed).toBe(closes);
+      expect(api.to(acceptJobPath)).toHaveLength(1);
+    },
+  );
+
+  it('sends a new request on every tap while one is under way', async () => {
+    api.reply(acceptJobPath, 200, {});
+    select('twice');
+    render(<CustomBottomSheet onClose={() => {}} />);
+    api.hold(acceptJobPath);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    });
+    api.release(acceptJobPath);
+
+    expect(api.to(acceptJobPath)).toHaveLength(2);
+  });
+
+  it('declines locally: closes, sends nothing, keeps the job selected', () => {
+    select('dec');
+    let closed = 0;
+    render(<CustomBottomSheet onClose={() => (closed += 1)} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+
+    expect(closed).toBe(1);
+    expect(api.requests).toEqual([]);
+    expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('dec');
+  });
+
+  it('opens the details screen on top and stays open underneath', async () => {
+    select('full');
+    let closed = 0;
+    function Sheet() {
+      return <CustomBottomSheet onClose={() => (closed += 1)} />;
+    }
+    function Details() {
+      return <Text>Details screen</Text>;
+    }
+    renderInStack({ mainscreen: Sheet, ServiceProviderDetails: Details });
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'View Full Details' }));
+    });
+
+    expect(currentRoute().name).toBe('ServiceProviderDetails');
+    expect(closed).toBe(0);
+  });
+});

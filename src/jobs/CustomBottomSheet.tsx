@@ -1,0 +1,145 @@
+// The compact card of the selected job: client, service, description, and the three choices.
+// It always shows the one selected job, so every open sheet follows a new selection.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiBaseUrl } from '../config/settings';
+import { useWatch } from '../state/hooks';
+import { lookupHolder } from '../state/registry';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { pushRoute } from '../ui/navigation';
+import { NetworkImage } from '../ui/NetworkImage';
+import { useScale } from '../ui/scale';
+import { JobColours } from './jobColours';
+import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+import { ShimmerCircle } from './ShimmerCircle';
+
+export function profilePictureUrl(profile: string | null): string {
+  // An absent name still makes an address (".../null"), which fails into the fallback.
+  return `${apiBaseUrl}/uploads/profile/${profile ?? 'null'}`;
+}
+
+export interface CustomBottomSheetProps {
+  /** Closes the dialog or bottom sheet this card sits in. */
+  onClose: () => void;
+}
+
+export function CustomBottomSheet({ onClose }: CustomBottomSheetProps) {
+  const scale = useScale();
+  const job = useWatch(ServiceProviderNotifier).selectedRequest;
+  if (!job) return <View testID="job-sheet-empty" />;
+
+  const accept = async () => {
+    const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob();
+    if (accepted) onClose();
+  };
+
+  const avatar = scale.r(60);
+  return (
+    <View testID="job-sheet" style={[styles.card, { padding: scale.w(20) }]}>
+      <View style={styles.handle} />
+      <View style={styles.clientRow}>
+        <NetworkImage
+          uri={profilePictureUrl(job.profile)}
+          accessibilityLabel={`Picture of ${job.fullName}`}
+          fallbackIcon="person"
+          fallbackIconSize={scale.r(32)}
+          placeholder={<ShimmerCircle size={avatar} />}
+          testID="sheet-client-picture"
+          style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+        />
+        <View style={[styles.clientTexts, { marginLeft: scale.w(14) }]}>
+          <Text numberOfLines={1} style={appstyle(16, Colours.black, 600)}>
+            {job.fullName}
+          </Text>
+          <View style={styles.chip}>
+            <Text style={appstyle(12, JobColours.darkBlue, 500)}>{job.serviceType}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={[styles.box, { marginTop: scale.h(16), padding: scale.w(12) }]}>
+        <Text style={appstyle(14, Colours.grey, 600)}>Description</Text>
+        <Text style={[appstyle(13, Colours.black, 400), styles.description]}>
+          {job.description}
+        </Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View Full Details"
+        onPress={() => pushRoute('ServiceProviderDetails')}
+        style={[styles.box, styles.detailsRow, { marginTop: scale.h(12), padding: scale.w(12) }]}
+      >
+        <MaterialIcons name="arrow-forward-ios" size={14} color={Colours.black} />
+        <Text style={[appstyle(14, Colours.black, 500), styles.detailsText]}>
+          View Full Details
+        </Text>
+      </Pressable>
+
+      <View style={[styles.buttons, { marginTop: scale.h(16) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Decline"
+          onPress={onClose}
+          style={[styles.button, styles.decline, { height: scale.h(46) }]}
+        >
+          <Text style={appstyle(15, Colours.red, 600)}>Decline</Text>
+        </Pressable>
+        <View style={{ width: scale.w(12) }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Accept"
+          onPress={() => void accept()}
+          style={[styles.button, styles.accept, { height: scale.h(46) }]}
+        >
+          <Text style={appstyle(15, Colours.white, 600)}>Accept</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colours.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colours.lightGrey,
+    marginBottom: 16,
+  },
+  clientRow: { flexDirection: 'row', alignItems: 'center' },
+  clientTexts: { flex: 1 },
+  chip: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: JobColours.chipBlue,
+  },
+  box: {
+    backgroundColor: JobColours.faintBox,
+    borderWidth: 1,
+    borderColor: JobColours.border,
+    borderRadius: 12,
+  },
+  description: { marginTop: 4 },
+  detailsRow: { flexDirection: 'row', alignItems: 'center' },
+  detailsText: { marginLeft: 8 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  decline: { backgroundColor: Colours.white, borderWidth: 1, borderColor: Colours.red },
+  accept: { backgroundColor: JobColours.accent },
+});
