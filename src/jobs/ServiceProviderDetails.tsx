@@ -1,5 +1,272 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The full details of the selected job: client, service, description, media, its place on a
+// map, and "Decline" / "Accept".
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiBaseUrl } from '../config/settings';
+import { useRead, useWatch } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
+import { showSnackbar } from '../ui/overlays';
+import { useScale } from '../ui/scale';
+import { profilePictureUrl } from './CustomBottomSheet';
+import { JobColours } from './jobColours';
+import { JobLocationMap } from './JobLocationMap';
+import type { JobModel } from './JobModel';
+import type { LocationMarker } from './locationMarker';
+import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+
+export const locationZoom = 15;
+
+export function jobFileUrl(name: string): string {
+  return `${apiBaseUrl}/uploads/files/${name}`;
+}
+
+function locationMarkerOf(job: JobModel): LocationMarker {
+  return {
+    id: 'service_location',
+    position: job.location,
+    title: job.fullName,
+    snippet: 'Service Location',
+  };
+}
+
+/** One labelled row of the information box. */
+export function buildInfoItem(icon: MaterialIconName, label: string, value: string): ReactNode {
+  return (
+    <View style={styles.infoItem} key={label}>
+      <MaterialIcons name={icon} size={20} color={Colours.grey} />
+      <View style={styles.infoTexts}>
+        <Text style={appstyle(12, Colours.grey, 500)}>{label}</Text>
+        <Text style={appstyle(14, Colours.black, 500)}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The titled, bordered box around the information rows. */
+export function buildInfoSection(title: string, children: ReactNode): ReactNode {
+  return (
+    <View style={styles.section}>
+      <Text style={[appstyle(16, Colours.black, 600), styles.sectionTitle]}>{title}</Text>
+      <View style={styles.sectionBox}>{children}</View>
+    </View>
+  );
+}
+
+function JobPicture({ uri }: { uri: string }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (failedUri === uri) {
+    return (
+      <View style={[styles.mediaBox, styles.centred]} testID="job-picture-failed">
+        <MaterialIcons name="error" size={36} color={Colours.red} />
+      </View>
+    );
+  }
+  return (
+    <NetworkImage
+      uri={uri}
+      accessibilityLabel="Job picture"
+      testID="job-picture"
+      placeholder={<ActivityIndicator color={JobColours.accent} />}
+      onError={() => setFailedUri(uri)}
+      style={styles.mediaBox}
+    />
+  );
+}
+
+function JobMedia({ job }: { job: JobModel }) {
+  if (job.image === null && job.video === null) return null;
+  return (
+    <View>
+      <Text style={[appstyle(16, Colours.black, 600), styles.mediaTitle]}>Job Media</Text>
+      {job.image !== null ? <JobPicture uri={jobFileUrl(job.image)} /> : null}
+      {job.video !== null ? (
+        <View
+          testID="job-video"
+          style={[styles.mediaBox, styles.centred, job.image !== null && styles.afterPicture]}
+        >
+          <Text style={appstyle(14, Colours.darkGrey, 500)}>Video Available</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 export function ServiceProviderDetails() {
-  return <PlaceholderScreen title="Job details" note="The selected job." />;
+  const navigation = useNavigation();
+  const scale = useScale();
+  const holder = useWatch(ServiceProviderNotifier);
+  // The marker is placed once, for the job selected when the screen opened.
+  const initial = useRead(ServiceProviderNotifier).selectedRequest;
+  const [markers] = useState<LocationMarker[]>(() => (initial ? [locationMarkerOf(initial)] : []));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const job = holder.selectedRequest;
+  if (!job) {
+    return (
+      <View style={[styles.root, styles.centred]}>
+        <Text style={appstyle(16, Colours.darkGrey, 500)}>No provider selected</Text>
+      </View>
+    );
+  }
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const accept = async () => {
+    const accepted = await holder.acceptJob();
+    if (!mounted.current) return;
+    if (accepted) {
+      showSnackbar('Job accepted successfully', { backgroundColor: Colours.green });
+      close();
+    } else if (holder.message !== null) {
+      showSnackbar(holder.message, { backgroundColor: Colours.red });
+    }
+  };
+
+  const avatar = scale.r(100);
+  return (
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={close}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
+        </Pressable>
+        <Text accessibilityRole="header" style={appstyle(16, Colours.black, 600)}>
+          Service Details
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.client}>
+          <NetworkImage
+            uri={profilePictureUrl(job.profile)}
+            accessibilityLabel={`Picture of ${job.fullName}`}
+            fallbackIcon="person"
+            fallbackIconSize={scale.r(48)}
+            testID="details-client-picture"
+            style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+          />
+          <Text style={[appstyle(20, Colours.black, 600), styles.name]}>{job.fullName}</Text>
+          <View style={styles.chip}>
+            <Text style={appstyle(13, JobColours.accent, 500)}>{job.serviceType}</Text>
+          </View>
+        </View>
+
+        {buildInfoSection(
+          'Service Information',
+          <>
+            {buildInfoItem('category', 'Service Type', job.serviceType)}
+            {buildInfoItem('description', 'Description', job.description)}
+            <JobMedia job={job} />
+            <View style={[styles.mediaBox, styles.mapBox]}>
+              {markers.length > 0 ? (
+                <JobLocationMap marker={markers[0]} zoom={locationZoom} />
+              ) : null}
+            </View>
+          </>,
+        )}
+
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Decline"
+            onPress={close}
+            style={[styles.button, styles.decline]}
+          >
+            <Text style={appstyle(15, Colours.red, 600)}>Decline</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          {holder.isLoading ? (
+            <View style={[styles.button, styles.centred]} testID="accept-progress">
+              <ActivityIndicator color={JobColours.accent} />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Accept"
+              onPress={() => void accept()}
+              style={[styles.button, styles.accept]}
+            >
+              <Text style={appstyle(15, Colours.white, 600)}>Accept</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 16 },
+  body: { padding: 20, paddingBottom: 32 },
+  client: { alignItems: 'center', marginBottom: 24 },
+  avatar: { backgroundColor: Colours.lightGrey },
+  name: { marginTop: 12 },
+  chip: {
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: JobColours.paleAccent,
+  },
+  section: { marginBottom: 24 },
+  sectionTitle: { marginBottom: 10 },
+  sectionBox: {
+    backgroundColor: JobColours.faintBox,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: JobColours.border,
+    padding: 16,
+  },
+  infoItem: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.lightGrey,
+  },
+  infoTexts: { marginLeft: 12, flex: 1 },
+  mediaTitle: { marginTop: 16, marginBottom: 10 },
+  mediaBox: {
+    width: '100%',
+    height: 200,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colours.grey,
+    overflow: 'hidden',
+  },
+  afterPicture: { marginTop: 16 },
+  mapBox: { marginTop: 16 },
+  buttons: { flexDirection: 'row' },
+  gap: { width: 12 },
+  button: { flex: 1, height: 48, borderRadius: 12 },
+  decline: {
+    backgroundColor: Colours.white,
+    borderWidth: 1,
+    borderColor: Colours.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accept: { backgroundColor: JobColours.accent, alignItems: 'center', justifyContent: 'center' },
+});
