@@ -1,5 +1,122 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The first tab: open jobs on a map with their live count, and the sheet of each new job.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HomePage() {
-  return <PlaceholderScreen title="Home" note="Open jobs near you." />;
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { useNotifier } from '../state/hooks';
+import { lookupHolder } from '../state/registry';
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { pushRoute } from '../ui/navigation';
+import { useScale } from '../ui/scale';
+import { AllowNotificationsDialog } from './AllowNotificationsDialog';
+import type { HomeController, HomeControllerOptions } from './HomeController';
+import { JobCountCard } from './JobCountCard';
+import type { JobModel } from './JobModel';
+import { JobSheetHost } from './JobSheetHost';
+import { MapviewPage } from './MapviewPage';
+import { useHomeController } from './useHomeController';
+import { useScreenFocused } from './useScreenFocused';
+
+function JobArea({ controller }: { controller: HomeController }) {
+  const onJobSelected = useCallback((job: JobModel) => controller.selectFromMap(job), [controller]);
+  const first = controller.firstFetch;
+  if (first.state === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={Colours.brand} testID="jobs-loading" />
+      </View>
+    );
+  }
+  if (first.state === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <Text style={[appstyle(14, Colours.red, 500), styles.error]}>Error: {first.error}</Text>
+      </View>
+    );
+  }
+  const shown = controller.jobsToShow;
+  if (shown.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={appstyle(15, Colours.darkGrey, 500)}>No jobs available</Text>
+      </View>
+    );
+  }
+  // A change in the number of jobs makes a fresh map (camera back over the city).
+  return <MapviewPage key={shown.length} jobs={shown} onJobSelected={onJobSelected} />;
 }
+
+export interface HomePageProps {
+  /** Tests replace the clients and platform pieces here. */
+  controllerOptions?: HomeControllerOptions;
+}
+
+export function HomePage({ controllerOptions }: HomePageProps = {}) {
+  const scale = useScale();
+  const controller = useNotifier(useHomeController(controllerOptions));
+  const focused = useScreenFocused();
+
+  const openOrders = () => {
+    pushRoute('OrdersPage', { serviceType: lookupHolder(ProfileProvider).serviceType });
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <View
+        style={[styles.header, { paddingHorizontal: scale.w(20), paddingVertical: scale.h(12) }]}
+      >
+        <View style={styles.headerTexts}>
+          <Text style={appstyle(18, Colours.darkGrey, 500)}>Welcome back</Text>
+          <Text style={appstyle(14, Colours.grey, 400)}>
+            Let&apos;s connect you with new opportunities
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+          onPress={() => pushRoute('NotificationsPage')}
+          style={styles.bell}
+        >
+          <MaterialIcons name="notifications-none" size={26} color={Colours.darkGrey} />
+        </Pressable>
+      </View>
+
+      <View style={styles.jobArea}>
+        <JobArea controller={controller} />
+        <JobCountCard
+          loading={controller.firstFetch.state === 'loading'}
+          jobCount={controller.jobCount}
+          onPress={openOrders}
+        />
+      </View>
+
+      <JobSheetHost stack={controller.sheets} shown={focused} />
+      <AllowNotificationsDialog
+        visible={controller.permissionDialogShown && focused}
+        onDontAllow={() => controller.dismissPermissionDialog()}
+        onAllow={() => void controller.allowNotifications()}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.white },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerTexts: { flex: 1 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colours.veryLightGrey,
+  },
+  jobArea: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+// The card floating over the job area: the live number of open jobs. Hovering (web) only
+// redraws the card itself.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appstyle } from '../ui/appstyle';
+import { Colours } from '../ui/colours';
+import { useScale } from '../ui/scale';
+import { JobColours } from './jobColours';
+
+export interface JobCountCardProps {
+  loading: boolean;
+  jobCount: number;
+  onPress: () => void;
+}
+
+export function JobCountCard({ loading, jobCount, onPress }: JobCountCardProps) {
+  const scale = useScale();
+  const [isHovered, setHovered] = useState(false);
+  const label = loading ? 'Loading jobs...' : `${jobCount} Active Jobs`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="job-count-card"
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[
+        styles.card,
+        isHovered ? styles.hovered : styles.resting,
+        {
+          left: scale.w(30),
+          right: scale.w(30),
+          top: scale.h(16),
+          paddingVertical: scale.h(14),
+          paddingHorizontal: scale.w(16),
+        },
+      ]}
+    >
+      <MaterialIcons name="work" size={22} color={Colours.blue} />
+      <Text style={[appstyle(15, Colours.black, 600), styles.label]}>{label}</Text>
+      {loading ? null : (
+        <View style={styles.live}>
+          <Text style={appstyle(12, JobColours.liveGreen, 600)}>Live</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 10,
+  },
+  resting: {
+    backgroundColor: Colours.white,
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  hovered: {
+    backgroundColor: Colours.veryLightGrey,
+    shadowOpacity: 0.18,
+    shadowRadius: 14,
+    elevation: 8,
+  },
+  label: { flex: 1, marginLeft: 12 },
+  live: {
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: JobColours.paleGreen,
+  },
+});
