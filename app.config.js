@@ -1,0 +1,17 @@
+// Build-time additions to app.json. The Google Maps key of phone builds comes from the
+// environment (GOOGLE_MAPS_API_KEY) and is never committed; without it the map shows no tiles.
+module.exports = ({ config }) => {
+  const key = process.env.GOOGLE_MAPS_API_KEY;
+  if (!key) return config;
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      config: { ...config.android?.config, googleMaps: { apiKey: key } },
+    },
+    ios: {
+      ...config.ios,
+      config: { ...config.ios?.config, googleMapsApiKey: key },
+    },
+  };
+};
