@@ -1,0 +1,21 @@
+// The "Activate" button of onboarding: asks for the location permission and reads the
+// position once, to show the provider that it works. Nothing is stored or sent.
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../config/errorText';
+import { realText } from '../location/LocationMessage';
+import { geolocation, isGranted, type GeolocationFacility } from '../platform/geolocation';
+import { showSnackbar, snackbarDurationMs } from '../ui/overlays';
+
+export async function activateLocation(geo: GeolocationFacility = geolocation()): Promise<void> {
+  try {
+    const permission = await geo.requestPermission();
+    if (!isGranted(permission)) {
+      showSnackbar('Location permission denied', { durationMs: snackbarDurationMs });
+      return;
+    }
+    const position = await geo.getCurrentPosition();
+    debugLog(`Location: ${realText(position.latitude)}, ${realText(position.longitude)}`);
+  } catch (error) {
+    showSnackbar(`Failed to get location: ${errorText(error)}`);
+  }
+}
