@@ -38,7 +38,7 @@ async function renderOnboarding(): Promise<void> {
 }
 
 function routes(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 /** Lets time pass frame by frame, so each frame's updates are drawn before the next. */
