@@ -118,10 +118,17 @@ export function useHarness(): void {
   });
 }
 
+export interface PageOptions {
+  /** Notifications allowed, as on a device that answered the question (default true); false
+   *  leaves the browser's question open, so the app asks its own. */
+  notificationsAllowed?: boolean;
+}
+
 /** A new page in headless chromium with a profile of its own (a fresh install). */
-export async function newPage(): Promise<Page> {
+export async function newPage(options: PageOptions = {}): Promise<Page> {
   const profile = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
+    permissions: options.notificationsAllowed === false ? [] : ['notifications'],
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumFlags,
