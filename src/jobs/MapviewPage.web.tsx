@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 
 import {
   countMarkerMount,
@@ -62,11 +62,13 @@ export function MapviewPage({ jobs, onJobSelected }: MapviewPageProps) {
       <MapContainer
         center={[initialCamera.latitude, initialCamera.longitude]}
         zoom={initialCamera.zoom}
-        zoomControl
+        zoomControl={false}
         scrollWheelZoom
         style={{ width: '100%', height: '100%' }}
       >
         <TileLayer url={mapTileUrl} attribution={mapTileAttribution} />
+        {/* The count card floats over the top left corner. */}
+        <ZoomControl position="bottomright" />
         {markers.map((job) => (
           <JobMarker key={job.id} job={job} onSelect={select} />
         ))}
