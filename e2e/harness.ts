@@ -72,13 +72,23 @@ export function appUrl(path = '/'): string {
 export function useHarness(): void {
   before(async () => {
     const config = readBuildConfig();
-    simulator = await startSimulator({
-      port: config.apiPort,
-      callCenterPort: config.callCenterPort,
-      serviceToken: config.serviceToken,
-      control: true,
-      log: process.env.E2E_SIM_LOG ? (line) => console.log(`[sim] ${line}`) : undefined,
-    });
+    try {
+      simulator = await startSimulator({
+        port: config.apiPort,
+        callCenterPort: config.callCenterPort,
+        serviceToken: config.serviceToken,
+        control: true,
+        log: process.env.E2E_SIM_LOG ? (line) => console.log(`[sim] ${line}`) : undefined,
+      });
+    } catch (error) {
+      if ((error as { code?: string }).code === 'EADDRINUSE') {
+        throw new Error(
+          `Port ${config.apiPort} or ${config.callCenterPort}, which the web export was built ` +
+            'for, is taken: run `npm run test:e2e` without E2E_SKIP_BUILD to build for free ports',
+        );
+      }
+      throw error;
+    }
     web = await startStaticServer(distDir());
   });
 
