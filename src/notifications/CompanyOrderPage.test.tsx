@@ -114,6 +114,8 @@ describe('CompanyOrderPage', () => {
 
     await screen.findByText('Order Details');
     expect(description()).toBe(shown);
+    // Snackbars queue: let each one have its time so the next is shown.
+    while (overlays.snackbar) overlays.hideSnackbar();
     expect(snackbars.map((s) => [s.message, s.backgroundColor])).toEqual(snacks);
     expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();

@@ -17,11 +17,15 @@ function anOrder(): Order {
   return Order.fromJson({ _id: 'o1', status: 'Accepted', createdAt: '2024-05-01T08:00:00Z' });
 }
 
+const controllers: OrdersController[] = [];
+
 function controller(): OrdersController {
-  return new OrdersController('Plumbing', {
+  const made = new OrdersController('Plumbing', {
     service: new OrderService(server.baseUrl),
     newService: () => new OrderService(server.baseUrl),
   });
+  controllers.push(made);
+  return made;
 }
 
 async function storeValues(values: Record<string, string>): Promise<void> {
@@ -39,6 +43,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A reload still under way must not reach the next test's snackbar.
+  for (const made of controllers.splice(0)) made.dispose();
   await server.stop();
   resetPreferencesForTests();
   overlays.reset();

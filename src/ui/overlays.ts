@@ -41,6 +41,7 @@ class OverlayStore extends Notifier {
   private nextId = 1;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly snackbarQueue: ShownSnackbar[] = [];
 
   showNotice(options: NoticeOptions): void {
     if (this.noticeTimer) clearTimeout(this.noticeTimer);
@@ -56,24 +57,31 @@ class OverlayStore extends Notifier {
     this.notifyListeners();
   }
 
+  /** Snackbars queue: a second one waits until the first has had its time. */
   showSnackbar(message: string, options: SnackbarOptions = {}): void {
-    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
-    const shown = { ...options, message, id: this.nextId++ };
-    this.snackbar = shown;
-    this.snackbarTimer = setTimeout(() => {
-      this.snackbarTimer = null;
-      if (this.snackbar?.id === shown.id) {
-        this.snackbar = null;
-        this.notifyListeners();
-      }
-    }, options.durationMs ?? snackbarDurationMs);
-    this.notifyListeners();
+    const next = { ...options, message, id: this.nextId++ };
+    if (this.snackbar) {
+      this.snackbarQueue.push(next);
+      return;
+    }
+    this.presentSnackbar(next);
   }
 
   hideSnackbar(): void {
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     this.snackbarTimer = null;
     this.snackbar = null;
+    const next = this.snackbarQueue.shift();
+    if (next) this.presentSnackbar(next);
+    else this.notifyListeners();
+  }
+
+  private presentSnackbar(shown: ShownSnackbar): void {
+    this.snackbar = shown;
+    this.snackbarTimer = setTimeout(() => {
+      this.snackbarTimer = null;
+      if (this.snackbar?.id === shown.id) this.hideSnackbar();
+    }, shown.durationMs ?? snackbarDurationMs);
     this.notifyListeners();
   }
 
@@ -96,6 +104,7 @@ class OverlayStore extends Notifier {
     this.snackbarTimer = null;
     this.notice = null;
     this.snackbar = null;
+    this.snackbarQueue.length = 0;
     this.loadingCount = 0;
     this.notifyListeners();
   }
