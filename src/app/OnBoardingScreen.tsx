@@ -43,6 +43,7 @@ export function OnBoardingScreen() {
   const [width, setWidth] = useState(window.width);
   // The splash page is built while any part of it is in view, like a lazily built page.
   const [splashInView, setSplashInView] = useState(false);
+  const [animating, setAnimating] = useState(false);
   const controller = useOwned(
     () => new PageController(pageCount),
     (owned) => owned.dispose(),
@@ -59,6 +60,7 @@ export function OnBoardingScreen() {
         setPage(next);
         onBoard.isLastPage = next === lastPage;
       },
+      onAnimating: setAnimating,
     });
     return () => controller.bind(null);
   }, [controller, offset, onBoard]);
@@ -87,7 +89,7 @@ export function OnBoardingScreen() {
           ref={scrollRef}
           testID="onboarding-pager"
           horizontal
-          pagingEnabled
+          pagingEnabled={!animating}
           bounces={false}
           scrollEnabled={!isLastPage}
           showsHorizontalScrollIndicator={false}

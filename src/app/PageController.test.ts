@@ -4,13 +4,15 @@ function boundController(width = 400) {
   const controller = new PageController(3);
   const scrolledTo: number[] = [];
   const pages: number[] = [];
+  const animating: boolean[] = [];
   controller.bind({
     scrollTo: (x) => scrolledTo.push(x),
     onPageChanged: (page) => pages.push(page),
     onOffset: () => {},
+    onAnimating: (active) => animating.push(active),
   });
   controller.setWidth(width);
-  return { controller, scrolledTo, pages };
+  return { controller, scrolledTo, pages, animating };
 }
 
 beforeEach(() => {
@@ -42,8 +44,9 @@ describe('PageController', () => {
   });
 
   it('animates to the next page in 300 ms, passing through the pages between', () => {
-    const { controller, scrolledTo } = boundController();
+    const { controller, scrolledTo, animating } = boundController();
     controller.animateToPage(1);
+    expect(animating).toEqual([true]);
     jest.advanceTimersByTime(150);
     const midway = scrolledTo[scrolledTo.length - 1];
     expect(midway).toBeGreaterThan(0);
@@ -51,6 +54,17 @@ describe('PageController', () => {
     jest.advanceTimersByTime(160);
     expect(scrolledTo[scrolledTo.length - 1]).toBe(400);
     expect(controller.page).toBe(1);
+    expect(animating).toEqual([true, false]);
+  });
+
+  it('ends a move cut short by a jump, so snapping comes back on', () => {
+    const { controller, animating, scrolledTo } = boundController();
+    controller.animateToPage(1);
+    jest.advanceTimersByTime(50);
+    controller.jumpToPage(2);
+    jest.advanceTimersByTime(500);
+    expect(animating).toEqual([true, false]);
+    expect(scrolledTo[scrolledTo.length - 1]).toBe(800);
   });
 
   it('keeps the current page in view when the width changes', () => {

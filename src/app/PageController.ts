@@ -12,6 +12,9 @@ export interface PagerBinding {
   scrollTo(offset: number): void;
   onPageChanged(page: number): void;
   onOffset(offset: number): void;
+  /** Our own move starts or ends; a browser's scroll snapping must be off meanwhile, or it
+   *  pulls each step of the move to the nearest page. */
+  onAnimating(active: boolean): void;
 }
 
 export class PageController {
@@ -75,8 +78,11 @@ export class PageController {
       useNativeDriver: false,
     });
     this.animation = animation;
+    this.binding?.onAnimating(true);
     animation.start(() => {
-      if (this.animation === animation) this.animation = null;
+      if (this.animation !== animation) return;
+      this.animation = null;
+      if (!this.disposed) this.binding?.onAnimating(false);
     });
   }
 
@@ -101,7 +107,9 @@ export class PageController {
 
   private stopAnimation(): void {
     const animation = this.animation;
+    if (!animation) return;
     this.animation = null;
-    animation?.stop();
+    animation.stop();
+    if (!this.disposed) this.binding?.onAnimating(false);
   }
 }
