@@ -130,6 +130,21 @@ describe('starting', () => {
     expect(geo.activeWatches).toBe(0);
   });
 
+  it('starts once: a second call, or a call after stopping, asks nothing and opens nothing', async () => {
+    const reporter = await startedService();
+    await reporter.startListening();
+    expect(geo.checks).toBe(1);
+    expect(geo.activeWatches).toBe(1);
+    reporter.stopListening();
+
+    const stoppedFirst = makeService();
+    stoppedFirst.stopListening();
+    await stoppedFirst.startListening();
+    await letIoRun();
+    expect(geo.checks).toBe(1);
+    expect(server.connections).toBe(1);
+  });
+
   it('lets a failing permission read end the attempt without a feed', async () => {
     geo.permissionFailure = new Error('location service crashed');
     await expect(makeService().startListening()).rejects.toThrow('location service crashed');

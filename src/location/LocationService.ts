@@ -50,6 +50,7 @@ export class LocationService {
   pingTimer: ReturnType<typeof setInterval> | null = null;
   isConnecting = false;
 
+  private started = false;
   private stopped = false;
   /** The socket opened last; events of any earlier one are ignored. */
   private latestSocket: FeedSocket | null = null;
@@ -75,6 +76,9 @@ export class LocationService {
   }
 
   async startListening(): Promise<void> {
+    // Once per reporter; a stopped one never asks for anything again.
+    if (this.started || this.stopped) return;
+    this.started = true;
     const allowed = await this.checkAndRequestLocationPermission();
     if (!allowed) {
       debugLog('Location updates cannot start without permissions.');
