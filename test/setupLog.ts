@@ -1,9 +1,4 @@
-import {
-  clearCapturedLog,
-  forgetSecrets,
-  installLogCapture,
-  leakedSecrets,
-} from './logCapture';
+import { clearCapturedLog, forgetSecrets, installLogCapture, leakedSecrets } from './logCapture';
 
 beforeEach(() => {
   installLogCapture();
