@@ -2,25 +2,34 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPage, openApp, seedOnboarded, seedSignedIn, sim, useHarness, waitFor } from './harness';
+import {
+  byRole,
+  newPage,
+  openApp,
+  seedOnboarded,
+  seedSignedIn,
+  sim,
+  useHarness,
+  waitFor,
+} from './harness';
 
 useHarness();
 
 describe('first screen', () => {
   it('shows onboarding in a fresh browser', async () => {
     const page = await openApp();
-    await page.getByText('Onboarding', { exact: true }).waitFor();
+    await byRole(page, 'progressbar', 'Page 1 of 3').waitFor();
+    await byRole(page, 'button', 'Next').waitFor();
+    assert.equal(await byRole(page, 'heading', 'Welcome Back').count(), 0);
   });
 
   it('shows the sign-in screen once onboarding has been passed and no one is signed in', async () => {
     const page = await newPage();
     await seedOnboarded(page);
     await openApp(page);
-    await page
-      .getByText(/Sign in/)
-      .first()
-      .waitFor();
-    assert.equal(await page.getByText('Onboarding', { exact: true }).count(), 0);
+    await byRole(page, 'heading', 'Welcome Back').waitFor();
+    await page.getByText('Sign in to continue', { exact: true }).waitFor();
+    assert.equal(await byRole(page, 'progressbar', /^Page/).count(), 0);
   });
 
   it('uses a seeded session: the open jobs are fetched with its token', async () => {
