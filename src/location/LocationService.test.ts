@@ -281,17 +281,16 @@ describe('keeping the feed', () => {
     expect(locationFrames(server)).toHaveLength(1);
   });
 
-  it('drops a feed whose send fails and leaves only the new connection open', async () => {
+  it('delivers a position reported during the handshake once the feed opens', async () => {
     const reporter = makeService();
     await reporter.startListening();
-    geo.emit(home); // the handshake has not finished: the platform refuses to send
+    geo.emit(home); // the handshake has not finished yet
+    await waitUntil(() => locationFrames(server).length === 1, 'the first position');
     expect(
       capturedLog.some((line) => line.startsWith('Error sending location via WebSocket: ')),
-    ).toBe(true);
-    await waitUntil(() => server.openClients === 1, 'the first handshake to finish');
-    advance(5_000);
-    await waitUntil(() => server.connections === 2, 'the reconnection');
-    await waitUntil(() => server.openClients === 1 && reporter.isFeedOpen, 'one open feed');
+    ).toBe(false);
+    expect(server.connections).toBe(1);
+    expect(reporter.isFeedOpen).toBe(true);
   });
 
   it('starts one connection when asked twice while the old one closes', async () => {

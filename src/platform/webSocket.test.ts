@@ -82,6 +82,17 @@ describe('openSocket', () => {
     expect(client.done).toBe(0);
   });
 
+  it('sends frames written during the handshake once it has finished, in order', async () => {
+    const server = await feedServer();
+    const client = track(open(`${server.url}/location/?token=good`));
+    expect(client.socket.isOpen).toBe(false);
+    client.socket.send('{"n":1}');
+    client.socket.send('{"n":2}');
+    await waitUntil(() => server.received.length === 2, 'both frames');
+    expect(server.received).toEqual(['{"n":1}', '{"n":2}']);
+    expect(client.errors).toEqual([]);
+  });
+
   it('gives a binary frame as bytes, not as text', async () => {
     const server = await feedServer();
     const client = track(open(`${server.url}/?token=good`));

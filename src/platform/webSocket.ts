@@ -44,6 +44,7 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+const CONNECTING = 0;
 const OPEN = 1;
 
 /** The longest a caller waits for a closed socket to report its end. */
@@ -152,9 +153,33 @@ export function openSocket(
     }, limit);
   }
 
+  // Frames written while the handshake is still under way go out as soon as it finishes;
+  // the platform's socket would otherwise refuse them.
+  const pending: string[] = [];
+
+  const startLiveness = () => {
+    const bound = options.livenessMs;
+    if (bound && bound > 0 && !livenessTimer) {
+      livenessTimer = setTimeout(() => {
+        livenessTimer = null;
+        fail(new Error(`No answer from server for ${bound} ms`));
+      }, bound);
+    }
+  };
+
+  const write = (text: string) => {
+    socket.send(text);
+    startLiveness();
+  };
+
   socket.onopen = () => {
     if (connectTimer) clearTimeout(connectTimer);
     connectTimer = null;
+    try {
+      for (const text of pending.splice(0)) write(text);
+    } catch (error) {
+      fail(error instanceof Error ? error : new Error(String(error)));
+    }
   };
   socket.onmessage = (event) => {
     if (ended) return;
@@ -175,14 +200,11 @@ export function openSocket(
     closed,
     send(text: string) {
       if (ended) throw new Error('WebSocket is closed');
-      socket.send(text);
-      const bound = options.livenessMs;
-      if (bound && bound > 0 && !livenessTimer) {
-        livenessTimer = setTimeout(() => {
-          livenessTimer = null;
-          fail(new Error(`No answer from server for ${bound} ms`));
-        }, bound);
+      if (socket.readyState === CONNECTING) {
+        pending.push(text);
+        return;
       }
+      write(text);
     },
     close() {
       if (ended) return;
