@@ -11,12 +11,11 @@ useHarness();
 
 const leakingSink = '6651c3d26e4da03c1f5b2c01';
 
-/** Signed in as the seeded plumber, on the home screen, the notification question answered. */
+/** Signed in as the seeded plumber, on the home screen; the browser allows notifications. */
 async function openSignedIn(): Promise<{ page: Page; userId: string }> {
   const page = await newPage();
   const { userId } = await seedSignedIn(page);
   await openApp(page);
-  await byRole(page, 'button', "Don't Allow").click();
   return { page, userId };
 }
 
