@@ -1,7 +1,7 @@
 // App-wide holders, looked up by kind (their class). Each is created on first lookup and then
 // shared; a registered holder that nothing looks up is never created.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor signatures vary
-export type HolderKind<T> = abstract new (...args: any[]) => T;
+// Any constructor producing T: `never[]` accepts every parameter list.
+export type HolderKind<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   factory: () => unknown;
