@@ -7,13 +7,13 @@ import { apiBaseUrl } from '../config/settings';
 import { useWatch } from '../state/hooks';
 import { lookupHolder } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
+import { ShimmerDisc } from '../ui/ShimmerDisc';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { JobColours } from './jobColours';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
-import { ShimmerCircle } from './ShimmerCircle';
 
 export function profilePictureUrl(profile: string | null): string {
   // An absent name still makes an address (".../null"), which fails into the fallback.
@@ -45,7 +45,7 @@ export function CustomBottomSheet({ onClose }: CustomBottomSheetProps) {
           accessibilityLabel={`Picture of ${job.fullName}`}
           fallbackIcon="person"
           fallbackIconSize={scale.r(32)}
-          placeholder={<ShimmerCircle size={avatar} />}
+          placeholder={<ShimmerDisc size={avatar} testID="picture-loading" />}
           testID="sheet-client-picture"
           style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
         />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NetworkImage } from '../ui/NetworkImage';
 import { profilePictureUrl } from './profilePictureUrl';
 import { ProfileColours } from './profileColours';
-import { ShimmerDisc } from './ShimmerDisc';
+import { ShimmerDisc } from '../ui/ShimmerDisc';
 
 /** The provider's picture in a brown ring: a shimmer while loading, a person when it fails. */
 export function ProfilePicture({ fileName, radius = 50 }: { fileName: string; radius?: number }) {
@@ -16,7 +16,7 @@ export function ProfilePicture({ fileName, radius = 50 }: { fileName: string; ra
         testID="profile-picture"
         fallbackIcon="person"
         fallbackIconSize={50}
-        placeholder={<ShimmerDisc size={size} />}
+        placeholder={<ShimmerDisc size={size} testID="profile-picture-shimmer" />}
         style={{ width: size, height: size, borderRadius: radius }}
       />
     </View>

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../ui/colours';
+import { Colours } from './colours';
 
 export const shimmerPeriodMs = 1500;
 
-/** A grey disc with a light band sweeping over it, one pass every 1.5 s. */
-export function ShimmerDisc({ size }: { size: number }) {
+/** A grey disc with a light band sweeping over it, one pass every 1.5 s: a picture on its way. */
+export function ShimmerDisc({ size, testID }: { size: number; testID?: string }) {
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -25,7 +25,7 @@ export function ShimmerDisc({ size }: { size: number }) {
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-size, size] });
   return (
     <View
-      testID="profile-picture-shimmer"
+      testID={testID}
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
     >
       <Animated.View
