@@ -1,5 +1,6 @@
 // Small job objects in the marketplace's JSON form, and records made from them.
-import { JobModel, type JsonObject } from '../src/jobs/JobModel';
+import type { JsonObject } from '../src/config/jsonValue';
+import { JobModel } from '../src/jobs/JobModel';
 
 export function jobJson(id: string, overrides: JsonObject = {}): JsonObject {
   return {

@@ -7,7 +7,7 @@ import { sendRequest } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
 import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
-import { isJsonObject } from './JobModel';
+import { isJsonObject } from '../config/jsonValue';
 
 export const acceptJobPath = '/serviceRequest/accept-job';
 

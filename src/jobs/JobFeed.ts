@@ -7,7 +7,8 @@ import { AppException, errorText } from '../config/errorText';
 import { apiSocketBase } from '../config/settings';
 import { openSocket, type FeedSocket, type SocketData } from '../platform/webSocket';
 import { Global } from '../session/Global';
-import { isJsonObject, JobModel } from './JobModel';
+import { isJsonObject } from '../config/jsonValue';
+import { JobModel } from './JobModel';
 
 export interface JobFeedOwner {
   /** False once the owning screen has closed. */

@@ -1,8 +1,7 @@
 // One open job request as the marketplace sends it (open-jobs list and the job feed).
 import { AppException } from '../config/errorText';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
-
-export type JsonObject = { readonly [key: string]: unknown };
+import { isJsonObject, type JsonObject } from '../config/jsonValue';
 
 export interface JobClientJson {
   _id: string;
@@ -21,10 +20,6 @@ export interface JobJson {
   video: string | null;
   location: { type: 'Point'; coordinates: [number, number] };
   client: JobClientJson;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function fail(message: string): never {

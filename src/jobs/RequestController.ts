@@ -5,7 +5,8 @@ import { sessionHeaders } from '../config/headers';
 import { sendRequest } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
 import { Global } from '../session/Global';
-import { isJsonObject, JobModel } from './JobModel';
+import { isJsonObject } from '../config/jsonValue';
+import { JobModel } from './JobModel';
 
 export const openJobsPath = '/serviceRequest/getAllRequest';
 

@@ -12,6 +12,7 @@ import { lookupHolder } from '../state/registry';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import type { ProfileModel } from './ProfileModel';
 import { ProfileProvider } from './ProfileProvider';
+import { isJsonObject, type JsonObject } from '../config/jsonValue';
 
 export const changeProfilePath = '/serviceProviders/change-profile';
 
@@ -33,11 +34,7 @@ function imagePart(model: ProfileModel): HttpFilePart {
   return { field: 'image', uri: model.image, fileName, mimeType: 'application/octet-stream' };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredText(record: Record<string, unknown>, key: string): string {
+function requiredText(record: JsonObject, key: string): string {
   const value = record[key];
   if (typeof value !== 'string') {
     throw new AppException(`Profile reply: "${key}" is missing or not a text`);
@@ -46,7 +43,7 @@ function requiredText(record: Record<string, unknown>, key: string): string {
 }
 
 /** An absent or null description counts as empty. */
-function optionalText(record: Record<string, unknown>, key: string): string {
+function optionalText(record: JsonObject, key: string): string {
   const value = record[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
@@ -98,8 +95,8 @@ export class ProfileController {
       const decoded: unknown = JSON.parse(reply.body);
       if (reply.status === 201) {
         void storage.setString(StorageKeys.description, model.description);
-        const updated = isObject(decoded) ? decoded.profile : undefined;
-        if (!isObject(updated)) {
+        const updated = isJsonObject(decoded) ? decoded.profile : undefined;
+        if (!isJsonObject(updated)) {
           throw new AppException('Profile reply: "profile" is missing or not an object');
         }
         // Each value is read as its setter runs: a bad later member leaves the earlier ones set.

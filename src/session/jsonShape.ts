@@ -1,9 +1,5 @@
 // Small readers shared by the session records.
-export type JsonObject = { readonly [key: string]: unknown };
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject } from '../config/jsonValue';
 
 /** What a value is, for an error message that must not repeat the value itself. */
 export function kindOf(value: unknown): string {
