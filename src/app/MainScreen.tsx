@@ -6,8 +6,9 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
@@ -65,7 +66,8 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: Colours.grey,
   tabBarShowLabel: true,
   tabBarLabelPosition: 'below-icon',
-  tabBarLabelStyle: { fontSize: 12, fontFamily: poppinsFamily(400) },
+  // Poppins draws tall: without a line height the labels are clipped by the bar.
+  tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontFamily: poppinsFamily(400) },
   tabBarStyle: {
     backgroundColor: Colours.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -87,10 +89,24 @@ function useLocationReporter(): void {
   }, [reporter]);
 }
 
+/** The bar's own height, above the bottom safe-area inset: room for the icon and its label. */
+const tabBarHeight = 58;
+
 export function MainScreen() {
   useLocationReporter();
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      ...tabBarOptions,
+      tabBarStyle: [
+        tabBarOptions.tabBarStyle,
+        { height: tabBarHeight + bottom, paddingBottom: bottom + 4 },
+      ],
+    }),
+    [bottom],
+  );
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="none" screenOptions={tabBarOptions}>
+    <Tab.Navigator initialRouteName="Home" backBehavior="none" screenOptions={screenOptions}>
       {mainTabs.map((tab, index) => (
         <Tab.Screen
           key={tab.name}
