@@ -166,7 +166,129 @@ class Reader {
   }
 }
 
+// The platform's JSON.parse is many times faster than the reader above, but turns "9.0" into
+// the whole number 9. It is used when no real-number token of the text has a whole value; the
+// reals it gives are then wrapped as the reader would wrap them. The scan runs on the raw text
+// and only looks closer at what a whole real must show: an exponent, a fraction that starts
+// with 0, or 8 digits on one side of the point (a real of fewer than 16 digits whose fraction
+// starts with 1 to 9 is at least 10^-15 of its size away from a whole number, farther than a
+// double can round). Such a token counts only when it stands between the characters that may
+// surround a JSON number, so the digits of a date-time text ("10:00:00.000Z") do not; a text
+// that merely looks like a number ("a,1.0,b") only sends the answer to the reader.
+const exponentMark = /\d[eE][+-]?\d/g;
+const useReader = Symbol('use the reader');
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function isNumberChar(code: number): boolean {
+  // 0-9 . e E + -
+  return isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === 45;
+}
+
+function isBlank(c: string | undefined): boolean {
+  return c === ' ' || c === '\t' || c === '\n' || c === '\r';
+}
+
+/** Digits in a row from `from` in direction `step`, counted up to 8. */
+function digitRun(text: string, from: number, step: 1 | -1): number {
+  let count = 0;
+  for (let i = from; count < 8 && isDigit(text.charCodeAt(i)); i += step) count += 1;
+  return count;
+}
+
+/** The end of the number-like run around `index` when it is a whole real standing alone. */
+function wholeTokenAround(text: string, index: number): { whole: boolean; end: number } {
+  let start = index;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start -= 1;
+  let end = index + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end += 1;
+  if (!Number.isInteger(Number(text.slice(start, end)))) return { whole: false, end };
+  let before = start - 1;
+  while (isBlank(text[before])) before -= 1;
+  const b = text[before];
+  if (before >= 0 && b !== '[' && b !== ',' && b !== ':') return { whole: false, end };
+  let after = end;
+  while (isBlank(text[after])) after += 1;
+  const a = text[after];
+  return { whole: after >= text.length || a === ',' || a === ']' || a === '}', end };
+}
+
+function hasWholeReal(text: string): boolean {
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    const next = text.charCodeAt(dot + 1);
+    if (!isDigit(next) || !isDigit(text.charCodeAt(dot - 1))) continue;
+    const mayBeWhole =
+      next === 48 || digitRun(text, dot - 1, -1) >= 8 || digitRun(text, dot + 1, 1) >= 8;
+    if (mayBeWhole && wholeTokenAround(text, dot).whole) return true;
+  }
+  exponentMark.lastIndex = 0;
+  for (let mark = exponentMark.exec(text); mark !== null; mark = exponentMark.exec(text)) {
+    const token = wholeTokenAround(text, mark.index);
+    if (token.whole) return true;
+    exponentMark.lastIndex = token.end;
+  }
+  return false;
+}
+
+/** A number JSON.parse gave, as the reader would give it; `useReader` when unsure. */
+function readerNumber(value: number): number | JsonReal | typeof useReader {
+  if (Number.isInteger(value)) return value;
+  // An overflowing whole-number token reads as a plain Infinity, a real one as a JsonReal.
+  return Number.isFinite(value) ? new JsonReal(value) : useReader;
+}
+
+/** Wraps the reals of a JSON.parse result in place, without recursion (any depth). */
+function wrapReals(root: unknown): unknown {
+  if (typeof root === 'number') return readerNumber(root);
+  if (typeof root !== 'object' || root === null) return root;
+  const pending: object[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop() as Record<string, unknown> | unknown[];
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i += 1) {
+        const item = node[i];
+        if (typeof item === 'number') {
+          if (Number.isInteger(item)) continue;
+          const number = readerNumber(item);
+          if (number === useReader) return useReader;
+          node[i] = number;
+        } else if (typeof item === 'object' && item !== null) {
+          pending.push(item);
+        }
+      }
+      continue;
+    }
+    for (const key of Object.keys(node)) {
+      const item = node[key];
+      if (typeof item === 'number') {
+        if (Number.isInteger(item)) continue;
+        const number = readerNumber(item);
+        if (number === useReader) return useReader;
+        // An own member (also one named "__proto__"): assigning writes the member itself.
+        (node as Record<string, unknown>)[key] = number;
+      } else if (typeof item === 'object' && item !== null) {
+        pending.push(item);
+      }
+    }
+  }
+  return root;
+}
+
 /** Decodes JSON text; throws a `FormatError` naming the position of the first fault. */
 export function decodeJson(text: string): unknown {
+  if (!hasWholeReal(text)) {
+    let parsed: unknown = useReader;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The reader names the fault.
+    }
+    if (parsed !== useReader) {
+      const wrapped = wrapReals(parsed);
+      if (wrapped !== useReader) return wrapped;
+    }
+  }
   return new Reader(text).document();
 }

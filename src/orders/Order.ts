@@ -2,11 +2,11 @@
 // consistent about its shape, so the reader is lenient: every field has a default, each shape
 // of the provider is handled, and a bad date is replaced instead of failing the order. Each
 // read leaves a trail in the debug log of what came and what was made of it.
-import { debugLog } from '../config/debugLog';
+import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
 import { FormatError } from '../config/FormatError';
 import { jsonText, realText } from '../config/jsonText';
-import { hasKey, isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
+import { hasKey, isJsonObject, JsonReal, jsonKind, type JsonObject } from '../config/jsonValue';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
 import { OrderDateTime } from './OrderDateTime';
 import { ServiceProviderInfo } from './ServiceProviderInfo';
@@ -70,9 +70,15 @@ function textOrNull(value: unknown): string | null {
 
 /** A coordinate as the number its text form reads as; a position must be finite. */
 function coordinate(value: unknown): number {
-  const text = jsonText(value);
-  const number = decimalPattern.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(number)) throw new FormatError(`Invalid double: ${text}`);
+  // A number's text form reads back as the same number: no need to write it out.
+  let number: number;
+  if (value instanceof JsonReal) number = value.value;
+  else if (typeof value === 'number') number = value;
+  else {
+    const text = jsonText(value);
+    number = decimalPattern.test(text) ? Number(text) : Number.NaN;
+  }
+  if (!Number.isFinite(number)) throw new FormatError(`Invalid double: ${jsonText(value)}`);
   return number;
 }
 
@@ -105,7 +111,7 @@ interface ProviderRead {
 
 function readProvider(p: unknown): ProviderRead {
   if (isMissing(p)) return { info: null, serviceProvider: null };
-  debugLog(`Processing service provider data: ${jsonText(p)}`);
+  if (isLogEnabled()) debugLog(`Processing service provider data: ${jsonText(p)}`);
   if (typeof p === 'string') {
     debugLog(`Service Provider ID (string format): ${p}`);
     return { info: new ServiceProviderInfo(p, '', ''), serviceProvider: p };
@@ -178,7 +184,9 @@ export class Order implements OrderFields {
     if (!isJsonObject(json)) {
       throw new AppException(`Bad order: expected an object, got ${jsonKind(json)}`);
     }
-    debugLog(`Processing order JSON: ${jsonText(json['_id'])}`);
+    // Lines that show whole values are built only when a sink takes them.
+    const logging = isLogEnabled();
+    if (logging) debugLog(`Processing order JSON: ${jsonText(json['_id'])}`);
 
     const location = readLocation(json['location']);
 
@@ -200,7 +208,7 @@ export class Order implements OrderFields {
     }
 
     const client = json['client'];
-    debugLog(`Raw client data: ${jsonText(client)}`);
+    if (logging) debugLog(`Raw client data: ${jsonText(client)}`);
     let clientName = unknownClient;
     let clientId: string | null = null;
     let clientPhone: string | null = null;
@@ -238,11 +246,13 @@ export class Order implements OrderFields {
       acceptedAt,
     });
 
-    debugLog('Created Order object:');
-    debugLog(`  ID: ${order.id}`);
-    debugLog(`  Client name: ${order.clientName}`);
-    debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-    debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+    if (logging) {
+      debugLog('Created Order object:');
+      debugLog(`  ID: ${order.id}`);
+      debugLog(`  Client name: ${order.clientName}`);
+      debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+      debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+    }
     return order;
   }
 

@@ -19,10 +19,28 @@ function sixDigitYear(year: number): string {
   return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
 }
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of a month (1 to 12) in the proleptic Gregorian calendar, as Date counts them. */
 function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  if (month !== 2) return monthLengths[month - 1];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
+}
+
+/** The decimal value of `count` digits at `from`; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function groupNumber(group: string | undefined): number {
+  return group === undefined ? 0 : Number(group);
 }
 
 function invalid(text: string): never {
@@ -62,15 +80,16 @@ export class OrderDateTime {
   }
 
   static parse(text: string): OrderDateTime {
+    const quick = OrderDateTime.parseMarketplaceForm(text);
+    if (quick) return quick;
     const m = isoPattern.exec(text);
     if (!m) invalid(text);
-    const num = (group: string | undefined): number => (group === undefined ? 0 : Number(group));
-    const year = num(m[1]);
-    const month = num(m[2]);
-    const day = num(m[3]);
-    const hour = num(m[4]);
-    const minute = num(m[5]);
-    const second = num(m[6]);
+    const year = groupNumber(m[1]);
+    const month = groupNumber(m[2]);
+    const day = groupNumber(m[3]);
+    const hour = groupNumber(m[4]);
+    const minute = groupNumber(m[5]);
+    const second = groupNumber(m[6]);
     // Digits past the microsecond are dropped, not rounded.
     const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(fraction.slice(0, 3));
@@ -86,8 +105,8 @@ export class OrderDateTime {
     } else {
       let offsetMinutes = 0;
       if (m[9] !== undefined) {
-        const offsetHours = num(m[10]);
-        const offsetMins = num(m[11]);
+        const offsetHours = groupNumber(m[10]);
+        const offsetMins = groupNumber(m[11]);
         if (offsetHours > 23 || offsetMins > 59) invalid(text);
         offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
       }
@@ -97,7 +116,41 @@ export class OrderDateTime {
     return new OrderDateTime(epochMs, microsecond, zone !== undefined);
   }
 
+  // The form the marketplace writes, "2026-01-14T08:15:30.123Z", read without the pattern
+  // (an order list holds thousands of them); anything else gives null and takes the pattern.
+  private static parseMarketplaceForm(text: string): OrderDateTime | null {
+    if (
+      text.length !== 24 ||
+      text[4] !== '-' ||
+      text[7] !== '-' ||
+      text[10] !== 'T' ||
+      text[13] !== ':' ||
+      text[16] !== ':' ||
+      text[19] !== '.' ||
+      text[23] !== 'Z'
+    ) {
+      return null;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const millisecond = digitsAt(text, 20, 3);
+    // A non-digit anywhere makes one of them negative: let the pattern judge the text.
+    if ((year | month | day | hour | minute | second | millisecond) < 0 || year < 100) return null;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) invalid(text);
+    if (hour > 23 || minute > 59 || second > 59) invalid(text);
+    const epochMs = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    return new OrderDateTime(epochMs, 0, true);
+  }
+
   private static utcEpoch(f: Fields): number {
+    // Date.UTC reads the years 0 to 99 as 1900 to 1999; those take the long way.
+    if (f.year >= 100 || f.year < 0) {
+      return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+    }
     const d = new Date(0);
     d.setUTCFullYear(f.year, f.month - 1, f.day);
     d.setUTCHours(f.hour, f.minute, f.second, f.millisecond);

@@ -1,7 +1,7 @@
 // Client of the marketplace's order endpoints. Every failure leaves an operation as one
 // `AppException` whose message wraps what was caught, so messages nest
 // ("Failed to load orders: Exception: Failed to load orders: 404").
-import { debugLog } from '../config/debugLog';
+import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
 import { orderHeaders, orderToken, type HeaderSet } from '../config/headers';
 import { decodeJson } from '../config/jsonDecode';
@@ -96,7 +96,8 @@ export class OrderService {
       }
 
       const data = decodeList(response.body);
-      debugLog(`Response data: ${jsonText(data)}`);
+      // The text form of a whole reply is costly: built only for a sink that takes it.
+      if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
 
       const orders: Order[] = [];
       for (const element of data) {
@@ -115,12 +116,15 @@ export class OrderService {
         if (provider['_id'] === userId) orders.push(Order.fromJson(json));
       }
 
-      for (const element of data) this.logClientOf(orderObject(element));
-      for (const order of orders) {
-        debugLog(`Parsed order ${order.id}:`);
-        debugLog(`  Client name: ${order.clientName}`);
-        debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-        debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+      // Every element is an object by now (parsed or filtered above).
+      if (isLogEnabled()) {
+        for (const element of data) this.logClientOf(orderObject(element));
+        for (const order of orders) {
+          debugLog(`Parsed order ${order.id}:`);
+          debugLog(`  Client name: ${order.clientName}`);
+          debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+          debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+        }
       }
       return orders;
     } catch (e) {
@@ -166,8 +170,11 @@ export class OrderService {
         throw new AppException(`Failed to search orders: ${response.status}`);
       }
       const data = decodeList(response.body);
-      for (const element of data) {
-        debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+      // Off, a non-object element still fails below, in Order.fromJson, with the same message.
+      if (isLogEnabled()) {
+        for (const element of data) {
+          debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+        }
       }
       return data.map((element) => Order.fromJson(element));
     } catch (e) {

@@ -1,6 +1,6 @@
 // The provider of an order when the marketplace sends it as an object. Only its id and names
 // are read; an order keeps nothing of it but a text (see `Order.serviceProvider`).
-import { debugLog } from '../config/debugLog';
+import { debugLog, isLogEnabled } from '../config/debugLog';
 import { jsonText } from '../config/jsonText';
 import { hasKey, isJsonObject, type JsonObject } from '../config/jsonValue';
 
@@ -28,7 +28,7 @@ export class ServiceProviderInfo {
   }
 
   static fromJson(m: JsonObject): ServiceProviderInfo {
-    debugLog(`ServiceProviderInfo raw data: ${jsonText(m)}`);
+    if (isLogEnabled()) debugLog(`ServiceProviderInfo raw data: ${jsonText(m)}`);
     let id = '';
     if (hasKey(m, '_id')) {
       const raw = m['_id'];
