@@ -1,6 +1,6 @@
 // The signed-in provider's home: five pages behind a bottom tab bar, all built at once and kept
 // alive while hidden, and one location reporter for as long as the screen exists.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,

@@ -1,6 +1,6 @@
 // The compact card of the selected job: client, service, description, and the three choices.
 // It always shows the one selected job, so every open sheet follows a new selection.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';

@@ -1,6 +1,6 @@
 // The card floating over the job area: the live number of open jobs. Hovering (web) only
 // redraws the card itself.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

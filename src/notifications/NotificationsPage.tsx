@@ -1,6 +1,6 @@
 // The screen behind the home screen's bell. No notification history is kept, so it starts,
 // and stays, empty.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // A text input with an icon in front, its hint doubling as its accessibility label.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The sign-in screen: draws the form and hands the typed texts, unchanged, to the controller.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import {
