@@ -20,6 +20,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The package root pulls every icon family's glyph map into the web bundle.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family: '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Browser tests are Node scripts, not React: `useHarness()` is a test set-up call.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
