@@ -1,0 +1,255 @@
+// Both feeds against a server that dies, refuses, hangs up at once or never answers: at every
+// moment a feed holds one socket or one pending reconnection (never both, never two sockets),
+// and it is back within 5 s of the server's return.
+import { FakeGeolocation } from '../fakeGeolocation';
+import { fakeTimersWithRealIo, letIoRun, waitUntil } from '../feedServer';
+import { capturedLog, registerSecret } from '../logCapture';
+import { JobFeed, type JobFeedOwner } from '../../src/jobs/JobFeed';
+import type { JobModel } from '../../src/jobs/JobModel';
+import { LocationService } from '../../src/location/LocationService';
+import { setWebSocketConstructor } from '../../src/platform/webSocket';
+import { FlakyFeedServer, type FeedServerMode } from './flakyFeedServer';
+import { socketCensus, type SocketCensus } from './socketCensus';
+
+const token = 'tok-fault-feed-5521';
+
+/** What the tests need to see of a feed, the same for both. */
+interface FeedProbe {
+  start(url: string): Promise<void>;
+  /** The handshake has finished and the socket is usable. */
+  isOpen(): boolean;
+  /** A socket is held (open or still in its handshake). */
+  hasSocket(): boolean;
+  /** A reconnection is pending. */
+  waiting(): boolean;
+  stop(): void;
+}
+
+class AliveOwner implements JobFeedOwner {
+  readonly jobs: JobModel[] = [];
+  isAlive(): boolean {
+    return true;
+  }
+  async addJob(job: JobModel): Promise<void> {
+    this.jobs.push(job);
+  }
+}
+
+function jobFeedProbe(): FeedProbe {
+  let feed: JobFeed | null = null;
+  return {
+    async start(url) {
+      feed = new JobFeed(new AliveOwner(), { socketBase: url, readToken: () => token });
+      feed.connectWebSocket();
+    },
+    isOpen: () => feed?.open ?? false,
+    hasSocket: () => feed?.connected ?? false,
+    waiting: () => feed?.reconnecting ?? false,
+    stop: () => feed?.dispose(),
+  };
+}
+
+function locationProbe(): FeedProbe {
+  let service: LocationService | null = null;
+  return {
+    async start(url) {
+      service = new LocationService({
+        geolocation: new FakeGeolocation('whileInUse'),
+        socketBase: url,
+        readToken: () => token,
+      });
+      await service.startListening();
+    },
+    isOpen: () => service?.isFeedOpen ?? false,
+    hasSocket: () => service?.channel != null,
+    waiting: () => service?.reconnectTimer != null,
+    stop: () => service?.stopListening(),
+  };
+}
+
+const feeds: [string, () => FeedProbe][] = [
+  ['the job feed', jobFeedProbe],
+  ['the location feed', locationProbe],
+];
+
+let server: FlakyFeedServer;
+let census: SocketCensus;
+let probe: FeedProbe;
+
+/** The state every settled moment must show. */
+function expectOneSocketOrOneReconnection(): void {
+  expect({ socket: probe.hasSocket(), waiting: probe.waiting() }).toEqual(
+    probe.hasSocket() ? { socket: true, waiting: false } : { socket: false, waiting: true },
+  );
+  expect(census.mostLiveBeside).toBe(0);
+  expect(server.maxOpen).toBeLessThanOrEqual(1);
+}
+
+/**
+ * Moves the fake clock in 100 ms steps until the feed makes its next socket; gives the fake
+ * time that took. Fails past `limitMs`.
+ */
+async function advanceToNextSocket(limitMs: number): Promise<number> {
+  const before = census.made;
+  const from = Date.now();
+  while (census.made === before) {
+    if (Date.now() - from >= limitMs) throw new Error(`no new socket within ${limitMs} ms`);
+    jest.advanceTimersByTime(100);
+    await letIoRun(2);
+  }
+  return census.madeAt[census.made - 1] - from;
+}
+
+/** Fake time passing with real I/O in between, as on a phone: pongs arrive between pings. */
+async function runFor(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 1000) {
+    jest.advanceTimersByTime(1000);
+    await letIoRun(5);
+  }
+}
+
+async function startFeed(mode: FeedServerMode = 'accept'): Promise<void> {
+  server = await FlakyFeedServer.start(mode);
+  await probe.start(server.url);
+}
+
+async function waitOpen(what: string): Promise<void> {
+  await waitUntil(() => probe.isOpen() && server.openClients === 1, what);
+}
+
+async function waitForLoss(what: string): Promise<void> {
+  await waitUntil(() => probe.waiting() && !probe.hasSocket(), what);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers(fakeTimersWithRealIo);
+  registerSecret(token);
+  census = socketCensus();
+  setWebSocketConstructor(census.ctor);
+});
+
+afterEach(async () => {
+  // Closed for good: every socket and timer of the feed released, nothing scheduled later.
+  probe.stop();
+  await waitUntil(() => server.openClients === 0, 'the server to see the feed close');
+  const madeBefore = census.made;
+  jest.advanceTimersByTime(120_000);
+  await letIoRun();
+  expect(census.made).toBe(madeBefore);
+  expect(census.live()).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+  await server.kill();
+  setWebSocketConstructor(null);
+});
+
+describe.each(feeds)('%s', (_name, makeProbe) => {
+  beforeEach(() => {
+    probe = makeProbe();
+  });
+
+  it('survives the server killed and restarted 50 times in a row', async () => {
+    await startFeed();
+    await waitOpen('the first connection');
+    let failedWhileDown = 0;
+
+    for (let cycle = 1; cycle <= 50; cycle += 1) {
+      await server.kill();
+      await waitForLoss(`loss ${cycle} to be seen`);
+      expectOneSocketOrOneReconnection();
+
+      // Some outages last through failed attempts against the dead port.
+      for (let attempt = 0; attempt < cycle % 3; attempt += 1) {
+        expect(await advanceToNextSocket(5000)).toBeLessThanOrEqual(5000);
+        await waitForLoss(`failed attempt ${attempt + 1} of outage ${cycle}`);
+        expectOneSocketOrOneReconnection();
+        failedWhileDown += 1;
+      }
+
+      await server.restart();
+      expect(await advanceToNextSocket(5000)).toBeLessThanOrEqual(5000);
+      await waitOpen(`reconnection ${cycle}`);
+      expectOneSocketOrOneReconnection();
+    }
+
+    expect(server.connections).toBe(51);
+    expect(census.made).toBe(51 + failedWhileDown);
+    expect(server.maxOpen).toBe(1);
+  });
+
+  it('retries once every 5 s while upgrades are refused, and is back within 5 s after', async () => {
+    await startFeed('refuse');
+    await waitUntil(() => server.attempts === 1 && probe.waiting(), 'the first refusal');
+    for (let attempt = 2; attempt <= 8; attempt += 1) {
+      expect(await advanceToNextSocket(5000)).toBe(5000);
+      await waitUntil(() => server.attempts === attempt && probe.waiting(), `refusal ${attempt}`);
+      expectOneSocketOrOneReconnection();
+    }
+    // Refusals never pile up into a burst of attempts.
+    expect(census.made).toBe(8);
+
+    server.mode = 'accept';
+    expect(await advanceToNextSocket(5000)).toBeLessThanOrEqual(5000);
+    await waitOpen('the connection once upgrades are let in');
+    await runFor(120_000);
+    expect(probe.isOpen()).toBe(true);
+    expect(server.connections).toBe(1);
+    expect(census.made).toBe(9);
+  });
+
+  it('reconnects once, 5 s after each close that follows the handshake at once', async () => {
+    await startFeed('closeAfterHandshake');
+    for (let round = 1; round <= 12; round += 1) {
+      await waitUntil(() => server.connections === round, `handshake ${round}`);
+      await waitForLoss(`close ${round} to be seen`);
+      expectOneSocketOrOneReconnection();
+      if (round === 12) server.mode = 'accept';
+      expect(await advanceToNextSocket(5000)).toBe(5000);
+    }
+    await waitOpen('a connection that stays');
+    await runFor(120_000);
+    expect(probe.isOpen()).toBe(true);
+    expect(server.connections).toBe(13);
+    expect(census.made).toBe(13);
+    expect(capturedLog.filter((line) => line === 'WebSocket connection closed')).toHaveLength(12);
+  });
+});
+
+describe('a server that never answers pings', () => {
+  it('the job feed takes the link for dead a while after each unanswered ping, one at a time', async () => {
+    probe = jobFeedProbe();
+    await startFeed('silent');
+    await waitOpen('the first connection');
+    // Ping at 30 s, no answer by 60 s: dropped, and a new socket 5 s later.
+    for (let round = 1; round <= 6; round += 1) {
+      expect(await advanceToNextSocket(65_000)).toBe(65_000);
+      await waitOpen(`connection ${round + 1}`);
+      expectOneSocketOrOneReconnection();
+    }
+    expect(server.connections).toBe(7);
+    expect(server.maxOpen).toBe(1);
+
+    // Once pings are answered, the link in hand stays.
+    server.mode = 'accept';
+    const pingsBefore = server.received.length;
+    await runFor(300_000);
+    expect(census.made).toBe(7);
+    expect(server.received.length - pingsBefore).toBe(10);
+    expect(probe.isOpen()).toBe(true);
+    expect(probe.isOpen()).toBe(true);
+  });
+
+  it('the location feed keeps its one socket and goes on pinging', async () => {
+    probe = locationProbe();
+    await startFeed('silent');
+    await waitOpen('the connection');
+    for (let ping = 1; ping <= 10; ping += 1) {
+      jest.advanceTimersByTime(30_000);
+      await waitUntil(() => server.received.length === ping, `ping ${ping}`);
+      expectOneSocketOrOneReconnection();
+    }
+    expect(server.received.every((frame) => frame === '{"type":"ping"}')).toBe(true);
+    expect(server.connections).toBe(1);
+    expect(census.made).toBe(1);
+  });
+});
