@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setupMocks.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupLog.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupLog.ts', '<rootDir>/test/setupProperties.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -242,9 +242,11 @@ describe('the call-center reply', () => {
           await screen.findByText('Settings');
           await act(async () => pushRoute('CompanyOrderPage', { userId: 'prov-7' }));
           await waitFor(() => expect(screen.queryByTestId('company-order-loading')).toBeNull());
-          expect(
-            String(screen.getByTestId('company-order-description').props.children).length,
-          ).toBeGreaterThan(0);
+          const shown = String(screen.getByTestId('company-order-description').props.children);
+          const read = outcome(() => readCallerReply(body));
+          // A message is shown as sent, an empty one included; anything else gets a text of its own.
+          if (read.ok && read.value.kind === 'message') expect(shown).toBe(read.value.text);
+          else expect(shown.length).toBeGreaterThan(0);
           expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
           view.unmount();
         }),
