@@ -1,4 +1,4 @@
 // Property tests run from a fixed seed so CI is repeatable; FC_SEED explores other inputs.
-import fc from 'fast-check';
+import { configureGlobal } from 'fast-check';
 
-fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261220) });
+configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261220) });
