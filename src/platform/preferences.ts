@@ -11,6 +11,8 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Runs another store's write in this store's persistence order (false when it fails). */
+  persistInOrder?(write: () => Promise<void>): Promise<boolean>;
 }
 
 /** The persistence underneath, narrowed to what we use (AsyncStorage fits it). */
@@ -73,6 +75,10 @@ export class Preferences implements PreferencesStore {
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return this.persist(() => this.backend.removeItem(key));
+  }
+
+  persistInOrder(write: () => Promise<void>): Promise<boolean> {
+    return this.persist(write);
   }
 
   private persist(write: () => Promise<void>): Promise<boolean> {

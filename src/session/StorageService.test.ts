@@ -74,6 +74,28 @@ describe('StorageService', () => {
     expect(restarted.getString('walletBalance')).toBe('');
   });
 
+  it('persists the token in call order with the other keys', async () => {
+    const { service, prefs, secure } = await openStore();
+    const order: string[] = [];
+    const setItem = prefs.setItem.bind(prefs);
+    prefs.setItem = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await setItem(key, value);
+      order.push(key);
+    };
+    const secureSet = secure.setItem.bind(secure);
+    secure.setItem = async (key, value) => {
+      await secureSet(key, value);
+      order.push(key);
+    };
+    await Promise.all([
+      service.setString('notificationToken', 'blank_entry'),
+      service.setString(StorageKeys.userToken, 'tok-9'),
+      service.setString('userId', 'abc123'),
+    ]);
+    expect(order).toEqual(['notificationToken', 'user_token_key', 'userId']);
+  });
+
   it('keeps a value visible for the run when its write fails to persist', async () => {
     const { service, prefs } = await openStore();
     prefs.failWrites = true;

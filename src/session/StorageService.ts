@@ -72,7 +72,10 @@ export class StorageService {
     await this.prefs.remove(key);
   }
 
+  // Protected-storage writes join the preferences' queue, so every write of the app is
+  // persisted in call order: a token never reaches the disk before the user id written first.
   private persistSecure(write: () => Promise<void>): Promise<boolean> {
+    if (this.prefs.persistInOrder) return this.prefs.persistInOrder(write);
     const result = this.secureQueue.then(write).then(
       () => true,
       () => false,
