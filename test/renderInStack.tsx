@@ -11,10 +11,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType<never>>>;
 
-const modalRoutes: RouteName[] = ['PermissionDialog'];
+const modalRoutes: RouteName[] = ['PermissionDialog', 'LoginLoading'];
 
-/** The first entry is the initial screen. */
-export function renderInStack(screens: ScreenTable): ReturnType<typeof render> {
+/** The first entry is the initial screen; `initialParams` are given to it. */
+export function renderInStack(
+  screens: ScreenTable,
+  initialParams?: object,
+): ReturnType<typeof render> {
   const entries = Object.entries(screens) as [RouteName, ComponentType<never>][];
   return render(
     <NavigationContainer ref={navigatorKey}>
@@ -25,6 +28,7 @@ export function renderInStack(screens: ScreenTable): ReturnType<typeof render> {
             name={name}
             component={component as ComponentType}
             options={modalRoutes.includes(name) ? { presentation: 'transparentModal' } : undefined}
+            initialParams={name === entries[0][0] ? initialParams : undefined}
           />
         ))}
       </Stack.Navigator>

@@ -1,8 +1,5 @@
 // Test helpers for the session screens: the root stack with the real sign-in and recovery
 // pages, and a fake marketplace behind `setFetch` that records what it is sent.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FetchLike } from '../src/platform/http';
@@ -11,39 +8,28 @@ import { ForgotPasswordPage } from '../src/session/ForgotPasswordPage';
 import { LoginLoadingPage } from '../src/session/LoginLoadingPage';
 import { LoginPage } from '../src/session/LoginPage';
 import { ResetPasswordPage } from '../src/session/ResetPasswordPage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { renderInStack, type ScreenTable } from './renderInStack';
 
 function MainScreenStandIn() {
   return <Text>Main screen</Text>;
 }
 
+const sessionScreens: ScreenTable = {
+  sign_in: LoginPage,
+  mainscreen: MainScreenStandIn,
+  LoginLoading: LoginLoadingPage,
+  ForgotPasswordPage,
+  ResetPasswordPage,
+};
+
 export function renderSessionStack(
   initialRouteName: RouteName = 'sign_in',
   initialParams?: RootStackParamList[RouteName],
 ) {
-  return render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="sign_in" component={LoginPage} />
-        <Stack.Screen name="mainscreen" component={MainScreenStandIn} />
-        <Stack.Screen
-          name="LoginLoading"
-          component={LoginLoadingPage}
-          options={{ presentation: 'transparentModal' }}
-        />
-        <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
-        <Stack.Screen
-          name="ResetPasswordPage"
-          component={ResetPasswordPage}
-          initialParams={
-            initialRouteName === 'ResetPasswordPage'
-              ? (initialParams as RootStackParamList['ResetPasswordPage'])
-              : undefined
-          }
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  // The initial screen goes first; the rest keep their order.
+  return renderInStack(
+    { [initialRouteName]: sessionScreens[initialRouteName], ...sessionScreens },
+    initialParams,
   );
 }
 

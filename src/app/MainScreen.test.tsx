@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
@@ -9,10 +7,11 @@ import { fakeStores } from '../../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { probeStats, resetProbeStats } from '../../test/pageProbe';
+import { renderInStack } from '../../test/renderInStack';
 import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
 import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
 import { Global } from '../session/Global';
-import { navigatorKey, pushRoute, resetTo, type RootStackParamList } from '../ui/navigation';
+import { pushRoute, resetTo } from '../ui/navigation';
 import { MainScreen } from './MainScreen';
 
 const mockSocket = { base: 'ws://127.0.0.1:1' };
@@ -49,21 +48,12 @@ let server: FeedServer;
 let geo: FakeGeolocation;
 let previousGeo: GeolocationFacility;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function SignInStub() {
   return <Text>Sign-in screen</Text>;
 }
 
 async function renderApp(): Promise<void> {
-  render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName="mainscreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="mainscreen" component={MainScreen} />
-        <Stack.Screen name="sign_in" component={SignInStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ mainscreen: MainScreen, sign_in: SignInStub });
   // Let the icon font settle inside act, as it would before the first frame.
   await act(async () => {});
 }
