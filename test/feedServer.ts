@@ -32,7 +32,19 @@ export async function letIoRun(turns = 50): Promise<void> {
   for (let i = 0; i < turns; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
+export type FeedServerMode =
+  /** Accepts and keeps the connection (pongs as `answerPings` says). */
+  | 'accept'
+  /** Answers every upgrade with 503. */
+  | 'refuse'
+  /** Completes the handshake, then closes at once with a close frame. */
+  | 'closeAfterHandshake'
+  /** Accepts and keeps the connection, but never answers anything. */
+  | 'silent';
+
 export interface FeedServerOptions {
+  /** How it treats upgrades and connections (default 'accept'); may change at any time. */
+  mode?: FeedServerMode;
   /** Only this "token" query value is let in; others get 401 (absent: everyone). */
   token?: string;
   /** Reply {"type":"pong"} to {"type":"ping"} (default true). */
@@ -44,6 +56,11 @@ export class FeedServer {
   connections = 0;
   /** Upgrades refused for a bad token. */
   refused = 0;
+  /** Upgrade requests seen (accepted or not), over restarts. */
+  attempts = 0;
+  /** The most connections open at the same moment: catches a second socket beside the first. */
+  maxOpen = 0;
+  mode: FeedServerMode;
   /** Text frames received from clients, in order. */
   readonly received: string[] = [];
   /** Request paths (with query) of every upgrade attempt. */
@@ -59,6 +76,7 @@ export class FeedServer {
     private boundPort = 0,
   ) {
     this.answerPings = options.answerPings ?? true;
+    this.mode = options.mode ?? 'accept';
   }
 
   static async start(options: FeedServerOptions = {}): Promise<FeedServer> {
@@ -90,12 +108,20 @@ export class FeedServer {
     });
     const wss = new WebSocketServer({ noServer: true });
     http.on('upgrade', (request, socket, head) => {
+      this.attempts += 1;
+      socket.on('error', () => {});
       const path = request.url ?? '';
       this.paths.push(path);
       const token = new URL(path, 'http://localhost').searchParams.get('token');
       if (this.options.token !== undefined && token !== this.options.token) {
         this.refused += 1;
         socket.end('HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      if (this.mode === 'refuse') {
+        socket.end(
+          'HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+        );
         return;
       }
       wss.handleUpgrade(request, socket, head, (client) => this.accept(client));
@@ -112,14 +138,17 @@ export class FeedServer {
   private accept(client: WebSocket): void {
     this.connections += 1;
     this.clients.add(client);
+    this.maxOpen = Math.max(this.maxOpen, this.clients.size);
     client.on('message', (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
       this.received.push(text);
-      if (this.answerPings && text === '{"type":"ping"}') client.send('{"type":"pong"}');
+      const answers = this.answerPings && this.mode === 'accept';
+      if (answers && text === '{"type":"ping"}') client.send('{"type":"pong"}');
     });
     client.on('close', () => this.clients.delete(client));
     client.on('error', () => this.clients.delete(client));
+    if (this.mode === 'closeAfterHandshake') client.close(1001, 'going away');
   }
 
   /** Sends a frame to every connected client. */

@@ -2,13 +2,18 @@
 // moment a feed holds one socket or one pending reconnection (never both, never two sockets),
 // and it is back within 5 s of the server's return.
 import { FakeGeolocation } from '../fakeGeolocation';
-import { fakeTimersWithRealIo, letIoRun, waitUntil } from '../feedServer';
+import {
+  FeedServer,
+  fakeTimersWithRealIo,
+  letIoRun,
+  waitUntil,
+  type FeedServerMode,
+} from '../feedServer';
 import { capturedLog, registerSecret } from '../logCapture';
 import { JobFeed, type JobFeedOwner } from '../../src/jobs/JobFeed';
 import type { JobModel } from '../../src/jobs/JobModel';
 import { LocationService } from '../../src/location/LocationService';
 import { setWebSocketConstructor } from '../../src/platform/webSocket';
-import { FlakyFeedServer, type FeedServerMode } from './flakyFeedServer';
 import { socketCensus, type SocketCensus } from './socketCensus';
 
 const token = 'tok-fault-feed-5521';
@@ -72,7 +77,7 @@ const feeds: [string, () => FeedProbe][] = [
   ['the location feed', locationProbe],
 ];
 
-let server: FlakyFeedServer;
+let server: FeedServer;
 let census: SocketCensus;
 let probe: FeedProbe;
 
@@ -109,7 +114,7 @@ async function runFor(ms: number): Promise<void> {
 }
 
 async function startFeed(mode: FeedServerMode = 'accept'): Promise<void> {
-  server = await FlakyFeedServer.start(mode);
+  server = await FeedServer.start({ mode });
   await probe.start(server.url);
 }
 
