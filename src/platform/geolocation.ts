@@ -20,8 +20,9 @@ export interface PositionSubscription {
 }
 
 export type PositionListener = (position: DevicePosition) => void;
-/** Stream errors arrive here; the stream goes on. */
-export type PositionErrorListener = (error: Error) => void;
+/** Stream errors arrive here. The stream goes on unless `ended` is true: the platform has
+ *  stopped it, and only a new watch delivers positions again. */
+export type PositionErrorListener = (error: Error, ended?: boolean) => void;
 
 export interface GeolocationFacility {
   checkPermission(): Promise<LocationPermission>;

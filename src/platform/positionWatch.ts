@@ -1,5 +1,9 @@
-// The position stream on the phone: expo-location's watch, errors on the same stream.
+// The position stream on the phone: expo-location's watch, errors on the same stream. The watch
+// rejects when it cannot start (Android: location services off and the "turn on location"
+// dialog declined or not shown). On iOS every error it reports has finished the stream (the
+// streamer ignores only the transient "location unknown"); on Android the stream goes on.
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import type {
   PositionErrorListener,
@@ -29,7 +33,7 @@ export async function watchPositions(
       }
       onPosition(position);
     },
-    (reason) => onError(locationError(reason)),
+    (reason) => onError(locationError(reason), Platform.OS === 'ios'),
   );
   return { remove: () => subscription.remove() };
 }

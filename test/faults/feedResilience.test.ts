@@ -67,7 +67,7 @@ function locationProbe(): FeedProbe {
     },
     isOpen: () => service?.isFeedOpen ?? false,
     hasSocket: () => service?.channel != null,
-    waiting: () => service?.reconnectTimer != null,
+    waiting: () => service?.reconnecting ?? false,
     stop: () => service?.stopListening(),
   };
 }
