@@ -227,6 +227,22 @@ describe('keeping the feed', () => {
     expect(server.connections).toBe(1);
   });
 
+  it('takes only an unanswered ping for a dead link, not an unanswered position', async () => {
+    // The server answers pings and nothing else.
+    const reporter = await startedService();
+    advance(30_000);
+    await waitUntil(() => logged('Received message: {"type":"pong"}') === 1, 'the first pong');
+    geo.emit(home); // written right after the pong; no answer comes for it
+    await waitUntil(() => locationFrames(server).length === 1, 'the report');
+    for (let pong = 2; pong <= 4; pong += 1) {
+      advance(30_000);
+      await waitUntil(() => logged('Received message: {"type":"pong"}') === pong, `pong ${pong}`);
+    }
+    expect(capturedLog.filter((line) => line.startsWith('WebSocket error: '))).toEqual([]);
+    expect(reporter.isFeedOpen).toBe(true);
+    expect(server.connections).toBe(1);
+  });
+
   it('reconnects 5 s after the server closes the feed, once', async () => {
     await startedService();
     server.closeClients();

@@ -1,6 +1,7 @@
 // One WebSocket feed kept up for as long as its owner wants it: a connection time limit, a
 // liveness check after each ping, one pending reconnection a fixed delay after any loss, and
-// the events of any socket but the current one ignored. The job and location feeds are built
+// the events of any socket but the current one ignored. Only a ping waits for an answer: the
+// server need not answer the feed's other frames (positions), so they start no check. The job and location feeds are built
 // on it and keep only their own frames and log lines.
 //
 // States: `connecting` (a socket in its handshake, or the old one closing first), `open` (the
@@ -37,7 +38,9 @@ export interface ReconnectingFeedOptions {
   pingFrame: string;
   pingIntervalMs: number;
   reconnectDelayMs: number;
+  /** A handshake not finished by then is abandoned. */
   connectTimeoutMs: number;
+  /** After a ping, some frame must come back within this time or the link is taken for dead. */
   livenessMs: number;
   /** A failed ping counts as a loss (otherwise it is only logged). */
   pingFailureIsLoss: boolean;
@@ -59,6 +62,7 @@ export class ReconnectingFeed {
   private closingOld = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private livenessTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private lastState: FeedState = 'closed';
   private readonly listeners = new Set<FeedStateListener>();
@@ -146,8 +150,8 @@ export class ReconnectingFeed {
   }
 
   /** After a loss: closes what is left and leaves exactly one reconnection pending. */
-  lose(): void {
-    this.dropSocket(this.options.closeOnLoss);
+  lose(closeSocket = this.options.closeOnLoss): void {
+    this.dropSocket(closeSocket);
     this.clearReconnect();
     if (this.wanted) {
       this.reconnectTimer = setTimeout(() => {
@@ -198,13 +202,15 @@ export class ReconnectingFeed {
     try {
       socket = openSocket(
         address,
-        { connectTimeoutMs: this.options.connectTimeoutMs, livenessMs: this.options.livenessMs },
+        { connectTimeoutMs: this.options.connectTimeoutMs },
         {
           onOpen: () => {
             if (this.latest === socket) this.publish();
           },
           onData: (data) => {
-            if (this.latest === socket) this.options.hooks.onData(data);
+            if (this.latest !== socket) return;
+            this.clearLiveness();
+            this.options.hooks.onData(data);
           },
           onError: (error) => {
             if (this.latest !== socket) return;
@@ -243,12 +249,28 @@ export class ReconnectingFeed {
     } catch (error) {
       debugLog(`Error sending ping: ${errorText(error)}`);
       if (this.options.pingFailureIsLoss) this.lose();
+      return;
     }
+    if (this.livenessTimer !== null) return;
+    const bound = this.options.livenessMs;
+    this.livenessTimer = setTimeout(() => {
+      this.livenessTimer = null;
+      if (this.channel !== channel) return;
+      debugLog(`WebSocket error: ${errorText(new Error(`No answer from server for ${bound} ms`))}`);
+      // A dead link is still open underneath: always closed here.
+      this.lose(true);
+    }, bound);
+  }
+
+  private clearLiveness(): void {
+    if (this.livenessTimer !== null) clearTimeout(this.livenessTimer);
+    this.livenessTimer = null;
   }
 
   private dropSocket(close: boolean): void {
     if (this.pingTimer !== null) clearInterval(this.pingTimer);
     this.pingTimer = null;
+    this.clearLiveness();
     this.channel = null;
     if (!close) return;
     const latest = this.latest;
