@@ -1,8 +1,8 @@
 // One WebSocket feed kept up for as long as its owner wants it: a connection time limit, a
 // liveness check after each ping, one pending reconnection a fixed delay after any loss, and
 // the events of any socket but the current one ignored. Only a ping waits for an answer: the
-// server need not answer the feed's other frames (positions), so they start no check. The job and location feeds are built
-// on it and keep only their own frames and log lines.
+// server need not answer the feed's other frames (positions), so they start no check. The job
+// and location feeds are built on it and keep only their own frames and log lines.
 //
 // States: `connecting` (a socket in its handshake, or the old one closing first), `open` (the
 // handshake has finished), `waiting to reconnect` (no socket, one reconnection pending) and
