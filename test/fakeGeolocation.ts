@@ -2,9 +2,9 @@
 // positions and stream errors emitted by the test, and a record of what was asked. The watch
 // copies expo-location's native sources (node_modules/expo-location/android/.../LocationModule.kt
 // and ios/Providers/LocationsStreamer.swift): with location services off, Android's watch
-// rejects (the "turn on location" dialog declined) while iOS's starts and then ends with an
-// error; services switched off under a running watch give Android an error on a stream that goes
-// on, and end iOS's stream.
+// rejects when the "turn on location" dialog is declined, and starts without delivering when
+// the dialog is not to be shown; iOS's starts and then ends with an error. Services switched
+// off under a running watch give Android an error on a stream that goes on, and end iOS's.
 import type {
   DevicePosition,
   GeolocationFacility,
@@ -51,6 +51,8 @@ export class FakeGeolocation implements GeolocationFacility {
   readonly watchOptions: PositionStreamOptions[] = [];
   /** Watch starts asked for, whether they worked or not. */
   watchStarts = 0;
+  /** Times Android's "turn on location" dialog came up (and was declined). */
+  settingsDialogs = 0;
   private servicesOn = true;
   private readonly watches = new Set<Watch>();
   private gate: Promise<void> | null = null;
@@ -117,12 +119,14 @@ export class FakeGeolocation implements GeolocationFacility {
   ): Promise<PositionSubscription> {
     this.watchStarts += 1;
     this.watchOptions.push(options);
-    if (!this.servicesOn && this.platform === 'android') {
+    const android = this.platform === 'android';
+    if (!this.servicesOn && android && options.askToTurnOnLocation !== false) {
+      this.settingsDialogs += 1;
       throw new Error(locationFailures.androidSettingsDeclined);
     }
     const watch: Watch = { options, onPosition, onError, ended: false };
     this.watches.add(watch);
-    if (!this.servicesOn) {
+    if (!this.servicesOn && !android) {
       // iOS answers the start first; the streaming task fails right after.
       void Promise.resolve().then(() =>
         this.endWatch(watch, new Error(locationFailures.iosServicesDisabled)),

@@ -390,28 +390,33 @@ describe('keeping the position watch', () => {
     throw new Error(`no report within ${limitMs} ms`);
   }
 
-  it.each<[string, FakePlatform, string]>([
-    ['Android rejects the watch', 'android', locationFailures.androidSettingsDeclined],
-    ['iOS ends the watch at once', 'ios', locationFailures.iosServicesDisabled],
+  // Android: the first watch brings up the "turn on location" dialog, which is declined; the
+  // retry does not ask again and waits for services. iOS: every watch is ended at once.
+  it.each<[string, FakePlatform, string, number, number]>([
+    ['Android rejects the watch', 'android', locationFailures.androidSettingsDeclined, 2, 1],
+    ['iOS ends the watch at once', 'ios', locationFailures.iosServicesDisabled, 5, 0],
   ])(
-    'location services off at the start (%s): one log line, retried every 5 s, reported within 10 s of turning them on',
-    async (_name, platform, failure) => {
+    'location services off at the start (%s): one log line, retried 5 s later, reported within 10 s of turning them on',
+    async (_name, platform, failure, starts, dialogs) => {
       geo.platform = platform;
       geo.setServicesEnabled(false);
       await startedService();
       await letIoRun();
       expect(failureLines()).toEqual([`Error receiving location updates: Error: ${failure}`]);
 
-      for (let retry = 1; retry <= 4; retry += 1) {
-        advance(4_999);
+      advance(4_999);
+      await letIoRun();
+      expect(geo.watchStarts).toBe(1);
+      advance(1);
+      await letIoRun();
+      expect(geo.watchStarts).toBe(2);
+      for (let retry = 1; retry <= 3; retry += 1) {
+        advance(5_000);
         await letIoRun();
-        expect(geo.watchStarts).toBe(retry);
-        advance(1);
-        await letIoRun();
-        expect(geo.watchStarts).toBe(retry + 1);
       }
+      expect(geo.watchStarts).toBe(starts);
+      expect(geo.settingsDialogs).toBe(dialogs);
       expect(failureLines()).toHaveLength(1);
-      expect(geo.activeWatches).toBe(0);
 
       advance(2_000);
       geo.setServicesEnabled(true);

@@ -59,6 +59,7 @@ export class LocationService {
   private readonly feed: ReconnectingFeed;
   private readonly deps: LocationServiceDeps;
   private watchStarting = false;
+  private watchTried = false;
   private watchRetryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The watch failure last logged; the same failure again is not logged on every retry. */
   private loggedWatchFailure: string | null = null;
@@ -220,6 +221,11 @@ export class LocationService {
   private async watchPositions(): Promise<void> {
     if (this.stopped || this.watchStarting || this.positionSubscription) return;
     this.watchStarting = true;
+    // Android's "turn on location" dialog comes up on the first try only, not every 5 s.
+    const options = this.watchTried
+      ? { highAccuracy: true, distanceFilterMetres, askToTurnOnLocation: false }
+      : { highAccuracy: true, distanceFilterMetres };
+    this.watchTried = true;
     let subscription: PositionSubscription | null = null;
     // Set when the phone ends this watch (possibly before the start call has answered).
     let ended: Error | null = null;
@@ -232,7 +238,7 @@ export class LocationService {
     };
     try {
       subscription = await this.deps.geolocation.watchPosition(
-        { highAccuracy: true, distanceFilterMetres },
+        options,
         (position) => {
           if (this.stopped || ended !== null) return;
           this.loggedWatchFailure = null;

@@ -13,6 +13,9 @@ export interface PositionStreamOptions {
   highAccuracy: boolean;
   /** A position is delivered only after the phone has moved at least this far. */
   distanceFilterMetres: number;
+  /** Android: false keeps the "turn on location" dialog from coming up when location services
+   *  are off; the watch then starts all the same and delivers once they are on. Default true. */
+  askToTurnOnLocation?: boolean;
 }
 
 export interface PositionSubscription {

@@ -4,27 +4,33 @@ import { watchPositions } from './positionWatch';
 
 // A stand-in for expo-location's watchPositionAsync (node_modules/expo-location/src/Location.ts):
 // the callbacks are registered, then the native start is awaited and may reject; errors of the
-// running stream arrive on the error callback.
+// running stream arrive on the error callback. With location services off, Android's start
+// (android/.../LocationModule.kt) brings up the "turn on location" dialog unless
+// `mayShowUserSettingsDialog` is false; declined, it rejects, and without it the watch starts.
 interface NativeWatch {
   onFix: (fix: { coords: { latitude: unknown; longitude: unknown } }) => void;
   onError: (reason: string) => void;
   removed: boolean;
 }
-const native: { watches: NativeWatch[]; startFailure: Error | null } = {
+const native: { watches: NativeWatch[]; startFailure: Error | null; servicesOff: boolean } = {
   watches: [],
   startFailure: null,
+  servicesOff: false,
 };
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
   async watchPositionAsync(
-    _options: unknown,
+    options: { mayShowUserSettingsDialog?: boolean },
     onFix: NativeWatch['onFix'],
     onError: NativeWatch['onError'],
   ) {
     const watch: NativeWatch = { onFix, onError, removed: false };
     native.watches.push(watch);
     if (native.startFailure) throw native.startFailure;
+    if (native.servicesOff && options.mayShowUserSettingsDialog !== false) {
+      throw new Error('Location request failed due to unsatisfied device settings');
+    }
     return {
       remove() {
         watch.removed = true;
@@ -36,6 +42,7 @@ jest.mock('expo-location', () => ({
 beforeEach(() => {
   native.watches = [];
   native.startFailure = null;
+  native.servicesOff = false;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,6 +78,25 @@ describe('the phone position stream', () => {
       ),
     ).rejects.toThrow('unsatisfied device settings');
   });
+
+  it.each<[boolean | undefined, string, boolean]>([
+    [undefined, 'brings up the dialog, which is declined', false],
+    [true, 'brings up the dialog, which is declined', false],
+    [false, 'goes ahead without the dialog', true],
+  ])(
+    'with location services off and askToTurnOnLocation %p, the start %s',
+    async (askToTurnOnLocation, _outcome, starts) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      native.servicesOff = true;
+      const started = watchPositions(
+        { ...options, askToTurnOnLocation },
+        () => {},
+        () => {},
+      );
+      if (starts) await expect(started).resolves.toBeDefined();
+      else await expect(started).rejects.toThrow('unsatisfied device settings');
+    },
+  );
 
   it('reports a fix without coordinates as an error that does not end the stream', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');

@@ -22,6 +22,7 @@ export async function watchPositions(
     {
       accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
       distanceInterval: options.distanceFilterMetres,
+      mayShowUserSettingsDialog: options.askToTurnOnLocation ?? true,
     },
     (fix) => {
       let position;
