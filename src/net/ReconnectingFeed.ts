@@ -100,10 +100,6 @@ export class ReconnectingFeed {
     return this.reconnectTimer !== null;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** Called on every change of `state`; gives back the unsubscribe. */
   addListener(listener: FeedStateListener): () => void {
     this.listeners.add(listener);
