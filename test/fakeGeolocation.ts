@@ -1,5 +1,10 @@
 // A behavioural stand-in for the phone's location: permission that denies or grants on cue,
-// positions and stream errors emitted by the test, and a record of what was asked.
+// positions and stream errors emitted by the test, and a record of what was asked. The watch
+// copies expo-location's native sources (node_modules/expo-location/android/.../LocationModule.kt
+// and ios/Providers/LocationsStreamer.swift): with location services off, Android's watch
+// rejects when the "turn on location" dialog is declined, and starts without delivering when
+// the dialog is not to be shown; iOS's starts and then ends with an error. Services switched
+// off under a running watch give Android an error on a stream that goes on, and end iOS's.
 import type {
   DevicePosition,
   GeolocationFacility,
@@ -14,7 +19,19 @@ interface Watch {
   options: PositionStreamOptions;
   onPosition: PositionListener;
   onError: PositionErrorListener;
+  /** The phone has stopped this stream; it delivers nothing more. */
+  ended: boolean;
 }
+
+export type FakePlatform = 'android' | 'ios';
+
+/** The texts of expo-location's own exceptions. */
+export const locationFailures = {
+  androidSettingsDeclined: 'Location request failed due to unsatisfied device settings',
+  androidUnavailable: 'Location is unavailable. Make sure that location services are enabled',
+  iosServicesDisabled: 'Location services are disabled',
+  iosUnavailable: 'Cannot obtain current location',
+} as const;
 
 export class FakeGeolocation implements GeolocationFacility {
   /** What reading the permission gives. */
@@ -28,8 +45,15 @@ export class FakeGeolocation implements GeolocationFacility {
   checks = 0;
   requests = 0;
   positionReads = 0;
-  /** Options of every watch ever started. */
+  /** Which phone's behaviour the watch copies. */
+  platform: FakePlatform = 'android';
+  /** Options of every watch ever started (or tried). */
   readonly watchOptions: PositionStreamOptions[] = [];
+  /** Watch starts asked for, whether they worked or not. */
+  watchStarts = 0;
+  /** Times Android's "turn on location" dialog came up (and was declined). */
+  settingsDialogs = 0;
+  private servicesOn = true;
   private readonly watches = new Set<Watch>();
   private gate: Promise<void> | null = null;
 
@@ -49,8 +73,22 @@ export class FakeGeolocation implements GeolocationFacility {
     };
   }
 
+  /** Watches still delivering positions. */
   get activeWatches(): number {
-    return this.watches.size;
+    return [...this.watches].filter((watch) => !watch.ended).length;
+  }
+
+  get servicesEnabled(): boolean {
+    return this.servicesOn;
+  }
+
+  /** The provider switches the phone's location services off or on. */
+  setServicesEnabled(on: boolean): void {
+    if (on === this.servicesOn) return;
+    this.servicesOn = on;
+    if (on) return;
+    if (this.platform === 'android') this.fail(new Error(locationFailures.androidUnavailable));
+    else this.endStreams(new Error(locationFailures.iosUnavailable));
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -79,19 +117,43 @@ export class FakeGeolocation implements GeolocationFacility {
     onPosition: PositionListener,
     onError: PositionErrorListener,
   ): Promise<PositionSubscription> {
-    const watch = { options, onPosition, onError };
+    this.watchStarts += 1;
     this.watchOptions.push(options);
+    const android = this.platform === 'android';
+    if (!this.servicesOn && android && options.askToTurnOnLocation !== false) {
+      this.settingsDialogs += 1;
+      throw new Error(locationFailures.androidSettingsDeclined);
+    }
+    const watch: Watch = { options, onPosition, onError, ended: false };
     this.watches.add(watch);
+    if (!this.servicesOn && !android) {
+      // iOS answers the start first; the streaming task fails right after.
+      void Promise.resolve().then(() =>
+        this.endWatch(watch, new Error(locationFailures.iosServicesDisabled)),
+      );
+    }
     return { remove: () => this.watches.delete(watch) };
   }
 
-  /** Delivers a position to every active watch. */
+  /** Delivers a position to every active watch (none while location services are off). */
   emit(position: DevicePosition): void {
-    for (const watch of [...this.watches]) watch.onPosition(position);
+    if (!this.servicesOn) return;
+    for (const watch of [...this.watches]) if (!watch.ended) watch.onPosition(position);
   }
 
-  /** Delivers a stream error to every active watch. */
+  /** Delivers a stream error to every active watch; the streams go on (Android's way). */
   fail(error: Error): void {
-    for (const watch of [...this.watches]) watch.onError(error);
+    for (const watch of [...this.watches]) if (!watch.ended) watch.onError(error, false);
+  }
+
+  /** A non-transient error ends every active stream (iOS's way). */
+  endStreams(error: Error): void {
+    for (const watch of [...this.watches]) this.endWatch(watch, error);
+  }
+
+  private endWatch(watch: Watch, error: Error): void {
+    if (watch.ended || !this.watches.has(watch)) return;
+    watch.ended = true;
+    watch.onError(error, true);
   }
 }

@@ -13,6 +13,7 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import { Notifier } from '../state/Notifier';
 import { lookupHolder } from '../state/registry';
+import type { FeedState } from '../net/ReconnectingFeed';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
 import type { JobModel } from './JobModel';
 import { notificationSound } from './notificationSound';
@@ -76,6 +77,10 @@ export class HomeController extends Notifier implements JobFeedOwner {
     this.requestController = options.requestController ?? new RequestController();
     this.notifications = options.notifications ?? NotificationService.instance;
     this.feed = (options.createFeed ?? ((owner) => new JobFeed(owner)))(this);
+    // The count card says "Live" only while the feed is open.
+    this.feed.addStateListener(() => {
+      if (!this.disposedFlag) this.notifyListeners();
+    });
     this.createPlayer = options.createPlayer ?? (() => createSoundPlayer(notificationSound));
     this.readWalletBalance =
       options.readWalletBalance ??
@@ -109,6 +114,11 @@ export class HomeController extends Notifier implements JobFeedOwner {
   get jobsToShow(): JobModel[] {
     const first = this.firstFetchValue.state === 'done' ? this.firstFetchValue.jobs : [];
     return [...this.jobList, ...first];
+  }
+
+  /** The job feed's state, for the count card. */
+  get feedState(): FeedState {
+    return this.feed.state;
   }
 
   get permissionDialogShown(): boolean {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { FakeMarketplace } from '../../test/fakeMarketplace';
@@ -18,11 +18,13 @@ import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { Global } from '../session/Global';
 import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
 import { NotificationsPage } from '../notifications/NotificationsPage';
 import { acceptJobPath } from './ApiService';
 import { HomePage } from './HomePage';
 import { JobFeed } from './JobFeed';
+import { JobColours } from './jobColours';
 import { markerStats, resetMarkerStats } from './jobMarkers';
 import { openJobsPath } from './RequestController';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
@@ -126,6 +128,46 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+function feedChip(): { text: string; colour: unknown } {
+  const text = within(screen.getByTestId('feed-chip')).getByText(/^(Live|Connecting…)$/);
+  return {
+    text: text.props.children as string,
+    colour: StyleSheet.flatten(text.props.style).color,
+  };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  await act(async () => {
+    await waitUntil(check, what);
+  });
+  await settle();
+}
+
+describe('the feed chip of the count card', () => {
+  it('reads "Live" only while the job feed is open, "Connecting…" while it is refused or lost', async () => {
+    server.mode = 'refuse';
+    renderInStack({ mainscreen: Home });
+    await until(() => server.attempts === 1, 'the refused upgrade');
+    expect(feedChip()).toEqual({ text: 'Connecting…', colour: Colours.grey });
+    expect(countCard()).toBe('3 Active Jobs');
+
+    server.mode = 'accept';
+    await advance(5000);
+    await until(() => server.openClients === 1, 'the feed to open');
+    await until(() => screen.queryByText('Live') !== null, 'the chip to turn');
+    expect(feedChip()).toEqual({ text: 'Live', colour: JobColours.liveGreen });
+
+    server.closeClients();
+    await until(() => screen.queryByText('Connecting…') !== null, 'the loss on the chip');
+    expect(screen.queryByText('Live')).toBeNull();
+    expect(countCard()).toBe('3 Active Jobs');
+
+    await advance(5000);
+    await until(() => screen.queryByText('Live') !== null, 'the chip after the reconnection');
+    expect(server.connections).toBe(2);
+  });
+});
+
 describe('the job area and the count card', () => {
   it('waits for the first fetch, then shows its jobs on the map with the live count', async () => {
     api.hold(openJobsPath);
@@ -139,6 +181,8 @@ describe('the job area and the count card', () => {
     await settle();
 
     expect(countCard()).toBe('3 Active Jobs');
+    // "Live" once the feed's handshake (real I/O) has finished.
+    await until(() => screen.queryByText('Live') !== null, 'the feed chip');
     expect(screen.getByText('Live')).toBeTruthy();
     for (const id of ['a', 'b', 'c']) expect(screen.getByTestId(`marker-${id}`)).toBeTruthy();
     expect(screen.getByTestId('marker-a').props).toMatchObject({

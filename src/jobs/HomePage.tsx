@@ -90,6 +90,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
         <JobCountCard
           loading={controller.firstFetch.state === 'loading'}
           jobCount={controller.jobCount}
+          live={controller.feedState === 'open'}
           onPress={openOrders}
         />
       </View>

@@ -1,4 +1,5 @@
-// The card floating over the job area: the live number of open jobs. Hovering (web) only
+// The card floating over the job area: the live number of open jobs, and whether the job feed
+// is open ("Live") or still being opened or reopened ("Connecting…"). Hovering (web) only
 // redraws the card itself.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
@@ -12,10 +13,12 @@ import { JobColours } from './jobColours';
 export interface JobCountCardProps {
   loading: boolean;
   jobCount: number;
+  /** The job feed is open. */
+  live: boolean;
   onPress: () => void;
 }
 
-export function JobCountCard({ loading, jobCount, onPress }: JobCountCardProps) {
+export function JobCountCard({ loading, jobCount, live, onPress }: JobCountCardProps) {
   const scale = useScale();
   const [isHovered, setHovered] = useState(false);
   const label = loading ? 'Loading jobs...' : `${jobCount} Active Jobs`;
@@ -42,8 +45,10 @@ export function JobCountCard({ loading, jobCount, onPress }: JobCountCardProps) 
       <MaterialIcons name="work" size={22} color={Colours.blue} />
       <Text style={[appstyle(15, Colours.black, 600), styles.label]}>{label}</Text>
       {loading ? null : (
-        <View style={styles.live}>
-          <Text style={appstyle(12, JobColours.liveGreen, 600)}>Live</Text>
+        <View style={[styles.chip, live ? styles.live : styles.connecting]} testID="feed-chip">
+          <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>
+            {live ? 'Live' : 'Connecting…'}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -73,10 +78,11 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   label: { flex: 1, marginLeft: 12 },
-  live: {
+  chip: {
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: JobColours.paleGreen,
   },
+  live: { backgroundColor: JobColours.paleGreen },
+  connecting: { backgroundColor: Colours.veryLightGrey },
 });

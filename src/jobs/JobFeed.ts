@@ -1,13 +1,14 @@
 // The live job feed: one WebSocket to the marketplace that pushes new jobs, kept alive with an
 // application ping and reopened 5 s after any loss for as long as its owner (the home screen)
-// lives. `connectWebSocket` and `handleDisconnection` never wait, so `isConnecting` and
-// `channel` are exact guards: at most one connection and one pending reconnection exist.
+// lives. The connection, ping and reconnection are the shared feed's; what is this feed's own
+// is its address, its log lines and the decoding of "newJob" frames.
 import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
-import { apiSocketBase } from '../config/settings';
-import { openSocket, type FeedSocket, type SocketData } from '../platform/webSocket';
-import { Global } from '../session/Global';
 import { isJsonObject } from '../config/jsonValue';
+import { apiSocketBase } from '../config/settings';
+import { ReconnectingFeed, type FeedState, type FeedStateListener } from '../net/ReconnectingFeed';
+import type { SocketData } from '../platform/webSocket';
+import { Global } from '../session/Global';
 import { JobModel } from './JobModel';
 
 export interface JobFeedOwner {
@@ -40,35 +41,66 @@ function frameText(data: SocketData): string {
 }
 
 export class JobFeed {
-  private channel: FeedSocket | null = null;
-  private isConnecting = false;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly feed: ReconnectingFeed;
   private disposed = false;
-  private readonly socketBase: string;
-  private readonly readToken: () => string;
 
   constructor(
     private readonly owner: JobFeedOwner,
     options: JobFeedOptions = {},
   ) {
-    this.socketBase = options.socketBase ?? apiSocketBase;
-    this.readToken = options.readToken ?? (() => Global.storageService.getUserToken());
+    const socketBase = options.socketBase ?? apiSocketBase;
+    const readToken = options.readToken ?? (() => Global.storageService.getUserToken());
+    const address = `${socketBase}/job/`;
+    this.feed = new ReconnectingFeed({
+      address: () => `${address}?token=${encodeURIComponent(readToken())}`,
+      pingFrame,
+      pingIntervalMs,
+      reconnectDelayMs,
+      connectTimeoutMs,
+      livenessMs,
+      pingFailureIsLoss: true,
+      closeOnLoss: true,
+      wanted: () => !this.ownerGone,
+      hooks: {
+        beforeOpen: () => {
+          debugLog(`Attempting to connect to WebSocket at: ${address}`);
+          debugLog('Provider ID: ');
+        },
+        afterOpen: () => debugLog('WebSocket connection established'),
+        openFailed: (error, stage) =>
+          debugLog(
+            stage === 'socket'
+              ? `Error creating WebSocket connection: ${errorText(error)}`
+              : `Error in connectWebSocket: ${errorText(error)}`,
+          ),
+        onData: (data) => void this.handleMessage(data),
+        beforePing: () => debugLog('Sending ping'),
+      },
+    });
   }
 
   /** A feed is open (or its handshake is under way). */
   get connected(): boolean {
-    return this.channel !== null;
+    return this.feed.hasSocket;
   }
 
   /** The handshake has finished and the feed is usable. */
   get open(): boolean {
-    return this.channel?.isOpen ?? false;
+    return this.feed.isOpen;
   }
 
   /** A reconnection is pending. */
   get reconnecting(): boolean {
-    return this.reconnectTimer !== null;
+    return this.feed.reconnectPending;
+  }
+
+  get state(): FeedState {
+    return this.feed.state;
+  }
+
+  /** Called on every change of `state`; gives back the unsubscribe. */
+  addStateListener(listener: FeedStateListener): () => void {
+    return this.feed.addListener(listener);
   }
 
   private get ownerGone(): boolean {
@@ -77,94 +109,24 @@ export class JobFeed {
 
   /** Opens the feed unless an attempt is under way or a feed is open. Never throws. */
   connectWebSocket(): void {
-    if (this.isConnecting || this.channel !== null || this.disposed) return;
-    this.isConnecting = true;
-    try {
-      this.disconnectWebSocket();
-      const token = this.readToken();
-      const address = `${this.socketBase}/job/`;
-      debugLog(`Attempting to connect to WebSocket at: ${address}`);
-      debugLog('Provider ID: ');
-
-      let socket: FeedSocket;
-      try {
-        socket = openSocket(
-          `${address}?token=${encodeURIComponent(token)}`,
-          { connectTimeoutMs, livenessMs },
-          {
-            onData: (data) => {
-              if (this.channel === socket) void this.handleMessage(data);
-            },
-            onError: (error) => {
-              if (this.channel !== socket) return;
-              debugLog(`WebSocket error: ${errorText(error)}`);
-              this.handleDisconnection();
-            },
-            onDone: () => {
-              if (this.channel !== socket) return;
-              debugLog('WebSocket connection closed');
-              this.handleDisconnection();
-            },
-          },
-        );
-      } catch (error) {
-        debugLog(`Error creating WebSocket connection: ${errorText(error)}`);
-        this.handleDisconnection();
-        return;
-      }
-      this.channel = socket;
-      debugLog('WebSocket connection established');
-      this.startPingTimer();
-    } catch (error) {
-      debugLog(`Error in connectWebSocket: ${errorText(error)}`);
-      this.handleDisconnection();
-    } finally {
-      this.isConnecting = false;
-    }
+    if (this.disposed) return;
+    this.feed.open();
   }
 
   /** Stops both timers and closes the feed from our side. */
   disconnectWebSocket(): void {
-    if (this.pingTimer !== null) clearInterval(this.pingTimer);
-    this.pingTimer = null;
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    const channel = this.channel;
-    this.channel = null;
-    channel?.close();
+    this.feed.stop();
   }
 
   /** After a loss: closes what is left and leaves exactly one reconnection pending. */
   handleDisconnection(): void {
-    if (this.ownerGone) return;
-    this.disconnectWebSocket();
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.ownerGone || this.channel !== null) return;
-      debugLog('Attempting to reconnect WebSocket...');
-      this.connectWebSocket();
-    }, reconnectDelayMs);
+    this.feed.lose();
   }
 
   /** The owner has closed: nothing is sent or scheduled from now on. */
   dispose(): void {
     this.disposed = true;
-    this.disconnectWebSocket();
-  }
-
-  private startPingTimer(): void {
-    if (this.pingTimer !== null) clearInterval(this.pingTimer);
-    this.pingTimer = setInterval(() => this.sendPing(), pingIntervalMs);
-  }
-
-  private sendPing(): void {
-    debugLog('Sending ping');
-    try {
-      this.channel?.send(pingFrame);
-    } catch (error) {
-      debugLog(`Error sending ping: ${errorText(error)}`);
-      this.handleDisconnection();
-    }
+    this.feed.dispose();
   }
 
   private async handleMessage(data: SocketData): Promise<void> {

@@ -1,6 +1,7 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { FakeGeolocation } from '../../test/fakeGeolocation';
+import { FakeAppActivity } from '../../test/fakeAppActivity';
+import { FakeGeolocation, locationFailures, type FakePlatform } from '../../test/fakeGeolocation';
 import { fakeStores } from '../../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
 import { capturedLog, registerSecret } from '../../test/logCapture';
@@ -30,10 +31,15 @@ function logged(line: string): number {
 
 let server: FeedServer;
 let geo: FakeGeolocation;
+let activity: FakeAppActivity;
 let service: LocationService | null;
 
 function makeService(): LocationService {
-  service = new LocationService({ geolocation: geo, socketBase: server.url });
+  service = new LocationService({
+    geolocation: geo,
+    socketBase: server.url,
+    appActivity: activity,
+  });
   return service;
 }
 
@@ -56,6 +62,7 @@ beforeEach(async () => {
   await Global.init(fakeStores({}, token).backends);
   server = await FeedServer.start({ token });
   geo = new FakeGeolocation();
+  activity = new FakeAppActivity();
   service = null;
 });
 
@@ -220,6 +227,22 @@ describe('keeping the feed', () => {
     expect(server.connections).toBe(1);
   });
 
+  it('takes only an unanswered ping for a dead link, not an unanswered position', async () => {
+    // The server answers pings and nothing else.
+    const reporter = await startedService();
+    advance(30_000);
+    await waitUntil(() => logged('Received message: {"type":"pong"}') === 1, 'the first pong');
+    geo.emit(home); // written right after the pong; no answer comes for it
+    await waitUntil(() => locationFrames(server).length === 1, 'the report');
+    for (let pong = 2; pong <= 4; pong += 1) {
+      advance(30_000);
+      await waitUntil(() => logged('Received message: {"type":"pong"}') === pong, `pong ${pong}`);
+    }
+    expect(capturedLog.filter((line) => line.startsWith('WebSocket error: '))).toEqual([]);
+    expect(reporter.isFeedOpen).toBe(true);
+    expect(server.connections).toBe(1);
+  });
+
   it('reconnects 5 s after the server closes the feed, once', async () => {
     await startedService();
     server.closeClients();
@@ -230,6 +253,8 @@ describe('keeping the feed', () => {
     advance(1);
     expect(logged('Attempting to reconnect WebSocket...')).toBe(1);
     await waitUntil(() => server.connections === 2, 'the reconnection');
+    // The handshake must have finished before the clock jumps past the connection limit.
+    await waitUntil(() => service?.isFeedOpen === true, 'the feed to open');
     advance(20_000);
     await letIoRun();
     expect(server.connections).toBe(2);
@@ -344,5 +369,140 @@ describe('stopping', () => {
     advance(60_000);
     expect(server.connections).toBe(0);
     expect(geo.activeWatches).toBe(0);
+  });
+});
+
+describe('keeping the position watch', () => {
+  const failureLines = () =>
+    capturedLog.filter((line) => line.startsWith('Error receiving location updates: '));
+
+  /** Fake seconds pass while the provider walks 60 m a second; gives the time of the first
+   *  report at or after `from`, or fails after `limitMs`. */
+  async function walkUntilReported(from: number, limitMs: number): Promise<number> {
+    const before = locationFrames(server).length;
+    for (let step = 1; step <= limitMs / 1000; step += 1) {
+      advance(1_000);
+      await letIoRun(5);
+      geo.emit(north(home, step * 60));
+      await letIoRun(5);
+      if (locationFrames(server).length > before) return Date.now() - from;
+    }
+    throw new Error(`no report within ${limitMs} ms`);
+  }
+
+  // Android: the first watch brings up the "turn on location" dialog, which is declined; the
+  // retry does not ask again and waits for services. iOS: every watch is ended at once.
+  it.each<[string, FakePlatform, string, number, number]>([
+    ['Android rejects the watch', 'android', locationFailures.androidSettingsDeclined, 2, 1],
+    ['iOS ends the watch at once', 'ios', locationFailures.iosServicesDisabled, 5, 0],
+  ])(
+    'location services off at the start (%s): one log line, retried 5 s later, reported within 10 s of turning them on',
+    async (_name, platform, failure, starts, dialogs) => {
+      geo.platform = platform;
+      geo.setServicesEnabled(false);
+      await startedService();
+      await letIoRun();
+      expect(failureLines()).toEqual([`Error receiving location updates: Error: ${failure}`]);
+
+      advance(4_999);
+      await letIoRun();
+      expect(geo.watchStarts).toBe(1);
+      advance(1);
+      await letIoRun();
+      expect(geo.watchStarts).toBe(2);
+      for (let retry = 1; retry <= 3; retry += 1) {
+        advance(5_000);
+        await letIoRun();
+      }
+      expect(geo.watchStarts).toBe(starts);
+      expect(geo.settingsDialogs).toBe(dialogs);
+      expect(failureLines()).toHaveLength(1);
+
+      advance(2_000);
+      geo.setServicesEnabled(true);
+      const turnedOn = Date.now();
+      expect(await walkUntilReported(turnedOn, 10_000)).toBeLessThanOrEqual(10_000);
+      expect(geo.activeWatches).toBe(1);
+      expect(failureLines()).toHaveLength(1);
+    },
+  );
+
+  it('subscribes again 5 s after iOS ends a running stream, and logs the end once', async () => {
+    geo.platform = 'ios';
+    await startedService();
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'the first report');
+
+    geo.setServicesEnabled(false);
+    expect(failureLines()).toEqual([
+      `Error receiving location updates: Error: ${locationFailures.iosUnavailable}`,
+    ]);
+    expect(geo.activeWatches).toBe(0);
+    for (let retry = 1; retry <= 3; retry += 1) {
+      advance(5_000);
+      await letIoRun();
+    }
+    // Each retry starts and is ended at once; the same failure is not logged again.
+    expect(geo.watchStarts).toBe(4);
+    expect(failureLines()).toHaveLength(2);
+    expect(failureLines()[1]).toBe(
+      `Error receiving location updates: Error: ${locationFailures.iosServicesDisabled}`,
+    );
+
+    geo.setServicesEnabled(true);
+    const turnedOn = Date.now();
+    expect(await walkUntilReported(turnedOn, 10_000)).toBeLessThanOrEqual(5_000);
+    expect(geo.activeWatches).toBe(1);
+  });
+
+  it('keeps the Android stream through an outage: no new watch, reports when services return', async () => {
+    await startedService();
+    geo.setServicesEnabled(false);
+    expect(failureLines()).toEqual([
+      `Error receiving location updates: Error: ${locationFailures.androidUnavailable}`,
+    ]);
+    advance(30_000);
+    await letIoRun();
+    expect(geo.watchStarts).toBe(1);
+    geo.setServicesEnabled(true);
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'a report on the same watch');
+    expect(geo.activeWatches).toBe(1);
+  });
+
+  it('tries again at once when the app comes back to the foreground', async () => {
+    geo.setServicesEnabled(false);
+    await startedService();
+    advance(2_000);
+    activity.toBackground();
+    geo.setServicesEnabled(true);
+    activity.toForeground();
+    await letIoRun();
+    expect(geo.watchStarts).toBe(2);
+    expect(geo.activeWatches).toBe(1);
+    geo.emit(home);
+    await waitUntil(() => locationFrames(server).length === 1, 'a report');
+
+    // The retry that was pending does not start a second watch.
+    advance(10_000);
+    await letIoRun();
+    expect(geo.watchStarts).toBe(2);
+  });
+
+  it('leaves nothing behind when stopped while a retry is pending', async () => {
+    geo.setServicesEnabled(false);
+    const reporter = await startedService();
+    await letIoRun();
+    expect(activity.listenerCount).toBe(1);
+    reporter.stopListening();
+    await waitUntil(() => server.openClients === 0, 'the feed to close');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(activity.listenerCount).toBe(0);
+    geo.setServicesEnabled(true);
+    activity.toBackground();
+    activity.toForeground();
+    advance(60_000);
+    await letIoRun();
+    expect(geo.watchStarts).toBe(1);
   });
 });

@@ -1,10 +1,14 @@
 // Reports the provider's position on the location feed while the main screen is open: asks for
 // permission, opens the feed, and sends a position when the provider has moved more than 50 m
-// or 10 s have passed since the last report. The feed is pinged every 30 s and reopened 5 s
-// after any loss, until `stopListening`.
+// or 10 s have passed since the last report. The feed (ping every 30 s, reopened 5 s after any
+// loss) is the shared one; what is this reporter's own is the position filter, the message and
+// keeping a position watch: one that fails to start or is ended by the phone is asked for again
+// every 5 s and whenever the app comes back to the foreground, until `stopListening`.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { apiSocketBase } from '../config/settings';
+import { ReconnectingFeed, type FeedState } from '../net/ReconnectingFeed';
+import { deviceAppActivity, type AppActivity } from '../platform/appActivity';
 import {
   geolocation,
   isGranted,
@@ -12,7 +16,7 @@ import {
   type GeolocationFacility,
   type PositionSubscription,
 } from '../platform/geolocation';
-import { openSocket, type FeedSocket, type SocketData } from '../platform/webSocket';
+import type { FeedSocket, SocketData } from '../platform/webSocket';
 import { Global } from '../session/Global';
 import { haversineDistance } from './haversine';
 import { locationMessage, pingFrame } from './LocationMessage';
@@ -20,6 +24,9 @@ import { locationMessage, pingFrame } from './LocationMessage';
 export const pingIntervalMs = 30_000;
 export const reconnectDelayMs = 5_000;
 export const distanceFilterMetres = 10;
+export const connectTimeoutMs = 10_000;
+/** After a ping, some frame must come back within this time or the link is taken for dead. */
+export const livenessMs = 30_000;
 
 export interface LocationServiceDeps {
   geolocation: GeolocationFacility;
@@ -28,6 +35,7 @@ export interface LocationServiceDeps {
   /** The session token, read anew at every connection attempt. */
   readToken: () => string;
   clock: () => Date;
+  appActivity: AppActivity;
 }
 
 function frameText(data: SocketData): string {
@@ -45,16 +53,17 @@ export class LocationService {
   readonly minDistance = 50;
   readonly debounceDuration = 10_000;
   lastSentTime: Date;
-  channel: FeedSocket | null = null;
-  reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  pingTimer: ReturnType<typeof setInterval> | null = null;
-  isConnecting = false;
 
   private started = false;
   private stopped = false;
-  /** The socket opened last; events of any earlier one are ignored. */
-  private latestSocket: FeedSocket | null = null;
+  private readonly feed: ReconnectingFeed;
   private readonly deps: LocationServiceDeps;
+  private watchStarting = false;
+  private watchTried = false;
+  private watchRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The watch failure last logged; the same failure again is not logged on every retry. */
+  private loggedWatchFailure: string | null = null;
+  private stopForegroundListener: (() => void) | null = null;
 
   constructor(deps: Partial<LocationServiceDeps> = {}) {
     this.deps = {
@@ -62,13 +71,53 @@ export class LocationService {
       socketBase: deps.socketBase ?? apiSocketBase,
       readToken: deps.readToken ?? (() => Global.storageService.getUserToken()),
       clock: deps.clock ?? (() => new Date()),
+      appActivity: deps.appActivity ?? deviceAppActivity,
     };
     this.lastSentTime = new Date(this.deps.clock().getTime() - 60_000);
+    const base = `${this.deps.socketBase}/location/?token=`;
+    this.feed = new ReconnectingFeed({
+      address: () => base + encodeURIComponent(this.deps.readToken()),
+      pingFrame,
+      pingIntervalMs,
+      reconnectDelayMs,
+      connectTimeoutMs,
+      livenessMs,
+      pingFailureIsLoss: false,
+      closeOnLoss: false,
+      wanted: () => !this.stopped,
+      hooks: {
+        afterOpen: () => {
+          debugLog(`Attempting to connect to WebSocket at: ${base}`);
+          debugLog('WebSocket connection established.');
+        },
+        openFailed: (error) =>
+          debugLog(`Error establishing WebSocket connection: ${errorText(error)}`),
+        onData: (data) => debugLog(`Received message: ${frameText(data)}`),
+      },
+    });
+  }
+
+  /** The feed's socket (open or in its handshake), if any. */
+  get channel(): FeedSocket | null {
+    return this.feed.socket;
+  }
+
+  get isConnecting(): boolean {
+    return this.feed.isConnecting;
+  }
+
+  /** A reconnection of the feed is pending. */
+  get reconnecting(): boolean {
+    return this.feed.reconnectPending;
+  }
+
+  get feedState(): FeedState {
+    return this.feed.state;
   }
 
   /** Whether the feed's handshake has finished and it is still open. */
   get isFeedOpen(): boolean {
-    return this.channel?.isOpen ?? false;
+    return this.feed.isOpen;
   }
 
   get isStopped(): boolean {
@@ -87,33 +136,19 @@ export class LocationService {
     if (this.stopped) return;
     await this.connectWebSocket();
     if (this.stopped) return;
-    const subscription = await this.deps.geolocation.watchPosition(
-      { highAccuracy: true, distanceFilterMetres },
-      (position) => this.handlePosition(position),
-      (error) => {
-        if (!this.stopped) debugLog(`Error receiving location updates: ${errorText(error)}`);
-      },
-    );
-    // Stopped while the stream was being set up: nothing may be reported.
-    if (this.stopped) {
-      subscription.remove();
-      return;
-    }
-    this.positionSubscription = subscription;
+    this.stopForegroundListener = this.deps.appActivity.onForeground(() => this.retryWatchNow());
+    await this.watchPositions();
   }
 
   stopListening(): void {
     this.stopped = true;
     this.positionSubscription?.remove();
     this.positionSubscription = null;
-    this.cancelPing();
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    this.channel?.close();
-    this.channel = null;
-    // A socket dropped after a failed send is still ours to close.
-    this.latestSocket?.close();
-    this.latestSocket = null;
+    if (this.watchRetryTimer) clearTimeout(this.watchRetryTimer);
+    this.watchRetryTimer = null;
+    this.stopForegroundListener?.();
+    this.stopForegroundListener = null;
+    this.feed.dispose();
     debugLog('Location updates and WebSocket connection stopped.');
   }
 
@@ -157,15 +192,14 @@ export class LocationService {
   }
 
   sendLocationViaWebSocket(position: DevicePosition): void {
-    const channel = this.channel;
-    if (!channel) {
+    if (!this.feed.hasSocket) {
       debugLog('WebSocket is not connected. Attempting to reconnect...');
       this.handleDisconnection();
       return;
     }
     try {
       const message = locationMessage(position, this.deps.clock());
-      channel.send(message.json);
+      this.feed.send(message.json);
       debugLog(`Location sent via WebSocket: ${message.text}`);
     } catch (error) {
       debugLog(`Error sending location via WebSocket: ${errorText(error)}`);
@@ -173,82 +207,85 @@ export class LocationService {
     }
   }
 
+  /** Closes the feed held (waiting for its end) and opens a new one. */
   async connectWebSocket(): Promise<void> {
-    if (this.isConnecting) return;
-    this.isConnecting = true;
-    try {
-      const old = this.channel;
-      if (old) {
-        old.close();
-        await old.closed;
-      }
-      this.cancelPing();
-      if (this.stopped) return;
-      // A socket left behind by a failed send is not the channel any more, but still open.
-      if (this.latestSocket && this.latestSocket !== old) this.latestSocket.close();
-
-      const base = `${this.deps.socketBase}/location/?token=`;
-      const address = base + encodeURIComponent(this.deps.readToken());
-      let socket: FeedSocket | null = null;
-      const isCurrent = () => !this.stopped && socket !== null && socket === this.latestSocket;
-      socket = openSocket(
-        address,
-        {},
-        {
-          onData: (data) => {
-            if (isCurrent()) debugLog(`Received message: ${frameText(data)}`);
-          },
-          onError: (error) => {
-            if (!isCurrent()) return;
-            debugLog(`WebSocket error: ${errorText(error)}`);
-            this.handleDisconnection();
-          },
-          onDone: () => {
-            if (!isCurrent()) return;
-            debugLog('WebSocket connection closed');
-            this.handleDisconnection();
-          },
-        },
-      );
-      this.channel = socket;
-      this.latestSocket = socket;
-      debugLog(`Attempting to connect to WebSocket at: ${base}`);
-      this.pingTimer = setInterval(() => this.sendPing(), pingIntervalMs);
-      debugLog('WebSocket connection established.');
-    } catch (error) {
-      debugLog(`Error establishing WebSocket connection: ${errorText(error)}`);
-      this.handleDisconnection();
-    } finally {
-      this.isConnecting = false;
-    }
+    await this.feed.reopen();
   }
 
-  sendPing(): void {
-    const channel = this.channel;
-    if (!channel || this.stopped) return;
-    try {
-      channel.send(pingFrame);
-    } catch (error) {
-      debugLog(`Error sending ping: ${errorText(error)}`);
-    }
-  }
-
+  /** After a loss: the socket left is closed and one reconnection is pending, 5 s from now. */
   handleDisconnection(): void {
     if (this.stopped) return;
-    this.cancelPing();
-    // Not closed here: after an error or done event it has already ended.
-    this.channel = null;
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.channel || this.stopped) return;
-      debugLog('Attempting to reconnect WebSocket...');
-      void this.connectWebSocket();
+    this.feed.lose();
+  }
+
+  private async watchPositions(): Promise<void> {
+    if (this.stopped || this.watchStarting || this.positionSubscription) return;
+    this.watchStarting = true;
+    // Android's "turn on location" dialog comes up on the first try only, not every 5 s.
+    const options = this.watchTried
+      ? { highAccuracy: true, distanceFilterMetres, askToTurnOnLocation: false }
+      : { highAccuracy: true, distanceFilterMetres };
+    this.watchTried = true;
+    let subscription: PositionSubscription | null = null;
+    // Set when the phone ends this watch (possibly before the start call has answered).
+    let ended: Error | null = null;
+    const end = (error: Error) => {
+      ended = error;
+      if (this.positionSubscription !== subscription || subscription === null) return;
+      this.positionSubscription = null;
+      subscription.remove();
+      this.watchFailed(error);
+    };
+    try {
+      subscription = await this.deps.geolocation.watchPosition(
+        options,
+        (position) => {
+          if (this.stopped || ended !== null) return;
+          this.loggedWatchFailure = null;
+          this.handlePosition(position);
+        },
+        (error, streamEnded) => {
+          if (this.stopped || ended !== null) return;
+          if (streamEnded) end(error);
+          else debugLog(`Error receiving location updates: ${errorText(error)}`);
+        },
+      );
+    } catch (error) {
+      this.watchStarting = false;
+      if (!this.stopped) this.watchFailed(error);
+      return;
+    }
+    this.watchStarting = false;
+    // Stopped while the stream was being set up: nothing may be reported.
+    if (this.stopped) {
+      subscription.remove();
+      return;
+    }
+    if (ended !== null) {
+      subscription.remove();
+      this.watchFailed(ended);
+      return;
+    }
+    this.positionSubscription = subscription;
+  }
+
+  private watchFailed(error: unknown): void {
+    const text = errorText(error);
+    if (text !== this.loggedWatchFailure) {
+      this.loggedWatchFailure = text;
+      debugLog(`Error receiving location updates: ${text}`);
+    }
+    if (this.watchRetryTimer !== null) return;
+    this.watchRetryTimer = setTimeout(() => {
+      this.watchRetryTimer = null;
+      void this.watchPositions();
     }, reconnectDelayMs);
   }
 
-  private cancelPing(): void {
-    if (this.pingTimer) clearInterval(this.pingTimer);
-    this.pingTimer = null;
+  private retryWatchNow(): void {
+    if (this.stopped || this.positionSubscription || this.watchStarting) return;
+    if (this.watchRetryTimer) clearTimeout(this.watchRetryTimer);
+    this.watchRetryTimer = null;
+    void this.watchPositions();
   }
 }

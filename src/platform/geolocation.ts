@@ -13,6 +13,9 @@ export interface PositionStreamOptions {
   highAccuracy: boolean;
   /** A position is delivered only after the phone has moved at least this far. */
   distanceFilterMetres: number;
+  /** Android: false keeps the "turn on location" dialog from coming up when location services
+   *  are off; the watch then starts all the same and delivers once they are on. Default true. */
+  askToTurnOnLocation?: boolean;
 }
 
 export interface PositionSubscription {
@@ -20,8 +23,9 @@ export interface PositionSubscription {
 }
 
 export type PositionListener = (position: DevicePosition) => void;
-/** Stream errors arrive here; the stream goes on. */
-export type PositionErrorListener = (error: Error) => void;
+/** Stream errors arrive here. The stream goes on unless `ended` is true: the platform has
+ *  stopped it, and only a new watch delivers positions again. */
+export type PositionErrorListener = (error: Error, ended?: boolean) => void;
 
 export interface GeolocationFacility {
   checkPermission(): Promise<LocationPermission>;

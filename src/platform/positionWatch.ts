@@ -1,5 +1,9 @@
-// The position stream on the phone: expo-location's watch, errors on the same stream.
+// The position stream on the phone: expo-location's watch, errors on the same stream. The watch
+// rejects when it cannot start (Android: location services off and the "turn on location"
+// dialog declined or not shown). On iOS every error it reports has finished the stream (the
+// streamer ignores only the transient "location unknown"); on Android the stream goes on.
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import type {
   PositionErrorListener,
@@ -18,6 +22,7 @@ export async function watchPositions(
     {
       accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
       distanceInterval: options.distanceFilterMetres,
+      mayShowUserSettingsDialog: options.askToTurnOnLocation ?? true,
     },
     (fix) => {
       let position;
@@ -29,7 +34,7 @@ export async function watchPositions(
       }
       onPosition(position);
     },
-    (reason) => onError(locationError(reason)),
+    (reason) => onError(locationError(reason), Platform.OS === 'ios'),
   );
   return { remove: () => subscription.remove() };
 }

@@ -8,6 +8,8 @@
 export type SocketData = string | ArrayBuffer | Uint8Array | Blob;
 
 export interface SocketHandlers {
+  /** The handshake has finished (not called for a socket closed or failed before). */
+  onOpen?(): void;
   onData(data: SocketData): void;
   onError(error: Error): void;
   onDone(): void;
@@ -180,6 +182,7 @@ export function openSocket(
     } catch (error) {
       fail(error instanceof Error ? error : new Error(String(error)));
     }
+    if (!ended) handlers.onOpen?.();
   };
   socket.onmessage = (event) => {
     if (ended) return;

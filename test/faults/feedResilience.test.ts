@@ -1,6 +1,7 @@
 // Both feeds against a server that dies, refuses, hangs up at once or never answers: at every
 // moment a feed holds one socket or one pending reconnection (never both, never two sockets),
 // and it is back within 5 s of the server's return.
+import { FakeAppActivity } from '../fakeAppActivity';
 import { FakeGeolocation } from '../fakeGeolocation';
 import {
   FeedServer,
@@ -28,6 +29,8 @@ interface FeedProbe {
   /** A reconnection is pending. */
   waiting(): boolean;
   stop(): void;
+  /** App-state listeners still held. */
+  listeners(): number;
 }
 
 class AliveOwner implements JobFeedOwner {
@@ -51,24 +54,28 @@ function jobFeedProbe(): FeedProbe {
     hasSocket: () => feed?.connected ?? false,
     waiting: () => feed?.reconnecting ?? false,
     stop: () => feed?.dispose(),
+    listeners: () => 0,
   };
 }
 
 function locationProbe(): FeedProbe {
   let service: LocationService | null = null;
+  const activity = new FakeAppActivity();
   return {
     async start(url) {
       service = new LocationService({
         geolocation: new FakeGeolocation('whileInUse'),
         socketBase: url,
         readToken: () => token,
+        appActivity: activity,
       });
       await service.startListening();
     },
     isOpen: () => service?.isFeedOpen ?? false,
     hasSocket: () => service?.channel != null,
-    waiting: () => service?.reconnectTimer != null,
+    waiting: () => service?.reconnecting ?? false,
     stop: () => service?.stopListening(),
+    listeners: () => activity.listenerCount,
   };
 }
 
@@ -143,6 +150,7 @@ afterEach(async () => {
   expect(census.made).toBe(madeBefore);
   expect(census.live()).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
+  expect(probe.listeners()).toBe(0);
   jest.useRealTimers();
   await server.kill();
   setWebSocketConstructor(null);
@@ -220,41 +228,104 @@ describe.each(feeds)('%s', (_name, makeProbe) => {
   });
 });
 
-describe('a server that never answers pings', () => {
-  it('the job feed takes the link for dead a while after each unanswered ping, one at a time', async () => {
-    probe = jobFeedProbe();
-    await startFeed('silent');
+/** A small fixed-seed generator (mulberry32): the same "random" outages on every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Fake time in 250 ms steps with real I/O between them. */
+async function stepFor(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 250) {
+    jest.advanceTimersByTime(250);
+    await letIoRun(3);
+    expect(census.mostLiveBeside).toBe(0);
+  }
+}
+
+describe.each(feeds)('%s at random', (_name, makeProbe) => {
+  beforeEach(() => {
+    probe = makeProbe();
+  });
+
+  it('is back within 5 s of each of 50 returns after outages of random length', async () => {
+    const random = seededRandom(20261220);
+    await startFeed();
     await waitOpen('the first connection');
-    // Ping at 30 s, no answer by 60 s: dropped, and a new socket 5 s later.
-    for (let round = 1; round <= 6; round += 1) {
-      expect(await advanceToNextSocket(65_000)).toBe(65_000);
-      await waitOpen(`connection ${round + 1}`);
+    const returns: number[] = [];
+
+    for (let cycle = 1; cycle <= 50; cycle += 1) {
+      // Up for 0 to 45 s (pings and pongs included), then down for 0 to 20 s.
+      await stepFor(Math.floor(random() * 180) * 250);
+      await server.kill();
+      await waitUntil(() => !probe.isOpen(), `loss ${cycle} to be seen`);
+      await stepFor(Math.floor(random() * 80) * 250);
+      expect(probe.isOpen()).toBe(false);
+
+      await server.restart();
+      const back = await advanceToNextSocket(5000);
+      await waitOpen(`the return after outage ${cycle}`);
+      returns.push(back);
       expectOneSocketOrOneReconnection();
     }
-    expect(server.connections).toBe(7);
+
+    expect(Math.max(...returns)).toBeLessThanOrEqual(5000);
+    expect(server.connections).toBe(51);
     expect(server.maxOpen).toBe(1);
-
-    // Once pings are answered, the link in hand stays.
-    server.mode = 'accept';
-    const pingsBefore = server.received.length;
-    await runFor(300_000);
-    expect(census.made).toBe(7);
-    expect(server.received.length - pingsBefore).toBe(10);
-    expect(probe.isOpen()).toBe(true);
-    expect(probe.isOpen()).toBe(true);
   });
 
-  it('the location feed keeps its one socket and goes on pinging', async () => {
-    probe = locationProbe();
-    await startFeed('silent');
-    await waitOpen('the connection');
-    for (let ping = 1; ping <= 10; ping += 1) {
-      jest.advanceTimersByTime(30_000);
-      await waitUntil(() => server.received.length === ping, `ping ${ping}`);
-      expectOneSocketOrOneReconnection();
+  it('takes a link gone silent for dead and replaces it within 70 s of the last traffic', async () => {
+    await startFeed();
+    await waitOpen('the first connection');
+    // Three pings answered, at 30, 60 and 90 s; the pong comes back within the same step.
+    let lastTraffic = Date.now();
+    for (let second = 1; second <= 100; second += 1) {
+      const before = server.received.length;
+      await stepFor(1000);
+      if (server.received.length > before) lastTraffic = Date.now();
     }
-    expect(server.received.every((frame) => frame === '{"type":"ping"}')).toBe(true);
-    expect(server.connections).toBe(1);
-    expect(census.made).toBe(1);
+    expect(server.received).toEqual(Array(3).fill('{"type":"ping"}'));
+
+    server.mode = 'silent';
+    await advanceToNextSocket(70_000);
+    const replacedAfter = census.madeAt[census.made - 1] - lastTraffic;
+    await waitOpen('the replacement');
+    // The next ping at 120 s goes unanswered: dropped at 150 s, a new socket 5 s later.
+    expect(replacedAfter).toBe(65_000);
+    expect(server.connections).toBe(2);
+    expectOneSocketOrOneReconnection();
   });
+});
+
+describe('a server that never answers pings', () => {
+  it.each(feeds)(
+    '%s takes the link for dead a while after each unanswered ping, one at a time',
+    async (_name, makeProbe) => {
+      probe = makeProbe();
+      await startFeed('silent');
+      await waitOpen('the first connection');
+      // Ping at 30 s, no answer by 60 s: dropped, and a new socket 5 s later.
+      for (let round = 1; round <= 6; round += 1) {
+        expect(await advanceToNextSocket(65_000)).toBe(65_000);
+        await waitOpen(`connection ${round + 1}`);
+        expectOneSocketOrOneReconnection();
+      }
+      expect(server.connections).toBe(7);
+      expect(server.maxOpen).toBe(1);
+
+      // Once pings are answered, the link in hand stays.
+      server.mode = 'accept';
+      const pingsBefore = server.received.length;
+      await runFor(300_000);
+      expect(census.made).toBe(7);
+      expect(server.received.length - pingsBefore).toBe(10);
+      expect(probe.isOpen()).toBe(true);
+    },
+  );
 });
