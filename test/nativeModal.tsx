@@ -4,10 +4,12 @@
 // in ReactAndroid/.../views/modal/ReactModalHostView.kt on Android): every visible Modal is a
 // window of its own above the app's window, the newest on top, and a tap reaches only the top
 // window. On iOS `onDismiss` is called once the window has gone; Android never calls it.
-import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, type screen } from '@testing-library/react-native';
 import { Component, createElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
+
+/** An element of the rendered tree, as the queries return it. */
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
 interface ModalProps {
   visible?: boolean;
@@ -43,11 +45,11 @@ export default class Modal extends Component<ModalProps> {
     return this.props.visible !== false;
   }
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     if (this.shown) raise(this.window);
   }
 
-  componentDidUpdate(previous: ModalProps): void {
+  override componentDidUpdate(previous: ModalProps): void {
     const wasShown = previous.visible !== false;
     if (!wasShown && this.shown) raise(this.window);
     if (wasShown && !this.shown) {
@@ -56,11 +58,11 @@ export default class Modal extends Component<ModalProps> {
     }
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     lower(this.window);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.shown) return null;
     return createElement('Modal', { ...this.props, modalWindow: this.window }, this.props.children);
   }
