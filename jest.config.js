@@ -1,4 +1,7 @@
 /** Unit, screen and integration tests. Browser tests live in e2e/ and run separately. */
+// Tests build against the simulator (see scripts/releaseSettings.js).
+process.env.SIMULATOR_BUILD ??= '1';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setupMocks.ts'],

@@ -41,7 +41,7 @@ function run(step) {
   return new Promise((done) => {
     const child = spawn(step.command, step.args, {
       cwd: root,
-      env: { ...process.env, ...step.env },
+      env: { ...process.env, SIMULATOR_BUILD: '1', ...step.env },
       stdio: 'inherit',
     });
     child.once('error', () => done(1));

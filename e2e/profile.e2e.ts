@@ -120,7 +120,8 @@ describe('profile', () => {
     await byRole(page, 'button', 'Select Image').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng });
     await page.getByRole('img', { name: 'Chosen picture', exact: true }).waitFor();
-    await byRole(page, 'button', 'Close picture choices').click();
+    // A chosen row closes the chooser.
+    await byRole(page, 'button', 'Select Image').waitFor({ state: 'hidden' });
 
     await page.getByLabel('First Name', { exact: true }).fill('Abebe');
     await page.getByLabel('Last Name', { exact: true }).fill('Kebede');

@@ -41,6 +41,7 @@ async function build() {
   );
   const env = {
     ...process.env,
+    SIMULATOR_BUILD: '1',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${config.apiPort}`,
     EXPO_PUBLIC_API_SOCKET_BASE: `ws://127.0.0.1:${config.apiPort}`,
     EXPO_PUBLIC_CALL_CENTER_BASE_URL: `http://127.0.0.1:${config.callCenterPort}`,

@@ -12,6 +12,8 @@ const webPort = process.env.WEB_PORT || '8081';
 // The app's default settings already point at 127.0.0.1:4000 and :4001; other simulator
 // ports are handed to the bundle unless the caller chose the addresses.
 const appEnv = {
+  // A build against the simulator, said so: release builds otherwise insist on every setting.
+  SIMULATOR_BUILD: '1',
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${simPort}`,
   EXPO_PUBLIC_API_SOCKET_BASE: `ws://127.0.0.1:${simPort}`,
   EXPO_PUBLIC_CALL_CENTER_BASE_URL: `http://127.0.0.1:${callCenterPort}`,

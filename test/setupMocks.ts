@@ -42,3 +42,5 @@ jest.mock('expo-audio', () => {
     setAudioModeAsync: async () => {},
   };
 });
+// Modals as windows of their own, with the platform's onDismiss (see test/nativeModal.tsx).
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./nativeModal'));

@@ -39,6 +39,7 @@ describe('NotificationService.initialize', () => {
         ledColor: '#0000FF',
         enableLights: true,
         criticalAlerts: true,
+        sound: 'job_alert.wav',
       },
     ]);
     expect(platform.listeners).toBe(NotificationService.listeners);

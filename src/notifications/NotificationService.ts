@@ -14,6 +14,9 @@ import {
 } from '../platform/localNotifications';
 import { notificationId } from './notificationId';
 
+/** The chime of job notifications, as the notifications config plugin ships it (app.json). */
+export const jobAlertSound = 'job_alert.wav';
+
 export const jobChannel: NotificationChannelSpec = {
   key: 'job_notifications',
   name: 'Job Notifications',
@@ -23,6 +26,7 @@ export const jobChannel: NotificationChannelSpec = {
   ledColor: '#0000FF',
   enableLights: true,
   criticalAlerts: true,
+  sound: jobAlertSound,
 };
 
 export const basicChannel: NotificationChannelSpec = {

@@ -1,15 +1,10 @@
 // Short sound effects from the app's assets, over expo-audio. One player per owner; the owner
 // releases it when it closes.
-import { createAudioPlayer, type AudioSource } from 'expo-audio';
+import { createAudioPlayer } from 'expo-audio';
 
-export type SoundAsset = AudioSource;
+import type { SoundAsset, SoundPlayer } from './soundPlayer';
 
-export interface SoundPlayer {
-  /** Plays the sound from its start; completes once playback has been started. */
-  play(): Promise<void>;
-  /** Frees the native player; later calls to `play` fail. */
-  release(): void;
-}
+export type { SoundAsset, SoundPlayer } from './soundPlayer';
 
 export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
   const player = createAudioPlayer(asset);

@@ -16,6 +16,8 @@ export interface NotificationChannelSpec {
   enableLights?: boolean;
   /** Let the channel through do-not-disturb. */
   criticalAlerts?: boolean;
+  /** The app's own sound file (shipped by the notifications config plugin), e.g. 'chime.wav'. */
+  sound?: string;
 }
 
 export interface NotificationButton {

@@ -69,6 +69,8 @@ jest.mock('expo-notifications/build/NotificationsHandler', () => ({
 }));
 
 // eslint-disable-next-line import/first
+import { jobAlertSound, jobChannel } from '../notifications/NotificationService';
+// eslint-disable-next-line import/first
 import { createPlatformNotifications, iosDismissAction } from './notifications';
 
 function recordingListeners(events: string[]): NotificationListenerSet {
@@ -95,17 +97,6 @@ function emitResponse(actionIdentifier: string, data: Record<string, unknown> | 
   };
   for (const listener of mockExpo.responseListeners) listener(response);
 }
-
-const jobChannel = {
-  key: 'job_notifications',
-  name: 'Job Notifications',
-  description: 'Notifications for new job postings',
-  importance: 'max' as const,
-  defaultColor: '#0000FF',
-  ledColor: '#0000FF',
-  enableLights: true,
-  criticalAlerts: true,
-};
 
 const orderButtons = [
   { key: 'VIEW', label: 'View Order' },
@@ -143,8 +134,23 @@ describe('phone notifications', () => {
       lightColor: '#0000FF',
       enableLights: true,
       bypassDnd: true,
+      sound: 'job_alert.wav',
     });
     expect(mockExpo.channels.get('basic_channel')).toMatchObject({ importance: 6 });
+    expect(mockExpo.channels.get('basic_channel')).not.toHaveProperty('sound');
+  });
+
+  it('ships the job sound where the notifications plugin puts it', () => {
+    const { existsSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const appJson = jest.requireActual<{
+      expo: { plugins: (string | [string, { sounds?: string[] }])[] };
+    }>('../../app.json');
+    const plugin = appJson.expo.plugins.find(
+      (entry) => Array.isArray(entry) && entry[0] === 'expo-notifications',
+    );
+    const sounds = Array.isArray(plugin) ? (plugin[1].sounds ?? []) : [];
+    expect(sounds.map((path) => path.split('/').pop())).toContain(jobAlertSound);
+    expect(existsSync(`${__dirname}/../../assets/sounds/${jobAlertSound}`)).toBe(true);
   });
 
   it('posts at once on the channel, with the id as identifier and the buttons as a category', async () => {
@@ -171,6 +177,7 @@ describe('phone notifications', () => {
           color: '#0000FF',
           priority: 'max',
           interruptionLevel: 'critical',
+          sound: 'job_alert.wav',
         },
         trigger: { channelId: 'job_notifications' },
       },

@@ -60,12 +60,14 @@ class ExpoNotifications implements LocalNotifications {
   private listeners: NotificationListenerSet | null = null;
   private subscribed = false;
   private readonly channelColours = new Map<string, string>();
+  private readonly channelSounds = new Map<string, string>();
   private readonly categories = new Map<string, Promise<unknown>>();
 
   async initialize(channels: readonly NotificationChannelSpec[]): Promise<void> {
     this.subscribe();
     for (const channel of channels) {
       if (channel.defaultColor) this.channelColours.set(channel.key, channel.defaultColor);
+      if (channel.sound) this.channelSounds.set(channel.key, channel.sound);
       if (Platform.OS !== 'android') continue;
       await setNotificationChannelAsync(channel.key, {
         name: channel.name,
@@ -74,6 +76,8 @@ class ExpoNotifications implements LocalNotifications {
         lightColor: channel.ledColor,
         enableLights: channel.enableLights,
         bypassDnd: channel.criticalAlerts,
+        // A channel keeps the sound it was created with: Android ignores later changes.
+        ...(channel.sound ? { sound: channel.sound } : {}),
       });
     }
   }
@@ -100,6 +104,7 @@ class ExpoNotifications implements LocalNotifications {
     const buttons = notification.buttons ?? [];
     const category = buttons.length > 0 ? categoryKey(buttons) : undefined;
     if (category) await this.ensureCategory(category, buttons);
+    const sound = this.channelSounds.get(notification.channelKey);
     await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
@@ -110,6 +115,8 @@ class ExpoNotifications implements LocalNotifications {
         color: this.channelColours.get(notification.channelKey),
         priority: notification.wakeUpScreen ? 'max' : undefined,
         interruptionLevel: notification.criticalAlert ? 'critical' : undefined,
+        // iOS (and Android before channels) take the sound from the notification itself.
+        ...(sound ? { sound } : {}),
       },
       trigger: { channelId: notification.channelKey },
     });

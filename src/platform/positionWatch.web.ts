@@ -1,13 +1,15 @@
 // The position stream in a browser. expo-location's web watch drops errors and never clears the
 // browser's watch, so this one speaks to navigator.geolocation itself. Browsers have no distance
-// filter; the reporter's own movement filter still applies.
+// filter, so it is applied here as the phones apply theirs: a fix is passed on only once it lies
+// the filter's distance or more from the last one passed on.
+import { haversineDistance } from '../location/haversine';
 import type {
   PositionErrorListener,
   PositionListener,
   PositionStreamOptions,
   PositionSubscription,
 } from './geolocation';
-import { locationError, positionOf } from './positionRecord';
+import { locationError, positionOf, type DevicePosition } from './positionRecord';
 
 export async function watchPositions(
   options: PositionStreamOptions,
@@ -17,6 +19,7 @@ export async function watchPositions(
   const browser = globalThis.navigator?.geolocation;
   if (!browser) throw new Error('Geolocation is not available in this browser');
   let active = true;
+  let lastPassed: DevicePosition | null = null;
   const watchId = browser.watchPosition(
     (fix) => {
       if (!active) return;
@@ -27,6 +30,11 @@ export async function watchPositions(
         onError(locationError(error));
         return;
       }
+      const tooClose =
+        lastPassed !== null &&
+        haversineDistance(lastPassed, position) < options.distanceFilterMetres;
+      if (tooClose) return;
+      lastPassed = position;
       onPosition(position);
     },
     (failure) => {

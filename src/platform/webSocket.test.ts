@@ -7,6 +7,7 @@ import {
   letIoRun,
   waitUntil,
 } from '../../test/feedServer';
+import { androidSockets, AndroidWebSocket, resetAndroidSockets } from '../../test/androidWebSocket';
 import { registerSecret } from '../../test/logCapture';
 import {
   openSocket,
@@ -53,6 +54,7 @@ afterEach(async () => {
   for (const server of servers) await (server.kill ?? server.stop)?.call(server);
   servers = [];
   sockets = [];
+  resetAndroidSockets();
   setWebSocketConstructor(null);
 });
 
@@ -251,6 +253,69 @@ describe('openSocket', () => {
       expect(client.errors).toEqual([]);
       expect(client.done).toBe(0);
       expect(client.socket.isOpen).toBe(true);
+    });
+  });
+
+  // Android's socket drops a close() that comes before the handshake has finished and opens
+  // later all the same; a socket we have let go must not stay connected.
+  describe("on Android's socket", () => {
+    beforeEach(() => {
+      setWebSocketConstructor(AndroidWebSocket);
+    });
+
+    it('closes a socket that opens after the caller closed it', async () => {
+      const server = await feedServer();
+      const client = open(`${server.url}/job/?token=good`);
+      client.socket.close();
+      expect(androidSockets[0].droppedCloses).toBe(1);
+
+      await waitUntil(() => server.connections === 1, 'the late handshake');
+      await waitUntil(() => server.openClients === 0, 'the late socket to be closed');
+      await client.socket.closed;
+      server.send('{"type":"pong"}');
+      await letIoRun();
+
+      expect(androidSockets[0].readyState).toBe(3);
+      expect(client.data).toEqual([]);
+      expect(client.errors).toEqual([]);
+      expect(client.done).toBe(0);
+      expect(client.socket.isOpen).toBe(false);
+      expect(() => client.socket.send('late')).toThrow('WebSocket is closed');
+    });
+
+    it('works as usual once open: frames both ways, then a client close reaches the server', async () => {
+      const server = await feedServer();
+      const client = open(`${server.url}/job/?token=good`);
+      client.socket.send('{"type":"ping"}');
+      await waitUntil(() => client.data.length === 1, 'the pong');
+      expect(client.socket.isOpen).toBe(true);
+
+      client.socket.close();
+      await client.socket.closed;
+      await waitUntil(() => server.openClients === 0, 'the close');
+      expect(server.received).toEqual(['{"type":"ping"}']);
+      expect(client.done).toBe(0);
+    });
+
+    describe('with fake timers', () => {
+      beforeEach(() => {
+        jest.useFakeTimers(fakeTimersWithRealIo);
+      });
+
+      it('closes a socket whose handshake outlived the time limit when it opens', async () => {
+        const server = await feedServer();
+        const client = open(`${server.url}/job/?token=good`, { connectTimeoutMs: 10000 });
+        jest.advanceTimersByTime(10000);
+        expect(client.errors).toEqual(['Connection timed out after 10000 ms']);
+        expect(client.done).toBe(1);
+
+        await waitUntil(() => server.connections === 1, 'the late handshake');
+        await waitUntil(() => server.openClients === 0, 'the late socket to be closed');
+        await letIoRun();
+        expect(server.maxOpen).toBe(1);
+        expect(client.done).toBe(1);
+        expect(client.errors).toHaveLength(1);
+      });
     });
   });
 });

@@ -120,10 +120,19 @@ export function openSocket(
   // Handlers are swapped for no-ops, not removed: Node's `ws` raises an unhandled 'error'
   // when a socket closed during its handshake has no error listener left.
   const ignore = () => {};
+  // Android's socket drops a close() made during the handshake and opens afterwards all the
+  // same: a socket we have let go is closed again the moment it opens.
+  const closeLateOpen = () => {
+    try {
+      socket.close();
+    } catch {
+      // Already closing.
+    }
+  };
   const detach = () => {
     ended = true;
     clearTimers();
-    socket.onopen = ignore;
+    socket.onopen = closeLateOpen;
     socket.onmessage = ignore;
     socket.onerror = ignore;
   };

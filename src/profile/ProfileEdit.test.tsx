@@ -153,9 +153,7 @@ describe('ProfileEdit', () => {
     expect(await screen.findByText('Change profile picture')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Take a picture' }));
     expect(await screen.findByLabelText('Chosen picture')).toBeTruthy();
-    // The sheet stays until it is dismissed.
-    expect(screen.getByRole('button', { name: 'Select Image' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close picture choices' }));
+    // The sheet closed before the camera opened.
     expect(screen.queryByRole('button', { name: 'Select Image' })).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('First Name'), 'A');

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
@@ -26,7 +26,12 @@ export function modalPictureRegister(
 
 const dragToClose = 40;
 
-/** The sheet stays open after a row is tapped, until dismissed outside it or dragged down. */
+/**
+ * A tapped row closes the sheet and its action starts once the sheet has gone. The sheet is a
+ * window of its own: a permission dialog opened by the action while it is still up would sit
+ * beneath it, and the first tap would land on the sheet. It also closes when dismissed outside
+ * it or dragged down.
+ */
 export function PictureChooserSheet({
   actions,
   onDismiss,
@@ -35,6 +40,25 @@ export function PictureChooserSheet({
   onDismiss: () => void;
 }) {
   const scale = useScale();
+  const chosen = useRef<(() => void) | null>(null);
+  const runChosen = useCallback(() => {
+    const action = chosen.current;
+    chosen.current = null;
+    action?.();
+  }, []);
+  const choose = useCallback(
+    (action: (() => void) | undefined) => {
+      if (!action) return;
+      chosen.current = action;
+      onDismiss();
+    },
+    [onDismiss],
+  );
+  // iOS reports the end of the closing animation through the Modal's onDismiss (presenting the
+  // picker before it would fail); elsewhere the window is gone once the sheet is hidden.
+  useEffect(() => {
+    if (actions === null && Platform.OS !== 'ios') runChosen();
+  }, [actions, runChosen]);
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -46,7 +70,13 @@ export function PictureChooserSheet({
     [onDismiss],
   );
   return (
-    <Modal visible={actions !== null} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={actions !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      onDismiss={runChosen}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -62,7 +92,7 @@ export function PictureChooserSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Select Image"
-            onPress={actions?.onSelectImage}
+            onPress={() => choose(actions?.onSelectImage)}
             style={[styles.row, { height: scale.h(50) }]}
           >
             <Text style={appstyle(15, Colours.darkGrey, 400)}>Select Image</Text>
@@ -70,7 +100,7 @@ export function PictureChooserSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Take a picture"
-            onPress={actions?.onTakePicture}
+            onPress={() => choose(actions?.onTakePicture)}
             style={[styles.row, { height: scale.h(50) }]}
           >
             <Text style={appstyle(15, Colours.darkGrey, 400)}>Take a picture</Text>

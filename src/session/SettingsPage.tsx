@@ -40,8 +40,9 @@ export function buildSettingsItem(
       <MaterialIcons name={icon} size={24} color={iconColor} />
       <Text style={[appstyle(15, textColor, 500), styles.rowTitle]}>{title}</Text>
       {hasSwitch ? (
+        // Switch brings its own role (the web's checkbox input with role="switch" and its checked
+        // state); a role given here would land on the web's outer box as a second, stateless one.
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={title}
           value={switchValue}
           onValueChange={onSwitchChanged}

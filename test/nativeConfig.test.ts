@@ -1,0 +1,97 @@
+// What a store review and a provider's phone see: the permissions, purpose strings, queried
+// schemes and background modes the config plugins leave in the native projects.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import {
+  androidPermissions,
+  androidServiceTypes,
+  introspectConfig,
+  queriedSchemes,
+  type InfoPlist,
+  type IntrospectedConfig,
+} from './introspectConfig';
+
+let config: IntrospectedConfig;
+let plist: InfoPlist;
+let used: string[];
+let removed: string[];
+
+beforeAll(() => {
+  config = introspectConfig();
+  plist = config._internal.modResults.ios.infoPlist;
+  ({ used, removed } = androidPermissions(config._internal.modResults.android.manifest));
+}, 120000);
+
+const permission = (name: string) => `android.permission.${name}`;
+
+describe('native configuration', () => {
+  it('lets the dialler be asked about on both platforms', () => {
+    expect(queriedSchemes(config._internal.modResults.android.manifest)).toContain('tel');
+    expect(plist.LSApplicationQueriesSchemes).toContain('tel');
+  });
+
+  it.each(['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'])(
+    'asks Android for %s',
+    (name) => {
+      expect(used).toContain(permission(name));
+    },
+  );
+
+  it('reads photos on Android 12 and older (the system photo picker needs none later)', () => {
+    expect(used).toContain(permission('READ_EXTERNAL_STORAGE'));
+  });
+
+  it.each(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'])(
+    'keeps %s out of the Android build, also when a library brings it',
+    (name) => {
+      expect(used).not.toContain(permission(name));
+      expect(removed).toContain(permission(name));
+    },
+  );
+
+  it('declares no media-playback or microphone foreground service', () => {
+    const types = androidServiceTypes(config._internal.modResults.android.manifest);
+    expect(types).not.toContain('mediaPlayback');
+    expect(types).not.toContain('microphone');
+  });
+
+  it.each([
+    ['NSLocationWhenInUseUsageDescription', /nearby|near you/i, /marketplace/i],
+    ['NSCameraUsageDescription', /camera/i, /profile picture/i],
+    ['NSPhotoLibraryUsageDescription', /photos/i, /profile picture/i],
+  ])('explains %s in the app’s own words', (key, what, why) => {
+    const text = plist[key];
+    expect(typeof text).toBe('string');
+    expect(text).toMatch(what);
+    expect(text).toMatch(why);
+  });
+
+  it('has no default purpose string left from a plugin', () => {
+    const defaults = Object.entries(plist).filter(
+      ([key, value]) =>
+        key.endsWith('UsageDescription') && String(value).includes('$(PRODUCT_NAME)'),
+    );
+    expect(defaults).toEqual([]);
+  });
+
+  it.each(['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription', 'NSMotionUsageDescription'])(
+    'has no %s',
+    (key) => {
+      expect(plist).not.toHaveProperty(key);
+    },
+  );
+
+  it('runs no background audio on iOS', () => {
+    expect((plist.UIBackgroundModes as string[] | undefined) ?? []).not.toContain('audio');
+  });
+
+  it('ships the notification sound to both platforms as a .wav the plugin copies', () => {
+    const entry = (config.plugins ?? []).find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    ) as [string, { sounds?: string[] }] | undefined;
+    const sounds = entry?.[1].sounds ?? [];
+    expect(sounds).toEqual(['./assets/sounds/job_alert.wav']);
+    expect(existsSync(resolve(__dirname, '..', sounds[0]))).toBe(true);
+  });
+});
