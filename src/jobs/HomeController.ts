@@ -222,8 +222,7 @@ export class HomeController extends Notifier implements JobFeedOwner {
   private closeVanishedSheets(jobs: readonly JobModel[], order: number): void {
     const listed = new Set(jobs.map((job) => job.id));
     this.sheets.closeWhere(
-      (sheet) =>
-        !listed.has(sheet.job.id) && order >= (this.sheetFetchMark.get(sheet.job.id) ?? 0),
+      (sheet) => !listed.has(sheet.job.id) && order >= (this.sheetFetchMark.get(sheet.job.id) ?? 0),
     );
     const open = new Set(this.sheets.sheets.map((sheet) => sheet.job.id));
     for (const id of [...this.sheetFetchMark.keys()]) {
@@ -272,7 +271,8 @@ export class HomeController extends Notifier implements JobFeedOwner {
       }
       this.apply(jobs, order);
       // After a failed first fetch, the first good refresh brings the map back.
-      if (this.firstFetchValue.state === 'failed') this.firstFetchValue = { state: 'done', jobs: [] };
+      if (this.firstFetchValue.state === 'failed')
+        this.firstFetchValue = { state: 'done', jobs: [] };
       this.closeVanishedSheets(jobs, order);
       this.notifyListeners();
     } catch (error) {

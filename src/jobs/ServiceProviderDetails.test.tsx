@@ -213,7 +213,9 @@ describe('ServiceProviderDetails', () => {
     ['opens the maps app at the job', null, null],
     [
       'says so when no app takes the address',
-      new Error("Could not open URL 'geo:9.05,38.8?q=9.05,38.8': No Activity found to handle Intent"),
+      new Error(
+        "Could not open URL 'geo:9.05,38.8?q=9.05,38.8': No Activity found to handle Intent",
+      ),
       'Could not open the maps app',
     ],
   ])('"Directions" %s', async (_name, failure, snackbar) => {

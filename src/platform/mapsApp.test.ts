@@ -1,5 +1,8 @@
+// The linter resolves both paths to the web variant; Jest loads the phone one from the first.
+/* eslint-disable import/no-duplicates */
 import { directionsAddress } from './mapsApp';
 import { directionsAddress as webDirectionsAddress } from './mapsApp.web';
+/* eslint-enable import/no-duplicates */
 
 const place = { latitude: 9.0207, longitude: 38.7597 };
 const south = { latitude: -33.9249, longitude: 18.4241 };
