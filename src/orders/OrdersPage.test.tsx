@@ -271,7 +271,7 @@ describe('OrdersPage cards', () => {
     expect(overlays.snackbar).toBeNull();
   });
 
-  it('marks an accepted order complete and keeps it listed until the tab reloads', async () => {
+  it('marks an accepted order complete and reloads the tab, which no longer lists it', async () => {
     server.reply(filter, 200, []);
     server.reply('/serviceRequest/complete-job', 200, { success: true });
     renderOrders();
@@ -279,6 +279,7 @@ describe('OrdersPage cards', () => {
     server.reply(filter, 200, [accepted('o1')]);
     fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
     await loaded('Job o1');
+    server.reply(filter, 200, []);
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
     await waitFor(() =>
       expect(overlays.snackbar).toMatchObject({
@@ -287,8 +288,9 @@ describe('OrdersPage cards', () => {
         rounded: true,
       }),
     );
-    expect(screen.getByText('Job o1')).toBeTruthy();
-    expect(statusesAsked()).toEqual(['Pending', 'Accepted']);
+    await loaded('No Accepted orders found');
+    expect(screen.queryByText('Job o1')).toBeNull();
+    expect(statusesAsked()).toEqual(['Pending', 'Accepted', 'Accepted']);
   });
 
   it('shows a failed completion in red', async () => {
