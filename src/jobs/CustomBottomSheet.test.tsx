@@ -7,6 +7,7 @@ import { makeJob } from '../../test/jobFixtures';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { registerHolders } from '../app/holders';
 import { apiBaseUrl } from '../config/settings';
+import { lastKnownPosition } from '../location/LastKnownPosition';
 import { Global } from '../session/Global';
 import { clearHoldersForTests, lookupHolder } from '../state/registry';
 import { overlays } from '../ui/overlays';
@@ -32,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  lastKnownPosition.forget();
   api.close();
   Global.resetForTests();
   overlays.reset();
@@ -61,6 +63,18 @@ describe('CustomBottomSheet', () => {
     expect(screen.getByText('Client one')).toBeTruthy();
     expect(screen.getByText('No power upstairs')).toBeTruthy();
     expect(screen.queryByText('Client two')).toBeNull();
+  });
+
+  it('shows how far its job is from the last known position', () => {
+    // 0.02156° of latitude south of the provider: 2.4 km.
+    const job = makeJob('far', { location: { type: 'Point', coordinates: [38.75, 8.97844] } });
+    render(<CustomBottomSheet job={job} onClose={() => {}} />);
+    expect(screen.queryByText(/away$/)).toBeNull();
+
+    act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
+
+    expect(within(screen.getByTestId('sheet-distance')).getByText('2.4 km away')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Directions' })).toBeTruthy();
   });
 
   it.each([
