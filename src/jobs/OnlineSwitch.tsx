@@ -14,7 +14,6 @@ export function OnlineSwitch({ setting }: { setting: OnlineSetting }) {
         {online ? 'Online' : 'Offline'}
       </Text>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel="Online"
         value={online}
         onValueChange={(value) => setting.setOnline(value)}
