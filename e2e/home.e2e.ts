@@ -159,8 +159,10 @@ describe('home screen', () => {
     await byRole(page, 'button', 'Close all').click();
     await dialogs(page).waitFor({ state: 'detached' });
     // Back on the map at once: a marker opens its sheet.
-    // The forty share one place; the marker drawn last is the one on top.
-    await markers(page).last().click();
+    // The forty share one place: a click there goes to whichever marker lies on top.
+    const box = await markers(page).last().boundingBox();
+    assert.ok(box, 'the markers are drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
     assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
   });

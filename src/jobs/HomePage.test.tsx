@@ -309,6 +309,28 @@ describe('a job from the feed', () => {
     expect(topSheet()).toBeNull();
   });
 
+  it('keeps the details screen on its job when a new job arrives meanwhile', async () => {
+    api.reply(acceptJobPath, 200, {});
+    await openHome();
+    await postJob('reading', { description: 'Shower drain blocked' });
+    fireEvent.press(within(topSheet()!).getByRole('button', { name: 'View Full Details' }));
+    await settle();
+
+    await postJob('newcomer', { description: 'Roof gutter loose' });
+
+    expect(currentRoute().name).toBe('ServiceProviderDetails');
+    expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('newcomer');
+    expect(screen.getByText('Client reading')).toBeTruthy();
+    expect(screen.getByText('Shower drain blocked')).toBeTruthy();
+    expect(screen.queryByText('Roof gutter loose')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await settle();
+    expect(JSON.parse(api.to(acceptJobPath)[0].body ?? '')).toMatchObject({ jobId: 'reading' });
+    // Back on the main screen: the newcomer's sheet is still waiting, the accepted one is gone.
+    expect(within(topSheet()!).getByText('Client newcomer')).toBeTruthy();
+    expect(moreOffers()).toBeNull();
+  });
+
   it('closes the sheet of a job accepted on its details screen, and only that one', async () => {
     api.reply(acceptJobPath, 200, {});
     await openHome();

@@ -22,6 +22,11 @@ export class ServiceProviderNotifier extends Notifier {
     return this.selected;
   }
 
+  /** Subscribers to changes and to acceptances alike. */
+  override get listenerCount(): number {
+    return super.listenerCount + this.acceptedListeners.size;
+  }
+
   get isLoading(): boolean {
     return this.pending > 0;
   }
