@@ -7,7 +7,7 @@ import { FakeMarketplace } from '../../test/fakeMarketplace';
 import { FakeNotifications } from '../../test/fakeNotifications';
 import { fakeStores } from '../../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
-import { jobJson } from '../../test/jobFixtures';
+import { jobJson, makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { registerHolders } from '../app/holders';
@@ -22,7 +22,7 @@ import { overlays } from '../ui/overlays';
 import { NotificationsPage } from '../notifications/NotificationsPage';
 import { acceptJobPath } from './ApiService';
 import { HomePage } from './HomePage';
-import { JobFeed } from './JobFeed';
+import { JobFeed, type JobFeedOwner } from './JobFeed';
 import { markerStats, resetMarkerStats } from './jobMarkers';
 import { openJobsPath } from './RequestController';
 import { onlineSetting } from './OnlineSetting';
@@ -607,6 +607,40 @@ describe('going offline', () => {
     await postJob('back');
     expect(within(topSheet()!).getByText('Client back')).toBeTruthy();
     expect(jobNotes()).toHaveLength(1);
+  });
+
+  it('drops a job the closed feed still hands over after going offline', async () => {
+    const owners: JobFeedOwner[] = [];
+    renderInStack({
+      mainscreen: () => (
+        <HomePage
+          controllerOptions={{
+            createFeed: (owner) => {
+              owners.push(owner);
+              return new JobFeed(owner, { socketBase: server.url });
+            },
+          }}
+        />
+      ),
+    });
+    await settle();
+    expect(countCard()).toBe('3 Active Jobs');
+
+    act(() => onlineSetting.setOnline(false));
+    expect(owners[0].isAlive()).toBe(false);
+    await act(async () => {
+      await owners[0].addJob(makeJob('late'));
+    });
+    await advance(20);
+
+    expect(countCard()).toBe('3 Active Jobs');
+    expect(jobNotes()).toEqual([]);
+    expect(topSheet()).toBeNull();
+
+    act(() => onlineSetting.setOnline(true));
+    expect(owners).toHaveLength(2);
+    expect(owners[0].isAlive()).toBe(false);
+    expect(owners[1].isAlive()).toBe(true);
   });
 
   it('stays offline after a restart when left offline', async () => {
