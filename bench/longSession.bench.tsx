@@ -18,6 +18,7 @@ import { capturedLog, registerSecret } from '../test/logCapture';
 import { renderInStack } from '../test/renderInStack';
 import { registerHolders } from '../src/app/holders';
 import { HomePage } from '../src/jobs/HomePage';
+import { onlineSetting } from '../src/jobs/OnlineSetting';
 import { JobFeed } from '../src/jobs/JobFeed';
 import { openJobsPath } from '../src/jobs/RequestController';
 import { ServiceProviderNotifier } from '../src/jobs/ServiceProviderNotifier';
@@ -178,6 +179,7 @@ it('runs two hours of the home screen and leaves nothing behind', async () => {
   const listeners =
     lookupHolder(ServiceProviderNotifier).listenerCount +
     lookupHolder(ProfileProvider).listenerCount +
+    onlineSetting.listenerCount +
     overlays.listenerCount;
   const heapAfterClose = heapMb();
   const logLines = capturedLog.length;

@@ -1,6 +1,7 @@
 // The home screen in the browser: seeded open jobs on the map with their live count, a job
-// posted on the feed sliding up in its sheet, accepting it (granted and refused), a second
-// job over an open sheet, the details screen, and a first fetch that fails.
+// posted on the feed sliding up in its sheet, accepting it (granted and refused), each job in
+// its own sheet (also forty at once, and over another tab), the details screen, a first fetch
+// that fails, the Online switch and the low-balance banner.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,17 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { requests as seededRequests } from '../dev/marketplace/seed';
-import { byRole, newPage, openApp, seedSignedIn, sim, useHarness, waitFor } from './harness';
+import {
+  byRole,
+  demoAccount,
+  lowBalanceAccount,
+  newPage,
+  openApp,
+  seedSignedIn,
+  sim,
+  useHarness,
+  waitFor,
+} from './harness';
 
 useHarness();
 
@@ -26,7 +37,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
 /** Signed in as the seeded plumber with notifications allowed, the home screen shown. */
 async function openHome(): Promise<Page> {
   const page = await newPage();
-  await page.context().grantPermissions(['notifications']);
+  await page.context().grantPermissions(['notifications', 'geolocation']);
+  await page.context().setGeolocation({ latitude: 9.0301, longitude: 38.7402 });
   await seedSignedIn(page);
   await openApp(page);
   await waitFor(
@@ -98,24 +110,80 @@ describe('home screen', () => {
     assert.equal(accepts[0].status, 200);
   });
 
-  it('shows a second job in the open sheets and Decline closes only the top one', async () => {
+  it('gives a second job its own sheet on top; Decline shows the first, whose Accept takes the first', async () => {
     const page = await openHome();
     await expectCount(page, seededOpenJobs);
 
-    sim.postJob({ serviceType: 'Painting', description: 'Paint the living room' });
+    const first = sim.postJob({ serviceType: 'Painting', description: 'Paint the living room' });
     await dialogs(page).getByText('Paint the living room', { exact: true }).waitFor();
     sim.postJob({ serviceType: 'Electrical', description: 'Sockets dead in the kitchen' });
 
-    await waitFor(async () => (await dialogs(page).count()) === 2, 'the second sheet');
+    await dialogs(page).getByText('Sockets dead in the kitchen', { exact: true }).waitFor();
+    await dialogs(page).getByText('1 more offers', { exact: true }).waitFor();
     await expectCount(page, seededOpenJobs + 2);
-    for (const sheet of await dialogs(page).all()) {
-      await sheet.getByText('Sockets dead in the kitchen', { exact: true }).waitFor();
-      assert.equal(await sheet.getByText('Paint the living room').count(), 0);
+    assert.equal(await dialogs(page).count(), 1);
+    assert.equal(await dialogs(page).getByText('Paint the living room').count(), 0);
+
+    await dialogs(page).getByRole('button', { name: 'Decline', exact: true }).click();
+    await dialogs(page).getByText('Paint the living room', { exact: true }).waitFor();
+    assert.equal(await page.getByText('1 more offers').count(), 0);
+    assert.equal(sim.requests({ method: 'POST', path: acceptPath }).length, 0);
+
+    await dialogs(page).getByRole('button', { name: 'Accept', exact: true }).click();
+    await notice(page, 'Job Accepted Successfully').waitFor();
+    await dialogs(page).waitFor({ state: 'detached' });
+    const accepts = sim.requests({ method: 'POST', path: acceptPath });
+    assert.equal(accepts.length, 1);
+    assert.equal(JSON.parse(accepts[0].body).jobId, first.job._id);
+  });
+
+  it('stays usable with forty jobs posted at once: one sheet on top, the next one after it', async () => {
+    const page = await openHome();
+    await expectCount(page, seededOpenJobs);
+
+    for (let n = 1; n <= 40; n += 1) {
+      sim.postJob({ serviceType: 'Plumbing', description: `Offer number ${n}` });
     }
 
-    await dialogs(page).last().getByRole('button', { name: 'Decline', exact: true }).click();
-    await waitFor(async () => (await dialogs(page).count()) === 1, 'one sheet left');
-    assert.equal(sim.requests({ method: 'POST', path: acceptPath }).length, 0);
+    await expectCount(page, seededOpenJobs + 40);
+    await dialogs(page).getByText('39 more offers', { exact: true }).waitFor();
+    await dialogs(page).getByText('Offer number 40', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
+
+    await dialogs(page).getByRole('button', { name: 'Decline', exact: true }).click();
+    await dialogs(page).getByText('Offer number 39', { exact: true }).waitFor();
+    await dialogs(page).getByText('38 more offers', { exact: true }).waitFor();
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await dialogs(page).getByText('Offer number 38', { exact: true }).waitFor();
+
+    await byRole(page, 'button', 'Close all').click();
+    await dialogs(page).waitFor({ state: 'detached' });
+    // Back on the map at once: a marker opens its sheet.
+    // The forty share one place: a click there goes to whichever marker lies on top.
+    const box = await markers(page).last().boundingBox();
+    assert.ok(box, 'the markers are drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
+    assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
+  });
+
+  it('brings up the sheet of a job posted while Wallet is shown, on Wallet, and keeps it under the details', async () => {
+    const page = await openHome();
+    await expectCount(page, seededOpenJobs);
+    await byRole(page, 'tab', 'Wallet').click();
+    await page.getByText('My Wallet', { exact: true }).waitFor();
+
+    sim.postJob({ serviceType: 'Cleaning', description: 'Windows of a two-floor house' });
+
+    await dialogs(page).getByText('Windows of a two-floor house', { exact: true }).waitFor();
+    assert.ok(await page.getByText('My Wallet', { exact: true }).isVisible());
+
+    await byRole(page, 'button', 'View Full Details').click();
+    await page.getByText('Service Details', { exact: true }).waitFor();
+    await dialogs(page).waitFor({ state: 'detached' });
+    await byRole(page, 'button', 'Back').click();
+    await dialogs(page).getByText('Windows of a two-floor house', { exact: true }).waitFor();
+    await page.getByText('My Wallet', { exact: true }).waitFor();
   });
 
   it('keeps the sheet open with the server’s message when the accept is refused', async () => {
@@ -158,18 +226,91 @@ describe('home screen', () => {
     await dialogs(page).getByText('Deep clean after moving out', { exact: true }).waitFor();
   });
 
-  it('shows the failed first fetch for the life of the screen while the count follows refreshes', async () => {
+  it('replaces a failed first fetch with the map at the next good refresh', async () => {
     sim.overrideNext({ method: 'GET', path: openJobsPath, status: 500, body: { message: 'down' } });
     const page = await openHome();
 
     await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
     await expectCount(page, 0);
 
-    // The next refresh (every 10 s) brings the list.
+    // The next refresh (every 10 s) brings the list and the map.
     await countCard(page)
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
-    await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
-    assert.equal(await markers(page).count(), 0);
+    await waitFor(async () => (await markers(page).count()) === seededOpenJobs, 'the markers');
+    assert.equal(await page.getByText('Error: Exception: Failed to load jobs').count(), 0);
+  });
+
+  it('going offline closes both feeds and announces no posted job; the choice survives a restart; online brings both back', async () => {
+    const page = await openHome();
+    await expectCount(page, seededOpenJobs);
+    await waitFor(() => sim.openFeedClients('location') === 1, 'the location feed');
+    const onlineSwitch = byRole(page, 'switch', 'Online');
+
+    await onlineSwitch.click();
+    await page.getByText('Offline', { exact: true }).waitFor();
+    await waitFor(
+      () => sim.openFeedClients('job') === 0 && sim.openFeedClients('location') === 0,
+      'both feeds to close',
+    );
+    const jobConnections = sim.connections('job').length;
+    const locationConnections = sim.connections('location').length;
+    sim.postJob({ serviceType: 'Plumbing', description: 'Nobody should hear of this' });
+    await expectCount(page, seededOpenJobs + 1); // from the 10 s refresh, which goes on
+    assert.equal(await dialogs(page).count(), 0);
+
+    await page.reload();
+    await page.getByText('Offline', { exact: true }).waitFor();
+    await expectCount(page, seededOpenJobs + 1);
+    await page.waitForTimeout(2_000);
+    assert.equal(sim.connections('job').length, jobConnections);
+    assert.equal(sim.connections('location').length, locationConnections);
+
+    const back = Date.now();
+    await byRole(page, 'switch', 'Online').click();
+    await page.getByText('Online', { exact: true }).waitFor();
+    await waitFor(
+      () => sim.openFeedClients('job') === 1 && sim.openFeedClients('location') === 1,
+      'both feeds to open again',
+      5_000,
+    );
+    assert.ok(Date.now() - back < 5_000);
+    sim.postJob({ serviceType: 'Plumbing', description: 'Heard again' });
+    await dialogs(page).getByText('Heard again', { exact: true }).waitFor();
+  });
+
+  it('shows the job’s distance from the provider on its sheet', async () => {
+    const page = await openHome();
+    await expectCount(page, seededOpenJobs);
+    await waitFor(() => sim.positions().length >= 1, 'the first position');
+    // 0.02156° of latitude north of the provider's 9.0301: 2.4 km.
+    sim.postJob({ description: 'Two point four', coordinates: [38.7402, 9.05166] });
+    await dialogs(page).getByText('Two point four', { exact: true }).waitFor();
+    await dialogs(page).getByText('2.4 km away', { exact: true }).waitFor();
+    await byRole(page, 'button', 'Directions').waitFor();
+  });
+});
+
+describe('low-balance banner', () => {
+  it('shows on Home and Wallet for the 320 ETB account, and not for the 1250 ETB one', async () => {
+    const text = 'Low balance: 320 ETB. Top up to keep receiving jobs.';
+    const low = await newPage({ notificationsAllowed: false });
+    await seedSignedIn(low, lowBalanceAccount.email);
+    await openApp(low);
+    // Notifications refused: the app asks, and the banner is there all the same.
+    await byRole(low, 'button', "Don't Allow").click();
+    await low.getByText(text, { exact: true }).first().waitFor();
+    await byRole(low, 'tab', 'Wallet').click();
+    await low.getByText('320 ETB', { exact: true }).waitFor();
+    // One on Home, one on the Wallet.
+    assert.equal(await low.getByText(text, { exact: true }).count(), 2);
+
+    const enough = await newPage();
+    await seedSignedIn(enough, demoAccount.email);
+    await openApp(enough);
+    await expectCount(enough, seededOpenJobs);
+    await byRole(enough, 'tab', 'Wallet').click();
+    await enough.getByText('1250 ETB', { exact: true }).waitFor();
+    assert.equal(await enough.getByText(/^Low balance/).count(), 0);
   });
 });

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byRole, newPage, openApp, useHarness } from './harness';
+import { byRole, demoAccount, newPage, openApp, useHarness } from './harness';
 
 useHarness();
 
@@ -62,6 +62,23 @@ describe('onboarding', () => {
 
     await page.reload();
     await byRole(page, 'heading', 'Notifications').waitFor();
+  });
+
+  it('"Skip", then a sign-in: the next start opens the main screen', async () => {
+    const page = await openFresh();
+    await byRole(page, 'button', 'Skip').click();
+    await signInShown(page);
+    await byRole(page, 'textbox', 'Email Address').fill(demoAccount.email);
+    await byRole(page, 'textbox', 'Password').fill(demoAccount.password);
+    await byRole(page, 'button', 'Login').click();
+    await byRole(page, 'tab', 'Home').waitFor();
+    assert.equal(await firstOpenFlag(page), 'true');
+
+    await page.reload();
+    await byRole(page, 'tab', 'Home').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
+    assert.equal(await byRole(page, 'heading', 'Notifications').count(), 0);
+    assert.equal(await byRole(page, 'heading', 'Welcome Back').count(), 0);
   });
 
   it('"Activate" with the location refused says so and stays on the page', async () => {

@@ -1,5 +1,5 @@
 // The provider's orders in the browser: accepting a pending order from the orders screen,
-// and searching orders by service type on the Search tab.
+// completing an accepted one, and searching orders by service type on the Search tab.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -10,6 +10,7 @@ import { byRole, newPage, openApp, seedSignedIn, sim, useHarness, waitFor } from
 useHarness();
 
 const leakingSink = '6651c3d26e4da03c1f5b2c01';
+const lowPressure = '6651c3d26e4da03c1f5b2c11';
 
 /** Signed in as the seeded plumber, on the home screen; the browser allows notifications. */
 async function openSignedIn(): Promise<{ page: Page; userId: string }> {
@@ -52,6 +53,38 @@ describe('orders', () => {
     const acceptedTab = filters().find((r) => r.query.status === 'Accepted');
     assert.equal(acceptedTab?.query.serviceProvider, userId);
     assert.equal(acceptedTab?.query.populate, 'true');
+  });
+
+  it('marks an accepted order complete: it leaves Accepted at once and is under Completed', async () => {
+    const { page, userId } = await openSignedIn();
+    await page.getByTestId('job-count-card').click();
+    await page.getByText('My Orders', { exact: true }).waitFor();
+    await byRole(page, 'tab', 'Accepted').click();
+    const card = page.getByTestId(`order-${lowPressure}`);
+    await card.waitFor();
+
+    await card.getByRole('button', { name: 'Mark as Complete', exact: true }).click();
+    await page.getByText('Job marked as complete successfully!', { exact: true }).waitFor();
+    // The tab is reloaded: the order is gone from it without another tap.
+    await card.waitFor({ state: 'detached' });
+
+    const completions = sim.requests({ method: 'POST', path: '/serviceRequest/complete-job' });
+    assert.equal(completions.length, 1);
+    assert.equal(completions[0].status, 200);
+    assert.deepEqual(JSON.parse(completions[0].body), {
+      jobId: lowPressure,
+      serviceProviderId: userId,
+    });
+    const acceptedLoads = sim
+      .requests({ method: 'GET', path: '/orders/filter' })
+      .filter((r) => r.query.status === 'Accepted');
+    assert.equal(acceptedLoads.length, 2);
+
+    await byRole(page, 'tab', 'Completed').click();
+    const completed = page.getByTestId(`order-${lowPressure}`);
+    await completed.waitFor();
+    await completed.getByText('Completed', { exact: true }).waitFor();
+    assert.equal(await completed.getByRole('button', { name: 'Mark as Complete' }).count(), 0);
   });
 
   it('searches orders for "Plumbing" and opens a result', async () => {

@@ -8,10 +8,16 @@ import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../tes
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { probeStats, resetProbeStats } from '../../test/pageProbe';
 import { renderInStack } from '../../test/renderInStack';
+import { makeJob } from '../../test/jobFixtures';
+import { onlineSetting } from '../jobs/OnlineSetting';
+import type { SheetStack } from '../jobs/SheetStack';
+import { lastKnownPosition } from '../location/LastKnownPosition';
 import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
+import { clearHoldersForTests } from '../state/registry';
+import { registerHolders } from './holders';
 import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
 import { Global } from '../session/Global';
-import { pushRoute, resetTo } from '../ui/navigation';
+import { goBack, pushRoute, resetTo } from '../ui/navigation';
 import { MainScreen } from './MainScreen';
 
 const mockSocket = { base: 'ws://127.0.0.1:1' };
@@ -23,9 +29,19 @@ jest.mock('../config/settings', () => {
 });
 // jest.mock factories run before imports are bound, so the probes come in through require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../jobs/HomePage', () => ({
-  HomePage: require('../../test/pageProbe').probePage('Home'),
-}));
+// The home page's stand-in also hands over the sheets the main screen gives it.
+const mockShared: { sheets: SheetStack | null } = { sheets: null };
+jest.mock('../jobs/HomePage', () => {
+  const { createElement, useContext } = require('react');
+  const { SheetStackContext } = require('../jobs/SheetStackContext');
+  const Probe = require('../../test/pageProbe').probePage('Home');
+  return {
+    HomePage: function HomeWithSheets() {
+      mockShared.sheets = useContext(SheetStackContext);
+      return createElement(Probe);
+    },
+  };
+});
 jest.mock('../orders/SearchPage', () => ({
   SearchPage: require('../../test/pageProbe').probePage('Search'),
 }));
@@ -83,6 +99,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  lastKnownPosition.forget();
   setGeolocation(previousGeo);
   jest.useRealTimers();
   await server.kill();
@@ -152,6 +169,67 @@ describe('MainScreen', () => {
     expect(geo.activeWatches).toBe(1);
     for (const name of pageNames)
       expect(probeStats[name]).toMatchObject({ mounts: 2, unmounts: 1 });
+  });
+
+  it('draws a job sheet over whichever tab is in front, and hides it only under a pushed screen', async () => {
+    clearHoldersForTests();
+    registerHolders();
+    await renderApp();
+    fireEvent.press(tab('Wallet'));
+    expect(screen.getByText('Wallet page')).toBeTruthy();
+
+    act(() => void mockShared.sheets?.open('dialog', makeJob('w1')));
+    await act(async () => {}); // the sheet's icons load
+
+    expect(screen.getByTestId('sheet-panel-dialog')).toBeTruthy();
+    expect(screen.getByText('Client w1')).toBeTruthy();
+    expect(tab('Wallet')).toBeSelected();
+
+    act(() => pushRoute('sign_in'));
+    expect(screen.queryByTestId('sheet-panel-dialog')).toBeNull();
+    act(() => goBack());
+    expect(screen.getByText('Client w1')).toBeTruthy();
+    expect(screen.getByText('Wallet page')).toBeTruthy();
+  });
+
+  it('reports no position while offline, starts again at once when back online, and keeps the last position', async () => {
+    await renderApp();
+    await feedOpen(1);
+    geo.emit({ latitude: 9.03, longitude: 38.74 });
+    expect(lastKnownPosition.position).toEqual({ latitude: 9.03, longitude: 38.74 });
+
+    act(() => onlineSetting.setOnline(false));
+    await waitUntil(() => server.openClients === 0, 'the feed to close');
+    const framesBefore = server.received.length;
+    act(() => {
+      jest.advanceTimersByTime(60_000);
+    });
+    geo.emit({ latitude: 9.05, longitude: 38.76 });
+    await letIoRun();
+    expect(server.connections).toBe(1);
+    expect(server.received).toHaveLength(framesBefore);
+    expect(geo.activeWatches).toBe(0);
+    expect(lastKnownPosition.position).toEqual({ latitude: 9.03, longitude: 38.74 });
+
+    act(() => onlineSetting.setOnline(true));
+    await feedOpen(2);
+    await waitUntil(() => geo.activeWatches === 1, 'the position stream');
+    geo.emit({ latitude: 9.06, longitude: 38.77 });
+    await waitUntil(
+      () => server.received.some((frame) => frame.includes('9.06')),
+      'a position frame',
+    );
+  });
+
+  it('starts no reporter when the provider left it offline', async () => {
+    onlineSetting.setOnline(false);
+    await renderApp();
+    act(() => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await letIoRun();
+    expect(server.connections).toBe(0);
+    expect(geo.watchOptions).toHaveLength(0);
   });
 
   it('stops the reporter when it closes', async () => {

@@ -1,24 +1,33 @@
 // The signed-in provider's home: five pages behind a bottom tab bar, all built at once and kept
-// alive while hidden, and one location reporter for as long as the screen exists.
+// alive while hidden, a location reporter while the provider is online, and the job sheets,
+// drawn over whichever tab is in front and hidden while a screen is pushed over this one.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { HomePage } from '../jobs/HomePage';
+import { JobSheetHost } from '../jobs/JobSheetHost';
+import { onlineSetting } from '../jobs/OnlineSetting';
+import { SheetStack } from '../jobs/SheetStack';
+import { SheetStackContext } from '../jobs/SheetStackContext';
+import { useScreenFocused } from '../jobs/useScreenFocused';
+import { lastKnownPosition } from '../location/LastKnownPosition';
 import { LocationService } from '../location/LocationService';
+import { trackingGeolocation } from '../location/trackingGeolocation';
+import { geolocation } from '../platform/geolocation';
 import { SearchPage } from '../orders/SearchPage';
 import { MyWalletPage } from '../profile/MyWalletPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { SettingsPage } from '../session/SettingsPage';
-import { useOwned } from '../state/useOwned';
+import { useNotifier } from '../state/hooks';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
 
@@ -76,17 +85,21 @@ const tabBarOptions: BottomTabNavigationOptions = {
   sceneStyle: { backgroundColor: Colours.white },
 };
 
+/** One reporter per online period: started when the provider goes online, stopped offline. */
 function useLocationReporter(): void {
-  const reporter = useOwned(
-    () => new LocationService(),
-    (owned) => owned.stopListening(),
-  );
+  const { online } = useNotifier(onlineSetting);
   useEffect(() => {
+    if (!online) return;
+    // Every position the reporter receives is also the provider's last known one.
+    const reporter = new LocationService({
+      geolocation: trackingGeolocation(geolocation(), lastKnownPosition),
+    });
     // Not waited for; a failing permission call ends the attempt and is only logged.
     reporter.startListening().catch((error: unknown) => {
       debugLog(`Location updates could not start: ${errorText(error)}`);
     });
-  }, [reporter]);
+    return () => reporter.stopListening();
+  }, [online]);
 }
 
 /** The bar's own height, above the bottom safe-area inset: room for the icon and its label. */
@@ -94,6 +107,9 @@ const tabBarHeight = 58;
 
 export function MainScreen() {
   useLocationReporter();
+  const [sheets] = useState(() => new SheetStack());
+  // Only the main screen's own focus counts: any tab may be in front.
+  const inFront = useScreenFocused();
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
@@ -106,25 +122,30 @@ export function MainScreen() {
     [bottom],
   );
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="none" screenOptions={screenOptions}>
-      {mainTabs.map((tab, index) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.page}
-          options={{
-            tabBarLabel: tab.name,
-            tabBarAccessibilityLabel: tab.name,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
-          }}
-          listeners={({ navigation }) => ({
-            tabPress: (event) => {
-              event.preventDefault();
-              onItemTapped(navigation as TabNavigation, index);
-            },
-          })}
-        />
-      ))}
-    </Tab.Navigator>
+    <SheetStackContext.Provider value={sheets}>
+      <Tab.Navigator initialRouteName="Home" backBehavior="none" screenOptions={screenOptions}>
+        {mainTabs.map((tab, index) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.page}
+            options={{
+              tabBarLabel: tab.name,
+              tabBarAccessibilityLabel: tab.name,
+              tabBarIcon: ({ color, size }) => (
+                <Ionicons name={tab.icon} color={color} size={size} />
+              ),
+            }}
+            listeners={({ navigation }) => ({
+              tabPress: (event) => {
+                event.preventDefault();
+                onItemTapped(navigation as TabNavigation, index);
+              },
+            })}
+          />
+        ))}
+      </Tab.Navigator>
+      <JobSheetHost stack={sheets} shown={inFront} />
+    </SheetStackContext.Provider>
   );
 }

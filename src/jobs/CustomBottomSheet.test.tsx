@@ -7,17 +7,21 @@ import { makeJob } from '../../test/jobFixtures';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { registerHolders } from '../app/holders';
 import { apiBaseUrl } from '../config/settings';
+import { lastKnownPosition } from '../location/LastKnownPosition';
 import { Global } from '../session/Global';
 import { clearHoldersForTests, lookupHolder } from '../state/registry';
 import { overlays } from '../ui/overlays';
 import { acceptJobPath } from './ApiService';
 import { CustomBottomSheet } from './CustomBottomSheet';
+import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 let api: FakeMarketplace;
 
-function select(id: string, overrides = {}) {
-  lookupHolder(ServiceProviderNotifier).setSelectedRequest(makeJob(id, overrides));
+function select(id: string, overrides = {}): JobModel {
+  const job = makeJob(id, overrides);
+  lookupHolder(ServiceProviderNotifier).setSelectedRequest(job);
+  return job;
 }
 
 beforeEach(async () => {
@@ -29,21 +33,22 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  lastKnownPosition.forget();
   api.close();
   Global.resetForTests();
   overlays.reset();
 });
 
 describe('CustomBottomSheet', () => {
-  it('is empty while no job has been selected', () => {
-    render(<CustomBottomSheet onClose={() => {}} />);
+  it('is empty without a job', () => {
+    render(<CustomBottomSheet job={null} onClose={() => {}} />);
     expect(screen.getByTestId('job-sheet-empty')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows the selected job and follows a new selection', () => {
-    select('one', { serviceType: 'Electrician', description: 'No power upstairs' });
-    render(<CustomBottomSheet onClose={() => {}} />);
+  it('shows its own job and keeps it when another is selected', () => {
+    const job = select('one', { serviceType: 'Electrician', description: 'No power upstairs' });
+    render(<CustomBottomSheet job={job} onClose={() => {}} />);
     expect(screen.getByText('Client one')).toBeTruthy();
     expect(screen.getByText('Electrician')).toBeTruthy();
     expect(screen.getByText('No power upstairs')).toBeTruthy();
@@ -53,18 +58,30 @@ describe('CustomBottomSheet', () => {
       },
     ]);
 
-    act(() => select('two', { serviceType: 'Painter' }));
+    act(() => void select('two', { serviceType: 'Painter' }));
 
-    expect(screen.getByText('Client two')).toBeTruthy();
-    expect(screen.queryByText('Client one')).toBeNull();
+    expect(screen.getByText('Client one')).toBeTruthy();
+    expect(screen.getByText('No power upstairs')).toBeTruthy();
+    expect(screen.queryByText('Client two')).toBeNull();
+  });
+
+  it('shows how far its job is from the last known position', () => {
+    // 0.02156° of latitude south of the provider: 2.4 km.
+    const job = makeJob('far', { location: { type: 'Point', coordinates: [38.75, 8.97844] } });
+    render(<CustomBottomSheet job={job} onClose={() => {}} />);
+    expect(screen.queryByText(/away$/)).toBeNull();
+
+    act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
+
+    expect(within(screen.getByTestId('sheet-distance')).getByText('2.4 km away')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Directions' })).toBeTruthy();
   });
 
   it.each([
     ['no picture name', { client: { fullName: 'Almaz' } }, `${apiBaseUrl}/uploads/profile/null`],
     ['a picture that fails', {}, `${apiBaseUrl}/uploads/profile/pic.png`],
   ])('shows the grey person icon for a client with %s', (_name, overrides, uri) => {
-    select('pic', overrides);
-    render(<CustomBottomSheet onClose={() => {}} />);
+    render(<CustomBottomSheet job={makeJob('pic', overrides)} onClose={() => {}} />);
     const picture = screen.getByTestId('sheet-client-picture');
     expect(picture.props.source).toEqual([{ uri }]);
     expect(screen.getByTestId('picture-loading')).toBeTruthy();
@@ -84,23 +101,25 @@ describe('CustomBottomSheet', () => {
     'closes on an accept answered %i only when it succeeded (%i close)',
     async (status, closes) => {
       api.reply(acceptJobPath, status, { message: 'Already taken' });
-      select('acc');
+      const job = makeJob('acc');
+      select('selected-since');
       let closed = 0;
-      render(<CustomBottomSheet onClose={() => (closed += 1)} />);
+      render(<CustomBottomSheet job={job} onClose={() => (closed += 1)} />);
 
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
       });
 
       expect(closed).toBe(closes);
-      expect(api.to(acceptJobPath)).toHaveLength(1);
+      expect(api.to(acceptJobPath).map((request) => request.body)).toEqual([
+        '{"jobId":"acc","serviceProviderId":"prov-3"}',
+      ]);
     },
   );
 
   it('sends a new request on every tap while one is under way', async () => {
     api.reply(acceptJobPath, 200, {});
-    select('twice');
-    render(<CustomBottomSheet onClose={() => {}} />);
+    render(<CustomBottomSheet job={select('twice')} onClose={() => {}} />);
     api.hold(acceptJobPath);
 
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
@@ -113,9 +132,8 @@ describe('CustomBottomSheet', () => {
   });
 
   it('declines locally: closes, sends nothing, keeps the job selected', () => {
-    select('dec');
     let closed = 0;
-    render(<CustomBottomSheet onClose={() => (closed += 1)} />);
+    render(<CustomBottomSheet job={select('dec')} onClose={() => (closed += 1)} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
 
@@ -124,11 +142,12 @@ describe('CustomBottomSheet', () => {
     expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('dec');
   });
 
-  it('opens the details screen on top and stays open underneath', async () => {
-    select('full');
+  it('opens the details of its own job on top and stays open underneath', async () => {
+    const job = makeJob('full');
+    select('newer');
     let closed = 0;
     function Sheet() {
-      return <CustomBottomSheet onClose={() => (closed += 1)} />;
+      return <CustomBottomSheet job={job} onClose={() => (closed += 1)} />;
     }
     function Details() {
       return <Text>Details screen</Text>;
@@ -140,6 +159,7 @@ describe('CustomBottomSheet', () => {
     });
 
     expect(currentRoute().name).toBe('ServiceProviderDetails');
+    expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('full');
     expect(closed).toBe(0);
   });
 });

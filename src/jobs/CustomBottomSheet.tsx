@@ -1,9 +1,10 @@
-// The compact card of the selected job: client, service, description, and the three choices.
-// It always shows the one selected job, so every open sheet follows a new selection.
+// The compact card of one job: client, service, description, distance, and the choices. Each
+// sheet shows and acts on the job it was opened for, whatever is selected later.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
+import { DistanceAndDirections } from '../location/DistanceAndDirections';
 import { useWatch } from '../state/hooks';
 import { lookupHolder } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
@@ -13,6 +14,7 @@ import { pushRoute } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { JobColours } from './jobColours';
+import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 export function profilePictureUrl(profile: string | null): string {
@@ -21,18 +23,26 @@ export function profilePictureUrl(profile: string | null): string {
 }
 
 export interface CustomBottomSheetProps {
+  /** The job of this sheet; none shows an empty area. */
+  job: JobModel | null;
   /** Closes the dialog or bottom sheet this card sits in. */
   onClose: () => void;
 }
 
-export function CustomBottomSheet({ onClose }: CustomBottomSheetProps) {
+export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
   const scale = useScale();
-  const job = useWatch(ServiceProviderNotifier).selectedRequest;
+  useWatch(ServiceProviderNotifier);
   if (!job) return <View testID="job-sheet-empty" />;
 
   const accept = async () => {
-    const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob();
+    const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob(job);
     if (accepted) onClose();
+  };
+
+  const openDetails = () => {
+    // The details screen shows the selected job: make it this sheet's one.
+    lookupHolder(ServiceProviderNotifier).setSelectedRequest(job);
+    pushRoute('ServiceProviderDetails');
   };
 
   const avatar = scale.r(60);
@@ -66,10 +76,12 @@ export function CustomBottomSheet({ onClose }: CustomBottomSheetProps) {
         </Text>
       </View>
 
+      <DistanceAndDirections to={job.location} testID="sheet-distance" />
+
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="View Full Details"
-        onPress={() => pushRoute('ServiceProviderDetails')}
+        onPress={openDetails}
         style={[styles.box, styles.detailsRow, { marginTop: scale.h(12), padding: scale.w(12) }]}
       >
         <MaterialIcons name="arrow-forward-ios" size={14} color={Colours.black} />

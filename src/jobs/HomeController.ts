@@ -1,8 +1,8 @@
 // Everything the home screen does, apart from drawing: the open-jobs list and its 10 s
-// refresh, the job feed, the sound and notification of each new job, the sheets, the
-// low-balance warning, the notification permission question and the 300 s call-center poll.
-// The screen creates one on mount and disposes it on unmount; every callback that runs after
-// a wait checks `disposed` first.
+// refresh, the job feed (while the provider is online), the sound and notification of each
+// new job, the sheets, the low-balance warning, the notification permission question and the
+// 300 s call-center poll. The screen creates one on mount and disposes it on unmount; every
+// callback that runs after a wait checks `disposed` first.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { CompanyOrderPoll, type CompanyOrderPollOptions } from '../notifications/CompanyOrderPoll';
@@ -14,16 +14,18 @@ import { StorageKeys } from '../session/storageKeys';
 import { Notifier } from '../state/Notifier';
 import { lookupHolder } from '../state/registry';
 import type { FeedState } from '../net/ReconnectingFeed';
+import { isLowBalance, lowBalanceLimit, storedBalance } from '../profile/lowBalance';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
 import type { JobModel } from './JobModel';
 import { notificationSound } from './notificationSound';
+import { onlineSetting, type OnlineSetting } from './OnlineSetting';
 import { RequestController } from './RequestController';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 import { SheetStack } from './SheetStack';
 
 export const refreshIntervalMs = 10_000;
 export const companyOrdersIntervalMs = 300_000;
-export const lowBalanceLimit = 500;
+export { lowBalanceLimit };
 
 /** The first fetch, which the job area follows for the life of the screen. */
 export type FirstFetch =
@@ -45,10 +47,15 @@ export interface HomeControllerOptions {
   readWalletBalance?: () => string;
   selectJob?: (job: JobModel) => void;
   afterNextFrame?: (action: () => void) => void;
+  /** Where the sheets are drawn; the main screen shares one over all its tabs. */
+  sheets?: SheetStack;
+  online?: OnlineSetting;
+  /** Tells of each job the provider has accepted (from a sheet or the details screen). */
+  acceptances?: Pick<ServiceProviderNotifier, 'onJobAccepted'>;
 }
 
 export class HomeController extends Notifier implements JobFeedOwner {
-  readonly sheets = new SheetStack();
+  readonly sheets: SheetStack;
   private firstFetchValue: FirstFetch = { state: 'loading' };
   private jobList: JobModel[] = [];
   private count = 0;
@@ -61,7 +68,15 @@ export class HomeController extends Notifier implements JobFeedOwner {
 
   private readonly requestController: RequestController;
   private readonly notifications: NotificationService;
-  private readonly feed: JobFeed;
+  // One feed per online period; none while offline.
+  private feed: JobFeed | null = null;
+  private readonly createFeed: (owner: JobFeedOwner) => JobFeed;
+  private readonly online: OnlineSetting;
+  private readonly acceptances: () => Pick<ServiceProviderNotifier, 'onJobAccepted'>;
+  private readonly stopWatching: (() => void)[] = [];
+  // For each open sheet, how many fetches had started when it opened: only a fetch started
+  // after that can tell that its job has gone.
+  private readonly sheetFetchMark = new Map<string, number>();
   private readonly companyPoll: CompanyPoll;
   private readonly createPlayer: () => SoundPlayer;
   private readonly readWalletBalance: () => string;
@@ -76,11 +91,11 @@ export class HomeController extends Notifier implements JobFeedOwner {
     super();
     this.requestController = options.requestController ?? new RequestController();
     this.notifications = options.notifications ?? NotificationService.instance;
-    this.feed = (options.createFeed ?? ((owner) => new JobFeed(owner)))(this);
-    // The count card says "Live" only while the feed is open.
-    this.feed.addStateListener(() => {
-      if (!this.disposedFlag) this.notifyListeners();
-    });
+    this.createFeed = options.createFeed ?? ((owner) => new JobFeed(owner));
+    this.sheets = options.sheets ?? new SheetStack();
+    this.online = options.online ?? onlineSetting;
+    const acceptances = options.acceptances;
+    this.acceptances = () => acceptances ?? lookupHolder(ServiceProviderNotifier);
     this.createPlayer = options.createPlayer ?? (() => createSoundPlayer(notificationSound));
     this.readWalletBalance =
       options.readWalletBalance ??
@@ -118,11 +133,16 @@ export class HomeController extends Notifier implements JobFeedOwner {
 
   /** The job feed's state, for the count card. */
   get feedState(): FeedState {
-    return this.feed.state;
+    return this.feed?.state ?? 'closed';
   }
 
   get permissionDialogShown(): boolean {
     return this.askPermission;
+  }
+
+  /** Whether the job feed runs and new jobs are announced. */
+  get isOnline(): boolean {
+    return this.online.online;
   }
 
   get disposed(): boolean {
@@ -150,7 +170,11 @@ export class HomeController extends Notifier implements JobFeedOwner {
       },
       (error: unknown) => {
         if (this.disposedFlag) return;
-        this.firstFetchValue = { state: 'failed', error: errorText(error) };
+        // A refresh that answered first has already shown the jobs.
+        this.firstFetchValue =
+          this.newestApplied >= 0
+            ? { state: 'done', jobs: [] }
+            : { state: 'failed', error: errorText(error) };
         this.notifyListeners();
       },
     );
@@ -161,12 +185,65 @@ export class HomeController extends Notifier implements JobFeedOwner {
       () => void this.companyPoll.checkCompanyOrders(),
       companyOrdersIntervalMs,
     );
-    this.feed.connectWebSocket();
+    this.stopWatching.push(
+      this.acceptances().onJobAccepted((jobId) => this.closeSheetOf(jobId)),
+      this.online.addListener(() => this.followOnline()),
+    );
+    if (this.online.online) this.connectFeed();
+  }
+
+  private followOnline(): void {
+    if (this.disposedFlag) return;
+    if (this.online.online) {
+      this.connectFeed();
+    } else if (this.feed) {
+      this.feed.dispose();
+      this.feed = null;
+    }
+    this.notifyListeners();
+  }
+
+  private connectFeed(): void {
+    if (this.feed) return;
+    // The feed of an earlier online period is gone for good: nothing it still delivers counts.
+    const feed: JobFeed = this.createFeed({
+      isAlive: () => !this.disposedFlag && this.feed === feed,
+      addJob: (job) => this.addJob(job),
+    });
+    this.feed = feed;
+    // The count card says "Live" only while the feed is open.
+    feed.addStateListener(() => {
+      if (!this.disposedFlag && this.feed === feed) this.notifyListeners();
+    });
+    feed.connectWebSocket();
+  }
+
+  private openSheet(kind: 'dialog' | 'sheet', job: JobModel): void {
+    this.sheetFetchMark.set(job.id, this.fetchesStarted);
+    this.sheets.open(kind, job);
+  }
+
+  private closeSheetOf(jobId: string): void {
+    this.sheetFetchMark.delete(jobId);
+    this.sheets.closeJob(jobId);
+  }
+
+  /** Sheets of jobs that a fetch started after they opened no longer lists. */
+  private closeVanishedSheets(jobs: readonly JobModel[], order: number): void {
+    const listed = new Set(jobs.map((job) => job.id));
+    this.sheets.closeWhere(
+      (sheet) => !listed.has(sheet.job.id) && order >= (this.sheetFetchMark.get(sheet.job.id) ?? 0),
+    );
+    const open = new Set(this.sheets.sheets.map((sheet) => sheet.job.id));
+    for (const id of [...this.sheetFetchMark.keys()]) {
+      if (!open.has(id)) this.sheetFetchMark.delete(id);
+    }
   }
 
   /** A job from the feed: listed, counted, announced, then selected in its own sheet. */
   async addJob(job: JobModel): Promise<void> {
-    if (this.disposedFlag) return;
+    // Offline, nothing is announced; a frame still in flight from the closed feed is dropped.
+    if (this.disposedFlag || !this.online.online) return;
     this.jobList.push(job);
     this.count = this.jobList.length;
     this.notifyListeners();
@@ -182,9 +259,9 @@ export class HomeController extends Notifier implements JobFeedOwner {
     }
     if (this.disposedFlag) return;
     this.afterNextFrame(() => {
-      if (this.disposedFlag) return;
+      if (this.disposedFlag || !this.online.online) return;
       this.selectJob(job);
-      this.sheets.open('dialog');
+      this.openSheet('dialog', job);
     });
   }
 
@@ -192,15 +269,21 @@ export class HomeController extends Notifier implements JobFeedOwner {
   selectFromMap(job: JobModel): void {
     if (this.disposedFlag) return;
     this.selectJob(job);
-    this.sheets.open('sheet');
+    this.openSheet('sheet', job);
   }
 
   async fetchJobs(): Promise<void> {
     try {
       const { jobs, order } = await this.fetch();
       if (this.disposedFlag || order < this.newestApplied) return;
-      if (jobs.length > this.jobList.length) void this.playNotificationSound();
+      if (jobs.length > this.jobList.length && this.online.online) {
+        void this.playNotificationSound();
+      }
       this.apply(jobs, order);
+      // After a failed first fetch, the first good refresh brings the map back.
+      if (this.firstFetchValue.state === 'failed')
+        this.firstFetchValue = { state: 'done', jobs: [] };
+      this.closeVanishedSheets(jobs, order);
       this.notifyListeners();
     } catch (error) {
       debugLog(`Error fetching jobs: ${errorText(error)}`);
@@ -210,12 +293,12 @@ export class HomeController extends Notifier implements JobFeedOwner {
   /** Warns once per creation when the balance stored at sign-in is 500 birr or less. */
   checkWalletBalance(): void {
     try {
-      const stored = this.readWalletBalance().trim();
-      if (!/^[+-]?\d+$/.test(stored)) {
-        debugLog(`Wallet balance is not a whole number: "${stored}"`);
+      const stored = this.readWalletBalance();
+      if (storedBalance(stored) === null) {
+        debugLog(`Wallet balance is not a whole number: "${stored.trim()}"`);
         return;
       }
-      if (Number(stored) <= lowBalanceLimit) void this.postLowBalanceWarning();
+      if (isLowBalance(stored)) void this.postLowBalanceWarning();
     } catch (error) {
       debugLog(`Error checking wallet balance: ${errorText(error)}`);
     }
@@ -288,7 +371,9 @@ export class HomeController extends Notifier implements JobFeedOwner {
     this.refreshTimer = null;
     this.companyOrdersTimer = null;
     this.companyPoll.dispose();
-    this.feed.dispose();
+    for (const stop of this.stopWatching.splice(0)) stop();
+    this.feed?.dispose();
+    this.feed = null;
     this.soundPlayer?.release();
     this.soundPlayer = null;
     this.sheets.closeAll();

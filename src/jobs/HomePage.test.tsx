@@ -7,7 +7,7 @@ import { FakeMarketplace } from '../../test/fakeMarketplace';
 import { FakeNotifications } from '../../test/fakeNotifications';
 import { fakeStores } from '../../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
-import { jobJson } from '../../test/jobFixtures';
+import { jobJson, makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { registerHolders } from '../app/holders';
@@ -23,10 +23,12 @@ import { overlays } from '../ui/overlays';
 import { NotificationsPage } from '../notifications/NotificationsPage';
 import { acceptJobPath } from './ApiService';
 import { HomePage } from './HomePage';
-import { JobFeed } from './JobFeed';
+import { JobFeed, type JobFeedOwner } from './JobFeed';
 import { JobColours } from './jobColours';
 import { markerStats, resetMarkerStats } from './jobMarkers';
 import { openJobsPath } from './RequestController';
+import { onlineSetting } from './OnlineSetting';
+import { ServiceProviderDetails } from './ServiceProviderDetails';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 const token = 'tok-home-4471';
@@ -59,7 +61,7 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-async function signIn(values: Record<string, string>) {
+async function signIn(values: Record<string, string | boolean>) {
   Global.resetForTests();
   await Global.init(fakeStores(values, token).backends);
 }
@@ -77,6 +79,7 @@ async function openHome(): Promise<ReturnType<typeof renderInStack>> {
     mainscreen: Home,
     NotificationsPage,
     OrdersPage: ordersStub,
+    ServiceProviderDetails,
   });
   await settle();
   await act(async () => {
@@ -97,6 +100,22 @@ function countCard(): string {
 
 function dialogs() {
   return screen.queryAllByTestId('sheet-panel-dialog');
+}
+
+/** The sheet on top, the only one drawn. */
+function topSheet() {
+  const shown = screen.queryAllByTestId(/^sheet-panel-/);
+  expect(shown.length).toBeLessThanOrEqual(1);
+  return shown[0] ?? null;
+}
+
+function moreOffers(): string | null {
+  const line = screen.queryByText(/ more offers$/);
+  return line === null ? null : (line.props.children as string);
+}
+
+function jobNotes() {
+  return notes.posted.filter((note) => note.channelKey === 'job_notifications');
 }
 
 beforeEach(async () => {
@@ -198,21 +217,33 @@ describe('the job area and the count card', () => {
     expect(countCard()).toBe('0 Active Jobs');
   });
 
-  it('keeps the first fetch error for the life of the screen while the count follows refreshes', async () => {
-    api.replyOnce(openJobsPath, 500, { message: 'boom' });
-    api.reply(openJobsPath, 200, [jobJson('a'), jobJson('b')]);
-    await openHome();
-    expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
-    expect(countCard()).toBe('0 Active Jobs');
+  it.each([
+    ['the map', [jobJson('a'), jobJson('b')], 2],
+    ['"No jobs available"', [], 0],
+  ])(
+    'replaces a first fetch error with %s at the first good refresh',
+    async (_shown, jobs, count) => {
+      api.replyOnce(openJobsPath, 500, { message: 'boom' });
+      api.replyOnce(openJobsPath, 500, { message: 'still down' });
+      api.reply(openJobsPath, 200, jobs);
+      await openHome();
+      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(countCard()).toBe('0 Active Jobs');
 
-    await advance(10_000);
-    expect(countCard()).toBe('2 Active Jobs');
-    await postJob('late');
-    await advance(10_000);
+      await advance(10_000);
+      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
 
-    expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
-    expect(screen.queryByTestId('jobs-map')).toBeNull();
-  });
+      await advance(10_000);
+      expect(countCard()).toBe(`${count} Active Jobs`);
+      expect(screen.queryByText(/^Error: /)).toBeNull();
+      if (count > 0) {
+        expect(screen.getByTestId('jobs-map')).toBeTruthy();
+        for (const id of ['a', 'b']) expect(screen.getByTestId(`marker-${id}`)).toBeTruthy();
+      } else {
+        expect(screen.getByText('No jobs available')).toBeTruthy();
+      }
+    },
+  );
 
   it('opens the notifications screen from the bell and the orders of the provider’s trade from the card', async () => {
     lookupHolder(ProfileProvider).setUserProfile('', 'p@x.et', '', 'abebe', '0911', 'Electrician');
@@ -265,23 +296,101 @@ describe('a job from the feed', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('opens a second sheet for a second job; both show it, and Decline closes only the top one', async () => {
+  it('gives each job its own sheet; Decline on the top one shows the lower one, which accepts its own job', async () => {
+    api.reply(acceptJobPath, 200, {});
     await openHome();
-    await postJob('first');
-    await postJob('second');
+    await postJob('first', { description: 'Blocked drain' });
+    await postJob('second', { description: 'Burst pipe' });
 
-    expect(dialogs()).toHaveLength(2);
-    for (const dialog of dialogs()) {
-      expect(within(dialog).getByText('Client second')).toBeTruthy();
-      expect(within(dialog).queryByText('Client first')).toBeNull();
-    }
+    const top = topSheet();
+    expect(top).not.toBeNull();
+    expect(within(top!).getByText('Client second')).toBeTruthy();
+    expect(within(top!).getByText('Burst pipe')).toBeTruthy();
+    expect(moreOffers()).toBe('1 more offers');
 
-    const top = dialogs()[1];
-    fireEvent.press(within(top).getByRole('button', { name: 'Decline' }));
+    fireEvent.press(within(top!).getByRole('button', { name: 'Decline' }));
 
-    expect(dialogs()).toHaveLength(1);
+    const lower = topSheet();
+    expect(within(lower!).getByText('Client first')).toBeTruthy();
+    expect(within(lower!).getByText('Blocked drain')).toBeTruthy();
+    expect(within(lower!).queryByText('Client second')).toBeNull();
+    expect(moreOffers()).toBeNull();
     expect(countCard()).toBe('5 Active Jobs');
     expect(api.to(acceptJobPath)).toHaveLength(0);
+    // The holder still has the newest job selected; the sheet acts on its own.
+    expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('second');
+
+    fireEvent.press(within(lower!).getByRole('button', { name: 'Accept' }));
+    await settle();
+
+    expect(api.to(acceptJobPath).map((request) => JSON.parse(request.body ?? ''))).toEqual([
+      { jobId: 'first', serviceProviderId: 'prov-1' },
+    ]);
+    expect(topSheet()).toBeNull();
+  });
+
+  it('counts the offers waiting under the top sheet, one sheet per job', async () => {
+    await openHome();
+    await postJob('j1');
+    await postJob('j2');
+    await postJob('j3');
+    expect(moreOffers()).toBe('2 more offers');
+
+    // The same job again brings its sheet to the top instead of opening another.
+    await postJob('j1', { description: 'Posted twice' });
+    expect(moreOffers()).toBe('2 more offers');
+    expect(within(topSheet()!).getByText('Posted twice')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('marker-a'));
+    expect(moreOffers()).toBe('3 more offers');
+    expect(within(topSheet()!).getByText('Client a')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(moreOffers()).toBe('2 more offers');
+    expect(within(topSheet()!).getByText('Client j1')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close all' }));
+    expect(topSheet()).toBeNull();
+  });
+
+  it('keeps the details screen on its job when a new job arrives meanwhile', async () => {
+    api.reply(acceptJobPath, 200, {});
+    await openHome();
+    await postJob('reading', { description: 'Shower drain blocked' });
+    fireEvent.press(within(topSheet()!).getByRole('button', { name: 'View Full Details' }));
+    await settle();
+
+    await postJob('newcomer', { description: 'Roof gutter loose' });
+
+    expect(currentRoute().name).toBe('ServiceProviderDetails');
+    expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('newcomer');
+    expect(screen.getByText('Client reading')).toBeTruthy();
+    expect(screen.getByText('Shower drain blocked')).toBeTruthy();
+    expect(screen.queryByText('Roof gutter loose')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await settle();
+    expect(JSON.parse(api.to(acceptJobPath)[0].body ?? '')).toMatchObject({ jobId: 'reading' });
+    // Back on the main screen: the newcomer's sheet is still waiting, the accepted one is gone.
+    expect(within(topSheet()!).getByText('Client newcomer')).toBeTruthy();
+    expect(moreOffers()).toBeNull();
+  });
+
+  it('closes the sheet of a job accepted on its details screen, and only that one', async () => {
+    api.reply(acceptJobPath, 200, {});
+    await openHome();
+    await postJob('kept');
+    await postJob('taken');
+
+    fireEvent.press(within(topSheet()!).getByRole('button', { name: 'View Full Details' }));
+    await settle();
+    expect(currentRoute().name).toBe('ServiceProviderDetails');
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await settle();
+
+    expect(currentRoute().name).toBe('mainscreen');
+    expect(within(topSheet()!).getByText('Client kept')).toBeTruthy();
+    expect(moreOffers()).toBeNull();
+    expect(JSON.parse(api.to(acceptJobPath)[0].body ?? '')).toMatchObject({ jobId: 'taken' });
   });
 
   it.each([
@@ -314,15 +423,13 @@ describe('a job from the feed', () => {
     fireEvent.press(within(dialogs()[0]).getByRole('button', { name: 'Accept' }));
     await settle();
     await postJob('newer');
-    const [lower, upper] = dialogs();
-    expect(upper).toBeDefined();
+    expect(moreOffers()).toBe('1 more offers');
 
     api.release(acceptJobPath);
     await settle();
 
-    expect(dialogs()).toHaveLength(1);
-    expect(dialogs()[0]).toBe(upper);
-    expect(dialogs()[0]).not.toBe(lower);
+    expect(within(topSheet()!).getByText('Client newer')).toBeTruthy();
+    expect(moreOffers()).toBeNull();
   });
 
   it('still opens the sheet when the notification cannot be posted', async () => {
@@ -362,6 +469,27 @@ describe('the 10 s refresh', () => {
     expect(players[0].played).toBe(sounds);
     expect(notes.posted.filter((note) => note.channelKey === 'job_notifications')).toEqual([]);
     expect(dialogs()).toHaveLength(0);
+  });
+
+  it('closes the sheets of jobs a refresh no longer lists, not of one posted after it was asked for', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('marker-b'));
+    await postJob('gone');
+    api.hold(openJobsPath);
+    await advance(10_000);
+    await postJob('fresh');
+    expect(moreOffers()).toBe('2 more offers');
+
+    api.release(openJobsPath);
+    await settle();
+
+    expect(within(topSheet()!).getByText('Client fresh')).toBeTruthy();
+    expect(moreOffers()).toBe('1 more offers');
+
+    await advance(10_000);
+
+    expect(within(topSheet()!).getByText('Client b')).toBeTruthy();
+    expect(moreOffers()).toBeNull();
   });
 
   it('drops a feed job that the server no longer lists', async () => {
@@ -456,6 +584,121 @@ describe('the wallet check', () => {
     );
     expect(countCard()).toBe('3 Active Jobs');
     expect(server.openClients).toBe(1);
+  });
+});
+
+describe('the low-balance banner', () => {
+  it.each([
+    ['320', true, true],
+    ['320', false, true],
+    ['500', true, true],
+    ['501', true, false],
+    ['1250', true, false],
+    ['1250', false, false],
+    ['lots', true, false],
+  ])(
+    'a stored balance of "%s" (notifications allowed: %s) shows it: %s',
+    async (balance, allowed, shown) => {
+      notes.allowed = allowed;
+      await signIn({ userId: 'prov-1', walletBalance: balance });
+      await openHome();
+
+      const banner = screen.queryByTestId('low-balance-banner');
+      expect(banner !== null).toBe(shown);
+      if (shown) {
+        expect(
+          within(banner!).getByText(`Low balance: ${balance} ETB. Top up to keep receiving jobs.`),
+        ).toBeTruthy();
+      }
+    },
+  );
+});
+
+describe('going offline', () => {
+  function onlineSwitch() {
+    return screen.getByRole('switch', { name: 'Online' });
+  }
+
+  it('closes the feed and announces nothing while the map and the refresh go on; online reconnects at once', async () => {
+    await openHome();
+    expect(screen.getByText('Online')).toBeTruthy();
+
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    await act(async () => {
+      await waitUntil(() => server.openClients === 0, 'the feed to close');
+    });
+    expect(screen.getByText('Offline')).toBeTruthy();
+    const connections = server.connections;
+    const asked = api.to(openJobsPath).length;
+    api.reply(openJobsPath, 200, [jobJson('a'), jobJson('b'), jobJson('c'), jobJson('d')]);
+
+    await advance(60_000);
+
+    expect(server.connections).toBe(connections);
+    expect(api.to(openJobsPath)).toHaveLength(asked + 6);
+    expect(countCard()).toBe('4 Active Jobs');
+    expect(screen.getByTestId('marker-d')).toBeTruthy();
+    expect(players[0].played).toBe(0);
+    expect(jobNotes()).toEqual([]);
+    expect(topSheet()).toBeNull();
+    expect(Global.storageService.prefs.getBool('provider_online')).toBe(false);
+
+    fireEvent(onlineSwitch(), 'valueChange', true);
+    await act(async () => {
+      await waitUntil(() => server.openClients === 1, 'the feed to reopen');
+    });
+    expect(server.connections).toBe(connections + 1);
+    await postJob('back');
+    expect(within(topSheet()!).getByText('Client back')).toBeTruthy();
+    expect(jobNotes()).toHaveLength(1);
+  });
+
+  it('drops a job the closed feed still hands over after going offline', async () => {
+    const owners: JobFeedOwner[] = [];
+    renderInStack({
+      mainscreen: () => (
+        <HomePage
+          controllerOptions={{
+            createFeed: (owner) => {
+              owners.push(owner);
+              return new JobFeed(owner, { socketBase: server.url });
+            },
+          }}
+        />
+      ),
+    });
+    await settle();
+    expect(countCard()).toBe('3 Active Jobs');
+
+    act(() => onlineSetting.setOnline(false));
+    expect(owners[0].isAlive()).toBe(false);
+    await act(async () => {
+      await owners[0].addJob(makeJob('late'));
+    });
+    await advance(20);
+
+    expect(countCard()).toBe('3 Active Jobs');
+    expect(jobNotes()).toEqual([]);
+    expect(topSheet()).toBeNull();
+
+    act(() => onlineSetting.setOnline(true));
+    expect(owners).toHaveLength(2);
+    expect(owners[0].isAlive()).toBe(false);
+    expect(owners[1].isAlive()).toBe(true);
+  });
+
+  it('stays offline after a restart when left offline', async () => {
+    await signIn({ userId: 'prov-1', walletBalance: '1200', provider_online: false });
+    renderInStack({ mainscreen: Home });
+    await settle();
+
+    await advance(60_000);
+
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(onlineSwitch().props.value).toBe(false);
+    expect(server.connections).toBe(0);
+    expect(countCard()).toBe('3 Active Jobs');
+    expect(onlineSetting.online).toBe(false);
   });
 });
 

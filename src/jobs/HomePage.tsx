@@ -1,9 +1,10 @@
 // The first tab: open jobs on a map with their live count, and the sheet of each new job.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier } from '../state/hooks';
 import { lookupHolder } from '../state/registry';
@@ -17,6 +18,9 @@ import { JobCountCard } from './JobCountCard';
 import type { JobModel } from './JobModel';
 import { JobSheetHost } from './JobSheetHost';
 import { MapviewPage } from './MapviewPage';
+import { OnlineSwitch } from './OnlineSwitch';
+import { onlineSetting } from './OnlineSetting';
+import { SheetStackContext } from './SheetStackContext';
 import { useHomeController } from './useHomeController';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -56,7 +60,11 @@ export interface HomePageProps {
 
 export function HomePage({ controllerOptions }: HomePageProps = {}) {
   const scale = useScale();
-  const controller = useNotifier(useHomeController(controllerOptions));
+  // Inside the main screen the sheets are drawn over every tab; alone, the page draws them.
+  const sharedSheets = useContext(SheetStackContext);
+  const controller = useNotifier(
+    useHomeController({ ...controllerOptions, sheets: sharedSheets ?? controllerOptions?.sheets }),
+  );
   const focused = useScreenFocused();
 
   const openOrders = () => {
@@ -74,6 +82,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
             Let&apos;s connect you with new opportunities
           </Text>
         </View>
+        <OnlineSwitch setting={controllerOptions?.online ?? onlineSetting} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Notifications"
@@ -85,6 +94,8 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
         </Pressable>
       </View>
 
+      <LowBalanceBanner style={{ marginHorizontal: scale.w(20), marginBottom: scale.h(8) }} />
+
       <View style={styles.jobArea}>
         <JobArea controller={controller} />
         <JobCountCard
@@ -95,7 +106,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
         />
       </View>
 
-      <JobSheetHost stack={controller.sheets} shown={focused} />
+      {sharedSheets === null ? <JobSheetHost stack={controller.sheets} shown={focused} /> : null}
       <AllowNotificationsDialog
         visible={controller.permissionDialogShown && focused}
         onDontAllow={() => controller.dismissPermissionDialog()}
@@ -110,6 +121,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerTexts: { flex: 1 },
   bell: {
+    marginLeft: 12,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -1,7 +1,8 @@
-// Draws the open job sheets over the home screen in one transparent Modal: each sheet dims
-// what lies below it and slides its panel up from the bottom edge. A tap on the dimmed area
-// or the back action closes the topmost sheet. Notices are drawn here too, so an accept's
-// outcome shows above the sheets rather than under them.
+// Draws the top job sheet in one transparent Modal: it dims what lies below and slides its
+// panel up from the bottom edge; the sheets beneath wait their turn, counted on the top one.
+// Only the top is drawn, so forty waiting offers cost one sheet. A tap on the dimmed area or
+// the back action closes the top sheet. Notices are drawn here too, so an accept's outcome
+// shows above the sheet rather than under it.
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -9,11 +10,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useNotifier } from '../state/hooks';
+import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { CustomBottomSheet } from './CustomBottomSheet';
@@ -23,7 +26,37 @@ import type { OpenSheet, SheetStack } from './SheetStack';
 export const dialogHeightShare = 0.6;
 const slideMs = 300;
 
-function SheetLayer({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
+export function moreOffersText(waiting: number): string {
+  return `${waiting} more offers`;
+}
+
+function MoreOffers({ waiting, onCloseAll }: { waiting: number; onCloseAll: () => void }) {
+  return (
+    <View style={styles.moreOffers} testID="more-offers">
+      <Text style={[appstyle(13, Colours.darkGrey, 500), styles.moreOffersText]}>
+        {moreOffersText(waiting)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close all"
+        hitSlop={6}
+        onPress={onCloseAll}
+      >
+        <Text style={appstyle(13, Colours.brand, 600)}>Close all</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function SheetLayer({
+  sheet,
+  stack,
+  waiting,
+}: {
+  sheet: OpenSheet;
+  stack: SheetStack;
+  waiting: number;
+}) {
   const { height } = useWindowDimensions();
   const panelHeight = sheet.kind === 'dialog' ? height * dialogHeightShare : undefined;
   const [offset] = useState(() => new Animated.Value(sheet.entered ? 0 : (panelHeight ?? height)));
@@ -59,8 +92,9 @@ function SheetLayer({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
           { transform: [{ translateY: offset }] },
         ]}
       >
+        {waiting > 0 ? <MoreOffers waiting={waiting} onCloseAll={() => stack.closeAll()} /> : null}
         <ScrollView bounces={false}>
-          <CustomBottomSheet onClose={close} />
+          <CustomBottomSheet job={sheet.job} onClose={close} />
         </ScrollView>
       </Animated.View>
     </View>
@@ -68,8 +102,8 @@ function SheetLayer({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
 }
 
 export function JobSheetHost({ stack, shown }: { stack: SheetStack; shown: boolean }) {
-  const { sheets } = useNotifier(stack);
-  const visible = shown && sheets.length > 0;
+  const { top, waiting } = useNotifier(stack);
+  const visible = shown && top !== null;
   return (
     <Modal
       transparent
@@ -78,9 +112,9 @@ export function JobSheetHost({ stack, shown }: { stack: SheetStack; shown: boole
       statusBarTranslucent
       onRequestClose={() => stack.closeTop()}
     >
-      {sheets.map((sheet) => (
-        <SheetLayer key={sheet.id} sheet={sheet} stack={stack} />
-      ))}
+      {top !== null ? (
+        <SheetLayer key={top.id} sheet={top} stack={stack} waiting={waiting} />
+      ) : null}
       <NoticeHost />
       <SnackbarHost />
     </Modal>
@@ -100,4 +134,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fitContent: { maxHeight: '90%' },
+  moreOffers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  moreOffersText: { flex: 1 },
 });

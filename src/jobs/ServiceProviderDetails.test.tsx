@@ -12,6 +12,8 @@ import { clearHoldersForTests, lookupHolder } from '../state/registry';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
+import { lastKnownPosition } from '../location/LastKnownPosition';
+import { setMapsOpener, type UrlOpener } from '../platform/mapsApp';
 import { acceptJobPath } from './ApiService';
 import { ServiceProviderDetails } from './ServiceProviderDetails';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
@@ -40,6 +42,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  lastKnownPosition.forget();
   api.close();
   Global.resetForTests();
   overlays.reset();
@@ -170,6 +173,74 @@ describe('ServiceProviderDetails', () => {
     expect(currentRoute().name).toBe('mainscreen');
     expect(screen.getByText('Home below')).toBeTruthy();
     expect(overlays.snackbar).toBeNull();
+  });
+
+  it('keeps its job when another job is selected while it is open, and accepts that one', async () => {
+    api.reply(acceptJobPath, 200, {});
+    select('read', { description: 'Broken boiler valve' });
+    await openDetails();
+
+    act(() => select('arrived', { client: { fullName: 'Someone Else', profile: 'x.png' } }));
+
+    expect(screen.getByText('Client read')).toBeTruthy();
+    expect(screen.getByText('Broken boiler valve')).toBeTruthy();
+    expect(screen.queryByText('Someone Else')).toBeNull();
+    expect(screen.getByTestId('details-client-picture').props.source).toEqual([
+      { uri: `${apiBaseUrl}/uploads/profile/read.png` },
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    });
+    expect(api.to(acceptJobPath).map((request) => request.body)).toEqual([
+      '{"jobId":"read","serviceProviderId":"prov-5"}',
+    ]);
+  });
+
+  it('shows how far the job is from the last known position, and nothing without one', async () => {
+    // The job's place is 0.02156° of latitude (2.4 km) north of the provider.
+    select('far', { location: { type: 'Point', coordinates: [38.75, 9.02156] } });
+    await openDetails();
+    const row = screen.getByTestId('details-distance');
+    expect(within(row).queryByText(/away$/)).toBeNull();
+    expect(within(row).getByRole('button', { name: 'Directions' })).toBeTruthy();
+
+    act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
+
+    expect(within(row).getByText('2.4 km away')).toBeTruthy();
+  });
+
+  it.each([
+    ['opens the maps app at the job', null, null],
+    [
+      'says so when no app takes the address',
+      new Error(
+        "Could not open URL 'geo:9.05,38.8?q=9.05,38.8': No Activity found to handle Intent",
+      ),
+      'Could not open the maps app',
+    ],
+  ])('"Directions" %s', async (_name, failure, snackbar) => {
+    const opened: string[] = [];
+    // As Linking.openURL: resolves once handed over, rejects when nothing can open it.
+    const opener: UrlOpener = async (address) => {
+      opened.push(address);
+      if (failure) throw failure;
+    };
+    const previous = setMapsOpener(opener);
+    try {
+      select('dir', { location: { type: 'Point', coordinates: [38.8, 9.05] } });
+      await openDetails();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
+      });
+
+      // Jest runs as iOS.
+      expect(opened).toEqual(['https://maps.apple.com/?daddr=9.05,38.8']);
+      expect(overlays.snackbar?.message ?? null).toBe(snackbar);
+      expect(currentRoute().name).toBe('ServiceProviderDetails');
+    } finally {
+      setMapsOpener(previous);
+    }
   });
 
   it.each(['Decline', 'Back'])('"%s" closes the screen and sends nothing', async (button) => {

@@ -1,5 +1,6 @@
-// The full details of the selected job: client, service, description, media, its place on a
-// map, and "Decline" / "Accept".
+// The full details of the job selected when the screen opened (a later selection does not
+// change it): client, service, description, media, its place on a map, its distance and
+// directions, and "Decline" / "Accept".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -7,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '../config/settings';
+import { DistanceAndDirections } from '../location/DistanceAndDirections';
 import { useRead, useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
@@ -101,8 +103,9 @@ export function ServiceProviderDetails() {
   const navigation = useNavigation();
   const scale = useScale();
   const holder = useWatch(ServiceProviderNotifier);
-  // The marker is placed once, for the job selected when the screen opened.
+  // The job and its marker are taken once, when the screen opens, and kept while it is open.
   const initial = useRead(ServiceProviderNotifier).selectedRequest;
+  const [job] = useState(initial);
   const [markers] = useState<LocationMarker[]>(() => (initial ? [locationMarkerOf(initial)] : []));
   const mounted = useRef(true);
   useEffect(() => {
@@ -112,7 +115,6 @@ export function ServiceProviderDetails() {
     };
   }, []);
 
-  const job = holder.selectedRequest;
   if (!job) {
     return (
       <View style={[styles.root, styles.centred]}>
@@ -126,7 +128,7 @@ export function ServiceProviderDetails() {
   };
 
   const accept = async () => {
-    const accepted = await holder.acceptJob();
+    const accepted = await holder.acceptJob(job);
     if (!mounted.current) return;
     if (accepted) {
       showSnackbar('Job accepted successfully', { backgroundColor: Colours.green });
@@ -175,6 +177,7 @@ export function ServiceProviderDetails() {
           <>
             {buildInfoItem('category', 'Service Type', job.serviceType)}
             {buildInfoItem('description', 'Description', job.description)}
+            <DistanceAndDirections to={job.location} testID="details-distance" />
             <JobMedia job={job} />
             <View style={[styles.mediaBox, styles.mapBox]}>
               {markers.length > 0 ? (

@@ -153,6 +153,28 @@ describe('accepting the selected job', () => {
     expect(notifications).toBe(0);
   });
 
+  it.each([
+    [200, true, ['shown-job']],
+    [409, false, []],
+  ])(
+    'accepts the job it is given, not the selected one (answer %i)',
+    async (status, result, announced) => {
+      api.reply(acceptJobPath, status, { message: 'Taken' });
+      const holder = notifier();
+      const seen: string[] = [];
+      holder.onJobAccepted((id) => seen.push(id));
+      holder.setSelectedRequest(makeJob('selected-later'));
+
+      await expect(holder.acceptJob(makeJob('shown-job'))).resolves.toBe(result);
+
+      expect(api.requests.map((request) => request.body)).toEqual([
+        '{"jobId":"shown-job","serviceProviderId":"prov-9"}',
+      ]);
+      expect(seen).toEqual(announced);
+      expect(holder.selectedRequest?.id).toBe('selected-later');
+    },
+  );
+
   it('is loading until the last of two overlapping accepts has its reply', async () => {
     api.reply(acceptJobPath, 200, '{}');
     const holder = notifier();

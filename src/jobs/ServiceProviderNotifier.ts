@@ -12,6 +12,7 @@ export class ServiceProviderNotifier extends Notifier {
   private failure: string | null = null;
   // Accepts from the sheet may overlap; the spinner shows while any of them is under way.
   private pending = 0;
+  private readonly acceptedListeners = new Set<(jobId: string) => void>();
 
   constructor(readonly apiService: ApiService = new ApiService()) {
     super();
@@ -19,6 +20,11 @@ export class ServiceProviderNotifier extends Notifier {
 
   get selectedRequest(): JobModel | null {
     return this.selected;
+  }
+
+  /** Subscribers to changes and to acceptances alike. */
+  override get listenerCount(): number {
+    return super.listenerCount + this.acceptedListeners.size;
   }
 
   get isLoading(): boolean {
@@ -36,9 +42,21 @@ export class ServiceProviderNotifier extends Notifier {
     this.notifyListeners();
   }
 
-  /** True when the server took the selected job; shows the outcome to the provider. */
-  async acceptJob(): Promise<boolean> {
-    const job = this.selected;
+  /** Called with the id of each job the server has given to this provider. */
+  onJobAccepted(listener: (jobId: string) => void): () => void {
+    this.acceptedListeners.add(listener);
+    return () => {
+      this.acceptedListeners.delete(listener);
+    };
+  }
+
+  /**
+   * True when the server took the job (by default the selected one); shows the outcome to the
+   * provider. A sheet or screen passes the job it shows, so a later selection cannot change
+   * what it accepts.
+   */
+  async acceptJob(target?: JobModel): Promise<boolean> {
+    const job = target ?? this.selected;
     if (!job) return false;
 
     this.pending += 1;
@@ -53,6 +71,7 @@ export class ServiceProviderNotifier extends Notifier {
       if (typeof result.success !== 'boolean') throw new TypeError('Accept result has no success');
       if (result.success) {
         this.notifyListeners();
+        this.announceAccepted(job.id);
         showNotice({
           title: 'Success!',
           message: 'Job Accepted Successfully',
@@ -72,6 +91,16 @@ export class ServiceProviderNotifier extends Notifier {
       this.notifyListeners();
       showErrorNotice(refusedMessage);
       return false;
+    }
+  }
+
+  private announceAccepted(jobId: string): void {
+    for (const listener of [...this.acceptedListeners]) {
+      try {
+        listener(jobId);
+      } catch (error) {
+        debugLog(`Error after accepting job: ${errorText(error)}`);
+      }
     }
   }
 }

@@ -1,6 +1,8 @@
-// The job sheets open over the home screen, bottom to top. Each sheet closes by its own id,
-// so a sheet whose accept finishes late never closes one opened above it meanwhile.
+// The job sheets open over the main screen, bottom to top, each for its own job. Each sheet
+// closes by its own id, so a sheet whose accept finishes late never closes one opened above it
+// meanwhile; a job has at most one sheet.
 import { Notifier } from '../state/Notifier';
+import type { JobModel } from './JobModel';
 
 /** "dialog": slides up after a feed job (60% of the height); "sheet": from a map marker. */
 export type SheetKind = 'dialog' | 'sheet';
@@ -8,6 +10,8 @@ export type SheetKind = 'dialog' | 'sheet';
 export interface OpenSheet {
   readonly id: number;
   readonly kind: SheetKind;
+  /** The job this sheet shows and acts on, whatever is selected later. */
+  readonly job: JobModel;
   /** Its slide-up has run; a sheet shown again after being covered does not slide again. */
   entered: boolean;
 }
@@ -20,18 +24,41 @@ export class SheetStack extends Notifier {
     return this.list;
   }
 
-  open(kind: SheetKind): number {
-    const id = this.nextId++;
-    this.list = [...this.list, { id, kind, entered: false }];
+  get top(): OpenSheet | null {
+    return this.list[this.list.length - 1] ?? null;
+  }
+
+  /** Sheets waiting beneath the top one. */
+  get waiting(): number {
+    return Math.max(0, this.list.length - 1);
+  }
+
+  /**
+   * Opens a sheet for the job on top. A job that already has a sheet keeps that one: it moves
+   * to the top with the newer record of the job, and its id stays.
+   */
+  open(kind: SheetKind, job: JobModel): number {
+    const existing = this.list.find((sheet) => sheet.job.id === job.id);
+    const sheet: OpenSheet = existing
+      ? { id: existing.id, kind: existing.kind, job, entered: existing.entered }
+      : { id: this.nextId++, kind, job, entered: false };
+    this.list = [...this.list.filter((entry) => entry !== existing), sheet];
     this.notifyListeners();
-    return id;
+    return sheet.id;
   }
 
   close(id: number): void {
-    const next = this.list.filter((sheet) => sheet.id !== id);
-    if (next.length === this.list.length) return;
-    this.list = next;
-    this.notifyListeners();
+    this.keep((sheet) => sheet.id !== id);
+  }
+
+  /** Closes the sheet of that job, if one is open. */
+  closeJob(jobId: string): void {
+    this.keep((sheet) => sheet.job.id !== jobId);
+  }
+
+  /** Closes every sheet whose job fails the test. */
+  closeWhere(drop: (sheet: OpenSheet) => boolean): void {
+    this.keep((sheet) => !drop(sheet));
   }
 
   /** Records that the sheet's slide-up has run (no redraw needed). */
@@ -41,13 +68,18 @@ export class SheetStack extends Notifier {
   }
 
   closeTop(): void {
-    const top = this.list[this.list.length - 1];
+    const top = this.top;
     if (top) this.close(top.id);
   }
 
   closeAll(): void {
-    if (this.list.length === 0) return;
-    this.list = [];
+    this.keep(() => false);
+  }
+
+  private keep(test: (sheet: OpenSheet) => boolean): void {
+    const next = this.list.filter(test);
+    if (next.length === this.list.length) return;
+    this.list = next;
     this.notifyListeners();
   }
 }

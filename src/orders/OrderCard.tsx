@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
+import { DistanceAndDirections } from '../location/DistanceAndDirections';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
@@ -113,6 +114,9 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
 
       {order.status === 'Accepted' ? (
         <View>
+          {order.location ? (
+            <DistanceAndDirections to={order.location} testID={`order-distance-${order.id}`} />
+          ) : null}
           <OrderActionButton
             label="View Details"
             icon="visibility"

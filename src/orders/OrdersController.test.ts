@@ -63,17 +63,20 @@ describe('OrdersController and the stored user id', () => {
   });
 
   it.each([
-    ['no stored id', {}, 'Error: Exception: Service provider ID not found', []],
-    ['an empty stored id', { userId: '' }, 'Job marked as complete successfully!', ['']],
-    ['a stored id', { userId: 'sp-1' }, 'Job marked as complete successfully!', ['sp-1']],
-  ])('completion with %s', async (_name, values, message, sentIds) => {
+    ['no stored id', {}, 'Error: Exception: Service provider ID not found', [], 0],
+    ['an empty stored id', { userId: '' }, 'Job marked as complete successfully!', [''], 1],
+    ['a stored id', { userId: 'sp-1' }, 'Job marked as complete successfully!', ['sp-1'], 1],
+  ])('completion with %s', async (_name, values, message, sentIds, reloads) => {
     await storeValues(values);
     const orders = controller();
     await orders.completeJob(anOrder());
     expect(overlays.snackbar?.message).toBe(message);
     expect(server.to(complete).map((r) => JSON.parse(r.body).serviceProviderId)).toEqual(sentIds);
-    // Completion never reloads a list.
-    expect(server.to('/orders/filter')).toEqual([]);
+    // Only a completion the server took reloads the selected tab.
+    for (let turn = 0; turn < 100 && server.to('/orders/filter').length < reloads; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(server.to('/orders/filter')).toHaveLength(reloads);
   });
 
   it('shows nothing for a completion answered after the screen closed', async () => {

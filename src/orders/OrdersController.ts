@@ -126,7 +126,7 @@ export class OrdersController extends Notifier {
     }
   }
 
-  /** Marks an accepted order complete; the list is redrawn, not reloaded. */
+  /** Marks an accepted order complete, then reloads the tab so the order leaves "Accepted". */
   async completeJob(order: Order): Promise<void> {
     const service = this.newService();
     try {
@@ -140,7 +140,7 @@ export class OrdersController extends Notifier {
           floating: true,
           rounded: true,
         });
-        this.notifyListeners();
+        void this.loadOrders();
       }
     } catch (e) {
       if (!this.disposed) {

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
+import { lastKnownPosition } from '../location/LastKnownPosition';
 import { OrdersPage } from './OrdersPage';
 
 const userId = 'sp-77';
@@ -271,7 +272,7 @@ describe('OrdersPage cards', () => {
     expect(overlays.snackbar).toBeNull();
   });
 
-  it('marks an accepted order complete and keeps it listed until the tab reloads', async () => {
+  it('marks an accepted order complete and reloads the tab, which no longer lists it', async () => {
     server.reply(filter, 200, []);
     server.reply('/serviceRequest/complete-job', 200, { success: true });
     renderOrders();
@@ -279,6 +280,7 @@ describe('OrdersPage cards', () => {
     server.reply(filter, 200, [accepted('o1')]);
     fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
     await loaded('Job o1');
+    server.reply(filter, 200, []);
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
     await waitFor(() =>
       expect(overlays.snackbar).toMatchObject({
@@ -287,8 +289,32 @@ describe('OrdersPage cards', () => {
         rounded: true,
       }),
     );
-    expect(screen.getByText('Job o1')).toBeTruthy();
-    expect(statusesAsked()).toEqual(['Pending', 'Accepted']);
+    await loaded('No Accepted orders found');
+    expect(screen.queryByText('Job o1')).toBeNull();
+    expect(statusesAsked()).toEqual(['Pending', 'Accepted', 'Accepted']);
+  });
+
+  it('shows on each accepted card with a place how far it is, and "Directions"', async () => {
+    server.reply(filter, 200, []);
+    renderOrders();
+    await loaded('No Pending orders found');
+    act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
+    server.reply(filter, 200, [
+      // 0.02156° of latitude north of the provider: 2.4 km.
+      accepted('near', { location: { type: 'Point', coordinates: [38.75, 9.02156] } }),
+      accepted('nowhere'),
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
+    await loaded('Job near');
+
+    const near = screen.getByTestId('order-near');
+    expect(within(near).getByText('2.4 km away')).toBeTruthy();
+    expect(within(near).getByRole('button', { name: 'Directions' })).toBeTruthy();
+    const nowhere = screen.getByTestId('order-nowhere');
+    expect(within(nowhere).queryByText(/away$/)).toBeNull();
+    expect(within(nowhere).queryByRole('button', { name: 'Directions' })).toBeNull();
+    act(() => lastKnownPosition.forget());
+    expect(within(near).queryByText(/away$/)).toBeNull();
   });
 
   it('shows a failed completion in red', async () => {

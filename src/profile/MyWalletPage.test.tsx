@@ -27,4 +27,16 @@ describe('MyWalletPage', () => {
     expect(screen.getByText('Recent Transactions')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
+
+  it.each([
+    ['320', 'Low balance: 320 ETB. Top up to keep receiving jobs.'],
+    ['0', 'Low balance: 0 ETB. Top up to keep receiving jobs.'],
+    ['1250', null],
+    ['', null],
+  ])('with a stored balance of "%s" shows the low-balance banner %s', async (balance, text) => {
+    await Global.init(fakeStores(balance === '' ? {} : { walletBalance: balance }).backends);
+    render(<MyWalletPage />);
+    if (text === null) expect(screen.queryByTestId('low-balance-banner')).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+  });
 });

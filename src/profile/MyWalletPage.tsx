@@ -6,6 +6,7 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { LowBalanceBanner } from './LowBalanceBanner';
 import { ProfileColours } from './profileColours';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -33,6 +34,7 @@ export function MyWalletPage() {
         <Text accessibilityRole="header" style={appstyle(26, Colours.black, 700)}>
           My Wallet
         </Text>
+        <LowBalanceBanner style={styles.banner} />
         <View style={styles.balanceCard}>
           <Text style={appstyle(14, Colours.white, 400)}>Available Balance</Text>
           <Text style={[appstyle(30, Colours.white, 700), styles.balance]}>
@@ -60,6 +62,7 @@ const styles = StyleSheet.create({
     padding: 22,
   },
   balance: { marginTop: 8 },
+  banner: { marginTop: 16 },
   heading: { marginTop: 28 },
   tiles: { flexDirection: 'row', gap: 16, marginTop: 12 },
   tile: {

@@ -191,6 +191,19 @@ describe('LoginController.loginFunction, signing in', () => {
     expect(stores.secure.data.get('user_token_key')).toBe(token);
   });
 
+  it('passes onboarding on a device that skipped it', async () => {
+    Global.resetForTests();
+    stores = fakeStores({});
+    await Global.init(stores.backends);
+    serve({ login: ok(record()) });
+
+    await new LoginController(base).loginFunction(new RecordingScreen(), body);
+    await settle();
+
+    expect(Global.storageService.getDeviceFirst()).toBe(true);
+    expect(stores.prefs.data.get('device_first_open')).toBe('true');
+  });
+
   it('keeps a copy of the record without the token, members in their order', async () => {
     serve({ login: ok(record()) });
 
@@ -218,6 +231,7 @@ describe('LoginController.loginFunction, signing in', () => {
       'userId (token set)',
       'walletBalance (token set)',
       'user_pofile_key (token set)',
+      'device_first_open',
     ]);
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(screen.seenOnMain?.token).toBe(token);

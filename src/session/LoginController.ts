@@ -92,6 +92,8 @@ export class LoginController {
       void storage.setString(StorageKeys.userId, data.id);
       void storage.setString(StorageKeys.walletBalance, data.walletBalanceDigits());
       void storage.setString(StorageKeys.profilePicture, data.profile);
+      // A provider who skipped onboarding has now passed it: the next start opens the main screen.
+      void storage.setBool();
       debugLog('Stored user token: ');
 
       await this.sendTokenToBackend(data.userToken);

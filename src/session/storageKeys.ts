@@ -9,6 +9,7 @@ export const StorageKeys = {
   deviceFirstOpen: 'device_first_open',
   notificationsEnabled: 'notifications_enabled',
   orderToken: 'token',
+  providerOnline: 'provider_online',
 } as const;
 
 /** What sign-out removes; everything else stays for the next sign-in. */

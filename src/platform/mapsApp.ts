@@ -1,0 +1,41 @@
+// The phone's maps app, opened at a place through the URL launcher: a "geo:" address on
+// Android, Apple's maps address on iOS. The browser build has its own variant.
+import { Linking, Platform } from 'react-native';
+
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export type UrlOpener = (address: string) => Promise<void>;
+
+const linkingOpener: UrlOpener = async (address) => {
+  await Linking.openURL(address);
+};
+
+let opener: UrlOpener = linkingOpener;
+
+/** Tests replace the launcher; gives back the previous one. */
+export function setMapsOpener(next: UrlOpener): UrlOpener {
+  const previous = opener;
+  opener = next;
+  return previous;
+}
+
+function pointText(point: MapPoint): string {
+  return `${point.latitude},${point.longitude}`;
+}
+
+/** The address that opens the maps app with directions to the point. */
+export function directionsAddress(to: MapPoint, os: string = Platform.OS): string {
+  const at = pointText(to);
+  // The query repeats the point: with only the path, Android's maps apps centre the map
+  // there but drop no pin.
+  if (os === 'android') return `geo:${at}?q=${at}`;
+  return `https://maps.apple.com/?daddr=${at}`;
+}
+
+/** Rejects when no app takes the address (the launcher's own failure). */
+export function openDirections(to: MapPoint): Promise<void> {
+  return opener(directionsAddress(to));
+}
