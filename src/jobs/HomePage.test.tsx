@@ -699,6 +699,11 @@ describe('going offline', () => {
     expect(server.connections).toBe(0);
     expect(countCard()).toBe('3 Active Jobs');
     expect(onlineSetting.online).toBe(false);
+    // No feed is wanted: neither "Live" nor "Connecting…".
+    expect(screen.queryByTestId('feed-chip')).toBeNull();
+
+    act(() => onlineSetting.setOnline(true));
+    expect(feedChip().text).toBe('Connecting…');
   });
 });
 

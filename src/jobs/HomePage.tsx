@@ -102,6 +102,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
           loading={controller.firstFetch.state === 'loading'}
           jobCount={controller.jobCount}
           live={controller.feedState === 'open'}
+          offline={!controller.isOnline}
           onPress={openOrders}
         />
       </View>

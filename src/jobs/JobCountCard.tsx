@@ -1,6 +1,6 @@
 // The card floating over the job area: the live number of open jobs, and whether the job feed
-// is open ("Live") or still being opened or reopened ("Connecting…"). Hovering (web) only
-// redraws the card itself.
+// is open ("Live") or still being opened or reopened ("Connecting…"); offline there is no feed
+// to speak of, so no chip (the Online switch says it). Hovering (web) only redraws the card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,10 +15,18 @@ export interface JobCountCardProps {
   jobCount: number;
   /** The job feed is open. */
   live: boolean;
+  /** The provider chose Offline: no feed is wanted. */
+  offline?: boolean;
   onPress: () => void;
 }
 
-export function JobCountCard({ loading, jobCount, live, onPress }: JobCountCardProps) {
+export function JobCountCard({
+  loading,
+  jobCount,
+  live,
+  offline = false,
+  onPress,
+}: JobCountCardProps) {
   const scale = useScale();
   const [isHovered, setHovered] = useState(false);
   const label = loading ? 'Loading jobs...' : `${jobCount} Active Jobs`;
@@ -44,7 +52,7 @@ export function JobCountCard({ loading, jobCount, live, onPress }: JobCountCardP
     >
       <MaterialIcons name="work" size={22} color={Colours.blue} />
       <Text style={[appstyle(15, Colours.black, 600), styles.label]}>{label}</Text>
-      {loading ? null : (
+      {loading || offline ? null : (
         <View style={[styles.chip, live ? styles.live : styles.connecting]} testID="feed-chip">
           <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>
             {live ? 'Live' : 'Connecting…'}
