@@ -8,6 +8,7 @@ import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { ScaleProvider } from '../ui/scale';
+import { appLanguage, appLocales } from '../ui/AppLanguage';
 import { installTranslations } from '../ui/translate';
 import { fontAssets } from './fontAssets';
 import { LocalString } from './LocalString';
@@ -15,10 +16,11 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
 export const appTitle = 'Quenbira';
+/** The fallback: a key missing from the chosen table is shown in English. */
 export const appLocale = 'en_US';
-export const supportedLocales = ['en_US'] as const;
+export const supportedLocales = appLocales;
 
-installTranslations(LocalString.keys, appLocale, appLocale);
+installTranslations(LocalString.keys, appLanguage.locale, appLocale);
 
 // Light theme only, whatever the system brightness.
 const theme: Theme = {
