@@ -8,10 +8,8 @@ import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { ScaleProvider } from '../ui/scale';
-import { appLanguage, appLocales } from '../ui/AppLanguage';
-import { installTranslations } from '../ui/translate';
+import { appLocales } from '../ui/AppLanguage';
 import { fontAssets } from './fontAssets';
-import { LocalString } from './LocalString';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
@@ -19,8 +17,6 @@ export const appTitle = 'Quenbira';
 /** The fallback: a key missing from the chosen table is shown in English. */
 export const appLocale = 'en_US';
 export const supportedLocales = appLocales;
-
-installTranslations(LocalString.keys, appLanguage.locale, appLocale);
 
 // Light theme only, whatever the system brightness.
 const theme: Theme = {

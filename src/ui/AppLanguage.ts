@@ -1,15 +1,19 @@
 // The language the app speaks. A stored choice wins; with none, the phone's language decides
 // (Amharic phones get Amharic, every other language English). Screens redraw on a change.
+import { LocalString } from '../app/LocalString';
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { phoneLanguageCode } from '../platform/phoneLanguage';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { Notifier } from '../state/Notifier';
-import { setLocale } from './translate';
+import { installTranslations, setLocale } from './translate';
 
 export type AppLocale = 'en_US' | 'amh_ET';
 
 export const appLocales: readonly AppLocale[] = ['en_US', 'amh_ET'];
+
+/** Each language by its own name, the same whichever language is chosen. */
+export const languageNames: Record<AppLocale, string> = { en_US: 'English', amh_ET: 'አማርኛ' };
 
 /** Where the choice is kept in the preferences store. */
 export const languageStoreKey = 'app_language';
@@ -75,6 +79,10 @@ export class AppLanguage extends Notifier {
     this.notifyListeners();
   }
 }
+
+// English until the stored choice or the phone says otherwise; a key missing from a table
+// is shown in English.
+installTranslations(LocalString.keys, 'en_US', 'en_US');
 
 /** The app's one language holder. */
 export const appLanguage = new AppLanguage();

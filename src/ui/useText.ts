@@ -24,8 +24,3 @@ export function useText(holder: AppLanguage = appLanguage): TextOf {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useCallback((key: TextKey, params?: TextParams) => tr(key, params), [locale]);
 }
-
-/** The same lookup outside React (notices, validators, posted notifications). */
-export function text(key: TextKey, params?: TextParams): string {
-  return tr(key, params);
-}
