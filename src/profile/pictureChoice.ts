@@ -10,9 +10,7 @@ import {
 } from '../platform/imagePicker';
 import type { AppPermission } from '../platform/permissions';
 import type { PermissionService } from './PermissionService';
-
-export const cameraRationale = 'We need access to your camera to take pictures.';
-export const photosRationale = 'We need access to your photos to allow picture selection.';
+import { text } from '../ui/text';
 
 async function pickAfterPermission(
   permissions: PermissionService,
@@ -39,7 +37,7 @@ export function handlePictureCapture(
   permissions: PermissionService,
   picker: ImagePickerFacility = deviceImagePicker,
 ): Promise<PickedImage | null> {
-  return pickAfterPermission(permissions, picker, 'camera', cameraRationale, 'camera');
+  return pickAfterPermission(permissions, picker, 'camera', text('permission.camera'), 'camera');
 }
 
 /** The photo-library path; null when nothing was chosen. */
@@ -47,5 +45,5 @@ export function pickImage(
   permissions: PermissionService,
   picker: ImagePickerFacility = deviceImagePicker,
 ): Promise<PickedImage | null> {
-  return pickAfterPermission(permissions, picker, 'photos', photosRationale, 'library');
+  return pickAfterPermission(permissions, picker, 'photos', text('permission.photos'), 'library');
 }
