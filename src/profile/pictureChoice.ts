@@ -10,7 +10,9 @@ import {
 } from '../platform/imagePicker';
 import type { AppPermission } from '../platform/permissions';
 import type { PermissionService } from './PermissionService';
-import { text } from '../ui/text';
+
+export const cameraRationale = 'We need access to your camera to take pictures.';
+export const photosRationale = 'We need access to your photos to allow picture selection.';
 
 async function pickAfterPermission(
   permissions: PermissionService,
@@ -37,7 +39,7 @@ export function handlePictureCapture(
   permissions: PermissionService,
   picker: ImagePickerFacility = deviceImagePicker,
 ): Promise<PickedImage | null> {
-  return pickAfterPermission(permissions, picker, 'camera', text('permission.camera'), 'camera');
+  return pickAfterPermission(permissions, picker, 'camera', cameraRationale, 'camera');
 }
 
 /** The photo-library path; null when nothing was chosen. */
@@ -45,5 +47,5 @@ export function pickImage(
   permissions: PermissionService,
   picker: ImagePickerFacility = deviceImagePicker,
 ): Promise<PickedImage | null> {
-  return pickAfterPermission(permissions, picker, 'photos', text('permission.photos'), 'library');
+  return pickAfterPermission(permissions, picker, 'photos', photosRationale, 'library');
 }
