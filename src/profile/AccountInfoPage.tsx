@@ -39,10 +39,10 @@ export function AccountInfoPage({ navigation }: Props) {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <BackTopBar title={t('account.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
-        {buildInfoItem('person-outline', t('account.username'), profile.username, 'Username')}
-        {buildInfoItem('email', t('email'), profile.email, 'Email')}
-        {buildInfoItem('phone', t('common.phone'), profile.phone, 'Phone')}
-        {buildInfoItem('description', t('common.description'), description, 'Description')}
+        {buildInfoItem('person-outline', t('account.username'), profile.username, 'username')}
+        {buildInfoItem('email', t('email'), profile.email, 'email')}
+        {buildInfoItem('phone', t('common.phone'), profile.phone, 'phone')}
+        {buildInfoItem('description', t('common.description'), description, 'description')}
       </ScrollView>
     </SafeAreaView>
   );
