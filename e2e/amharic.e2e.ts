@@ -16,6 +16,7 @@ import {
   openApp,
   seedSignedIn,
   seedStorage,
+  sim,
   useHarness,
 } from './harness';
 
@@ -152,10 +153,26 @@ describe('Amharic', () => {
     // Home, its sheet, the wallet and orders are converted later: layout only.
     await page.getByTestId('job-count-card').waitFor();
     await checkScreen(page, 'home', null);
+    sim.postJob({ serviceType: 'Carpentry', description: 'Wardrobe door came off its hinges' });
+    const sheet = page.getByTestId('sheet-panel-dialog');
+    await sheet.getByText('Wardrobe door came off its hinges', { exact: true }).waitFor();
+    await checkScreen(page, 'job-sheet', null);
+    await sheet.getByRole('button', { name: 'Decline', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
 
     await byRole(page, 'tab', 'ፍለጋ').click();
     await page.getByText('አገልግሎት ሰጪዎችን መፈለግ ይጀምሩ', { exact: true }).waitFor();
     await checkScreen(page, 'search', brand);
+    const field = page.getByLabel('የሥራ ጥያቄዎችን ይፈልጉ', { exact: true });
+    await field.fill('Plumbing');
+    await field.press('Enter');
+    const result = page.getByTestId('result-6651c3d26e4da03c1f5b2c01');
+    await result.getByRole('button', { name: 'Plumbing', exact: true }).click();
+    await result.getByText('አልተመደበም', { exact: true }).waitFor();
+    // The server's "Pending" is shown in Amharic.
+    await result.getByText('በመጠባበቅ ላይ', { exact: true }).waitFor();
+    // Service types, descriptions and client names are the server's.
+    await checkScreen(page, 'search-result', null);
 
     await byRole(page, 'tab', 'ቦርሳ').click();
     await checkScreen(page, 'wallet', null);
@@ -171,8 +188,16 @@ describe('Amharic', () => {
     await byRole(page, 'button', 'ተመለስ').first().click();
 
     await byRole(page, 'button', 'ትዕዛዞች').click();
-    await page.waitForTimeout(1_000);
+    await page.getByText('My Orders', { exact: true }).waitFor();
     await checkScreen(page, 'orders', null);
+    await byRole(page, 'tab', 'Accepted').click();
+    await page.getByRole('button', { name: 'View Details', exact: true }).first().click();
+    const details = page.getByTestId('job-details');
+    await details.getByText('የሥራው ዝርዝር', { exact: true }).waitFor();
+    await details.getByText('ተቀብለዋል', { exact: true }).waitFor();
+    await checkScreen(page, 'job-details', null);
+    await byRole(page, 'button', 'ዝጋ').click();
+    await details.waitFor({ state: 'detached' });
     await byRole(page, 'button', 'Back').first().click();
 
     await byRole(page, 'tab', 'ቅንብሮች').click();
