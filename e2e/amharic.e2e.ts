@@ -141,6 +141,19 @@ describe('Amharic', () => {
     await checkScreen(page, 'forgot-password', brand);
   });
 
+  it('an am-ET browser signed in with nothing stored shows the tabs in Amharic', async () => {
+    const page = await newPage({ locale: 'am-ET', viewport: phone });
+    await page.context().grantPermissions(['notifications']);
+    await seedSignedIn(page);
+    await openApp(page);
+    await byRole(page, 'tab', 'መነሻ').waitFor();
+    await byRole(page, 'tab', 'ቅንብሮች').click();
+    await byRole(page, 'radio', 'አማርኛ').waitFor();
+    assert.equal(await byRole(page, 'radio', 'አማርኛ').getAttribute('aria-checked'), 'true');
+    // Following the phone stores nothing: a later change of the phone's language still counts.
+    assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), null);
+  });
+
   it('a stored choice on an English browser: the tabs in Amharic, then English again for good', async () => {
     const page = await newPage({ viewport: phone });
     await page.context().grantPermissions(['notifications']);

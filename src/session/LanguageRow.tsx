@@ -23,7 +23,7 @@ export function LanguageRow({ holder = appLanguage }: { holder?: AppLanguage }) 
               key={locale}
               accessibilityRole="radio"
               accessibilityLabel={languageNames[locale]}
-              accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
               onPress={() => void holder.choose(locale)}
               style={[styles.choice, chosen ? styles.chosen : null]}
             >
