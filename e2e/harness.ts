@@ -132,6 +132,10 @@ export interface PageOptions {
   /** Notifications allowed, as on a device that answered the question (default true); false
    *  leaves the browser's question open, so the app asks its own. */
   notificationsAllowed?: boolean;
+  /** The browser's language (default "en-US"). */
+  locale?: string;
+  /** The window size (default 412 x 915). */
+  viewport?: { width: number; height: number };
 }
 
 /** A new page in headless chromium with a profile of its own (a fresh install). */
@@ -144,8 +148,8 @@ export async function newPage(options: PageOptions = {}): Promise<Page> {
     args: chromiumFlags,
     // The sandbox cannot start as root; everywhere else it stays on.
     chromiumSandbox: process.getuid?.() !== 0,
-    viewport: { width: 412, height: 915 },
-    locale: 'en-US',
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    locale: options.locale ?? 'en-US',
   });
   // Functions given to page.evaluate are compiled by tsx, which may wrap them in __name().
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');

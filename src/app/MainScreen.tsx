@@ -30,6 +30,8 @@ import { SettingsPage } from '../session/SettingsPage';
 import { useNotifier } from '../state/hooks';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
+import { useAppLocale, useText } from '../ui/useText';
+import type { TextKey } from './LocalString';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -45,16 +47,17 @@ type IconName = keyof typeof Ionicons.glyphMap;
 interface MainTab {
   name: TabName;
   icon: IconName;
+  label: TextKey;
   page: ComponentType;
 }
 
-/** The five tabs, in order; the label is the name. */
+/** The five tabs, in order. */
 export const mainTabs: readonly MainTab[] = [
-  { name: 'Home', icon: 'home', page: HomePage },
-  { name: 'Search', icon: 'search', page: SearchPage },
-  { name: 'Wallet', icon: 'wallet', page: MyWalletPage },
-  { name: 'Profile', icon: 'person-outline', page: ProfilePage },
-  { name: 'Settings', icon: 'settings-outline', page: SettingsPage },
+  { name: 'Home', icon: 'home', label: 'tabs.home', page: HomePage },
+  { name: 'Search', icon: 'search', label: 'tabs.search', page: SearchPage },
+  { name: 'Wallet', icon: 'wallet', label: 'tabs.wallet', page: MyWalletPage },
+  { name: 'Profile', icon: 'person-outline', label: 'tabs.profile', page: ProfilePage },
+  { name: 'Settings', icon: 'settings-outline', label: 'tabs.settings', page: SettingsPage },
 ];
 
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
@@ -111,15 +114,21 @@ export function MainScreen() {
   // Only the main screen's own focus counts: any tab may be in front.
   const inFront = useScreenFocused();
   const { bottom } = useSafeAreaInsets();
+  const t = useText();
+  const amharic = useAppLocale() === 'amh_ET';
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       ...tabBarOptions,
+      tabBarLabelStyle: [
+        tabBarOptions.tabBarLabelStyle,
+        { fontFamily: poppinsFamily(400, amharic) },
+      ],
       tabBarStyle: [
         tabBarOptions.tabBarStyle,
         { height: tabBarHeight + bottom, paddingBottom: bottom + 4 },
       ],
     }),
-    [bottom],
+    [bottom, amharic],
   );
   return (
     <SheetStackContext.Provider value={sheets}>
@@ -130,8 +139,8 @@ export function MainScreen() {
             name={tab.name}
             component={tab.page}
             options={{
-              tabBarLabel: tab.name,
-              tabBarAccessibilityLabel: tab.name,
+              tabBarLabel: t(tab.label),
+              tabBarAccessibilityLabel: t(tab.label),
               tabBarIcon: ({ color, size }) => (
                 <Ionicons name={tab.icon} color={color} size={size} />
               ),

@@ -8,17 +8,15 @@ import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { ScaleProvider } from '../ui/scale';
-import { installTranslations } from '../ui/translate';
+import { appLocales } from '../ui/AppLanguage';
 import { fontAssets } from './fontAssets';
-import { LocalString } from './LocalString';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
 export const appTitle = 'Quenbira';
+/** The fallback: a key missing from the chosen table is shown in English. */
 export const appLocale = 'en_US';
-export const supportedLocales = ['en_US'] as const;
-
-installTranslations(LocalString.keys, appLocale, appLocale);
+export const supportedLocales = appLocales;
 
 // Light theme only, whatever the system brightness.
 const theme: Theme = {

@@ -28,6 +28,7 @@ import { PageOne } from './PageOne';
 import { PageThree } from './PageThree';
 import { PageTwo } from './PageTwo';
 import { SplashTimerGate, SplashTimerGateContext } from './SplashScreen';
+import { useText } from '../ui/useText';
 
 const pageCount = 3;
 const lastPage = pageCount - 1;
@@ -36,6 +37,7 @@ export function OnBoardingScreen() {
   const onBoard = useWatch(OnBoardNotifier);
   const window = useWindowDimensions();
   const scale = useScale();
+  const t = useText();
   const scrollRef = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [gate] = useState(() => new SplashTimerGate());
@@ -115,11 +117,11 @@ export function OnBoardingScreen() {
           <View
             style={[styles.buttons, { paddingHorizontal: scale.w(24), paddingBottom: scale.h(24) }]}
           >
-            <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onSkip}>
-              <Text style={appstyle(16, Colours.brand, 600)}>Skip</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('skip')} onPress={onSkip}>
+              <Text style={appstyle(16, Colours.brand, 600)}>{t('skip')}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={onNext}>
-              <Text style={appstyle(16, Colours.brand, 600)}>Next</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('next')} onPress={onNext}>
+              <Text style={appstyle(16, Colours.brand, 600)}>{t('next')}</Text>
             </Pressable>
           </View>
         </SafeAreaView>

@@ -2,6 +2,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../ui/colours';
+import { useText } from '../ui/useText';
 
 const dotSize = 10;
 const dotGap = 12;
@@ -15,6 +16,7 @@ export interface PageIndicatorProps {
 }
 
 export function PageIndicator({ count, offset, pageWidth, page }: PageIndicatorProps) {
+  const t = useText();
   const step = dotSize + dotGap;
   const last = Math.max(1, count - 1);
   const slide = offset.interpolate({
@@ -27,7 +29,7 @@ export function PageIndicator({ count, offset, pageWidth, page }: PageIndicatorP
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Page ${page + 1} of ${count}`}
+      accessibilityLabel={t('onboarding.page', { page: page + 1, count })}
     >
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index > 0 && { marginLeft: dotGap }]} />

@@ -5,17 +5,18 @@ import { errorText } from '../config/errorText';
 import { realText } from '../location/LocationMessage';
 import { geolocation, isGranted, type GeolocationFacility } from '../platform/geolocation';
 import { showSnackbar, snackbarDurationMs } from '../ui/overlays';
+import { text } from '../ui/text';
 
 export async function activateLocation(geo: GeolocationFacility = geolocation()): Promise<void> {
   try {
     const permission = await geo.requestPermission();
     if (!isGranted(permission)) {
-      showSnackbar('Location permission denied', { durationMs: snackbarDurationMs });
+      showSnackbar(text('onboarding.locationDenied'), { durationMs: snackbarDurationMs });
       return;
     }
     const position = await geo.getCurrentPosition();
     debugLog(`Location: ${realText(position.latitude)}, ${realText(position.longitude)}`);
   } catch (error) {
-    showSnackbar(`Failed to get location: ${errorText(error)}`);
+    showSnackbar(text('onboarding.locationFailed', { error: errorText(error) }));
   }
 }

@@ -3,6 +3,7 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { NotificationService } from '../notifications/NotificationService';
 import { Global } from '../session/Global';
+import { appLanguage } from '../ui/AppLanguage';
 import { registerHolders } from './holders';
 
 export interface StartupSteps {
@@ -17,7 +18,11 @@ export function defaultStartupSteps(showRoot: () => void): StartupSteps {
   return {
     prepareBindings: () => {},
     initializeNotifications: () => NotificationService.instance.initialize(),
-    initStorage: () => Global.init(),
+    initStorage: async () => {
+      await Global.init();
+      // The first screen already speaks the stored (or the phone's) language.
+      await appLanguage.restore();
+    },
     registerHolders,
     showRoot,
   };

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { useText } from '../ui/useText';
 
 export interface AllowNotificationsDialogProps {
   visible: boolean;
@@ -15,30 +16,33 @@ export function AllowNotificationsDialog({
   onDontAllow,
   onAllow,
 }: AllowNotificationsDialogProps) {
+  const t = useText();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDontAllow}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={appstyle(18, Colours.black, 600)}>Allow Notifications</Text>
+          <Text style={appstyle(18, Colours.black, 600)}>{t('allowNotifications.title')}</Text>
           <Text style={[appstyle(14, Colours.darkGrey, 400), styles.text]}>
-            Our app would like to send you notifications for new jobs
+            {t('allowNotifications.text')}
           </Text>
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Don't Allow"
+              accessibilityLabel={t('allowNotifications.dontAllow')}
               onPress={onDontAllow}
               style={styles.action}
             >
-              <Text style={appstyle(14, Colours.grey, 500)}>Don&apos;t Allow</Text>
+              <Text style={appstyle(14, Colours.grey, 500)}>
+                {t('allowNotifications.dontAllow')}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Allow"
+              accessibilityLabel={t('allowNotifications.allow')}
               onPress={onAllow}
               style={styles.action}
             >
-              <Text style={appstyle(14, Colours.brand, 600)}>Allow</Text>
+              <Text style={appstyle(14, Colours.brand, 600)}>{t('allowNotifications.allow')}</Text>
             </Pressable>
           </View>
         </View>

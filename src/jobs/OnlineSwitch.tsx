@@ -4,17 +4,19 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { useText } from '../ui/useText';
 import type { OnlineSetting } from './OnlineSetting';
 
 export function OnlineSwitch({ setting }: { setting: OnlineSetting }) {
   const { online } = useNotifier(setting);
+  const t = useText();
   return (
     <View style={styles.row} testID="online-switch-row">
       <Text style={[appstyle(14, online ? Colours.green : Colours.darkGrey, 600), styles.label]}>
-        {online ? 'Online' : 'Offline'}
+        {online ? t('home.online') : t('home.offline')}
       </Text>
       <Switch
-        accessibilityLabel="Online"
+        accessibilityLabel={t('home.online')}
         value={online}
         onValueChange={(value) => setting.setOnline(value)}
         trackColor={{ true: Colours.green, false: Colours.lightGrey }}

@@ -10,24 +10,25 @@ import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
+import { text } from '../ui/text';
+import { useText } from '../ui/useText';
 import { distanceBetween } from './distanceText';
 import type { LatLng } from './haversine';
 import { lastKnownPosition } from './LastKnownPosition';
-
-export const noMapsAppMessage = 'Could not open the maps app';
 
 export async function showDirections(to: LatLng): Promise<void> {
   try {
     await openDirections(to);
   } catch (error) {
     debugLog(`Could not open directions: ${errorText(error)}`);
-    showSnackbar(noMapsAppMessage, { backgroundColor: Colours.red });
+    showSnackbar(text('home.noMapsApp'), { backgroundColor: Colours.red });
   }
 }
 
 export function DistanceAndDirections({ to, testID }: { to: LatLng; testID?: string }) {
   const from = useNotifier(lastKnownPosition).position;
-  const distance = distanceBetween(from, to);
+  const t = useText();
+  const distance = distanceBetween(from, to, t);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.distance}>
@@ -42,13 +43,15 @@ export function DistanceAndDirections({ to, testID }: { to: LatLng; testID?: str
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Directions"
+        accessibilityLabel={t('home.directions')}
         onPress={() => void showDirections(to)}
         hitSlop={6}
         style={styles.button}
       >
         <MaterialIcons name="directions" size={18} color={Colours.brand} />
-        <Text style={[appstyle(13, Colours.brand, 600), styles.buttonText]}>Directions</Text>
+        <Text style={[appstyle(13, Colours.brand, 600), styles.buttonText]}>
+          {t('home.directions')}
+        </Text>
       </Pressable>
     </View>
   );

@@ -9,9 +9,13 @@ import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
 import { callerDataUrl } from './callerDataUrl';
-import { decodeCallerData, readCallerValue } from './callerReply';
+import { decodeCallerData, noMessageText, readCallerValue } from './callerReply';
+import { text } from '../ui/text';
 
-export const jobNotAvailableText = 'Job not Available';
+/** The description shown when the call center has no job for the provider. */
+export function jobNotAvailableText(): string {
+  return text('companyOrder.notAvailable');
+}
 
 export interface CompanyOrderControllerOptions {
   get?: (url: string) => Promise<TextResponse>;
@@ -50,7 +54,7 @@ export class CompanyOrderController extends Notifier {
       const response = await this.get(callerDataUrl(this.userId, this.baseUrl));
       if (this.disposed) return;
       if (response.status !== 200) {
-        snackbar(`Failed to load data: ${response.status}`, Colours.red);
+        snackbar(text('companyOrder.loadFailed', { status: response.status }), Colours.red);
         debugLog(response.body);
         throw new AppException(`Failed to load data, Status Code: ${response.status}`);
       }
@@ -58,18 +62,19 @@ export class CompanyOrderController extends Notifier {
       debugLog(`API Response: ${jsonText(data)}`);
       const reply = readCallerValue(data);
       if (reply.kind === 'message') {
-        this.finish(reply.text);
-        snackbar('Data loaded successfully', Colours.green);
+        // The reader's sentinel for a missing message is shown in the chosen language.
+        this.finish(reply.text === noMessageText ? text('companyOrder.noMessage') : reply.text);
+        snackbar(text('companyOrder.loaded'), Colours.green);
       } else {
-        this.finish(jobNotAvailableText);
-        snackbar(jobNotAvailableText, Colours.orange);
+        this.finish(jobNotAvailableText());
+        snackbar(jobNotAvailableText(), Colours.orange);
       }
     } catch (error) {
       if (this.disposed) return;
-      const text = errorText(error);
-      snackbar(`Error: ${text}`, Colours.red);
-      this.finish(`Error loading data: ${text}`);
-      debugLog(`Error: ${text}`);
+      const reason = errorText(error);
+      snackbar(text('common.errorWith', { error: reason }), Colours.red);
+      this.finish(text('companyOrder.loadError', { error: reason }));
+      debugLog(`Error: ${reason}`);
     }
   }
 

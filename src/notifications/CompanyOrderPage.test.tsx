@@ -7,6 +7,7 @@ import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { Colours } from '../ui/colours';
 import { goBack, pushRoute } from '../ui/navigation';
 import { overlays, type ShownSnackbar } from '../ui/overlays';
+import { setLocale } from '../ui/translate';
 import { CompanyOrderPage } from './CompanyOrderPage';
 
 const M = 'Fix a leaking pipe at Bole, 10:00';
@@ -119,6 +120,33 @@ describe('CompanyOrderPage', () => {
     expect(snackbars.map((s) => [s.message, s.backgroundColor])).toEqual(snacks);
     expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+  });
+
+  describe('in Amharic', () => {
+    afterEach(() => setLocale('en_US'));
+
+    it.each<[string, CallCenterReply, string, string]>([
+      ['an empty list', jsonReply([]), 'ሥራው የለም', 'ሥራው የለም'],
+      ['an empty object', jsonReply({}), 'መልእክት የለም', 'መረጃው ተጭኗል'],
+      // The call center's own text is shown as it came.
+      ['an order', jsonReply([{ message: M }]), M, 'መረጃው ተጭኗል'],
+      [
+        'status 404',
+        { status: 404, body: '{}' },
+        'መረጃውን መጫን አልተቻለም፦ Exception: Failed to load data, Status Code: 404',
+        'መረጃውን መጫን አልተቻለም፦ 404',
+      ],
+    ])('with %s shows its outcome in Amharic', async (_name, reply, shown, firstSnack) => {
+      setLocale('amh_ET');
+      callCenter.replies(reply);
+      await openPage();
+
+      await screen.findByText('የትዕዛዙ ዝርዝር');
+      expect(description()).toBe(shown);
+      expect(snackbars[0]?.message).toBe(firstSnack);
+      expect(screen.getByRole('button', { name: 'ተቀበል' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'አትቀበል' })).toBeTruthy();
+    });
   });
 
   it('asks for the given provider and logs what it read', async () => {

@@ -13,8 +13,8 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
-import { noMessageText } from './callerReply';
 import { CompanyOrderController } from './CompanyOrderController';
+import { useText } from '../ui/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyOrderPage'>;
 
@@ -48,6 +48,7 @@ function DecisionButton({
 export function CompanyOrderPage({ navigation, route }: Props) {
   const userId = route.params?.userId ?? '';
   const scale = useScale();
+  const t = useText();
   const controller = useNotifier(
     useOwned(
       () => new CompanyOrderController(userId),
@@ -61,27 +62,31 @@ export function CompanyOrderPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
-      <BackTopBar title="New Order Request" onBack={() => navigation.goBack()} />
+      <BackTopBar title={t('companyOrder.title')} onBack={() => navigation.goBack()} />
       {controller.isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator
             testID="company-order-loading"
             color={Colours.brand}
             size="large"
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('common.loading')}
           />
         </View>
       ) : (
         <View style={[styles.card, { margin: scale.w(16), borderRadius: scale.r(14) }]}>
           <View style={[styles.header, { padding: scale.w(14) }]}>
             <MaterialIcons name="assignment" size={22} color={Colours.brand} />
-            <Text style={[appstyle(16, Colours.brand, 600), styles.headerText]}>Order Details</Text>
+            <Text style={[appstyle(16, Colours.brand, 600), styles.headerText]}>
+              {t('companyOrder.details')}
+            </Text>
           </View>
           <View style={{ padding: scale.w(16) }}>
-            <Text style={appstyle(14, Colours.darkGrey, 500)}>Job Description</Text>
+            <Text style={appstyle(14, Colours.darkGrey, 500)}>
+              {t('companyOrder.jobDescription')}
+            </Text>
             <View style={[styles.description, { marginTop: scale.h(8), borderRadius: scale.r(8) }]}>
               <Text testID="company-order-description" style={appstyle(14, Colours.black, 400)}>
-                {controller.message ?? noMessageText}
+                {controller.message ?? t('companyOrder.noMessage')}
               </Text>
             </View>
             <View style={[styles.buttons, { marginTop: scale.h(20) }]}>
@@ -89,7 +94,7 @@ export function CompanyOrderPage({ navigation, route }: Props) {
                 <View style={styles.slot} />
               ) : (
                 <DecisionButton
-                  text="Decline"
+                  text={t('common.decline')}
                   textColor={Colours.red}
                   backgroundColor={declineBackground}
                   onPress={() => controller.decline()}
@@ -98,14 +103,14 @@ export function CompanyOrderPage({ navigation, route }: Props) {
               <View style={{ width: scale.w(12) }} />
               {controller.isAccepted ? (
                 <DecisionButton
-                  text="Complete"
+                  text={t('companyOrder.complete')}
                   textColor={Colours.white}
                   backgroundColor={Colours.brand}
                   onPress={() => controller.complete()}
                 />
               ) : (
                 <DecisionButton
-                  text="Accept"
+                  text={t('common.accept')}
                   textColor={Colours.white}
                   backgroundColor={Colours.brand}
                   onPress={() => controller.accept()}

@@ -17,6 +17,8 @@ import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
 import { localTimeText } from './localTimeText';
 import { notificationId } from './notificationId';
+import { text as tableText } from '../ui/text';
+import { companyOrderButtons } from './companyOrderButtons';
 
 export interface CompanyOrderPollOptions {
   /** False once the owning screen has closed; checked after every wait. */
@@ -34,11 +36,6 @@ export interface CompanyOrderPollOptions {
 }
 
 export const companyOrderChannel = 'basic_channel';
-export const companyOrderTitle = 'New Company Order';
-export const companyOrderButtons = [
-  { key: 'VIEW', label: 'View Order' },
-  { key: 'DISMISS', label: 'Dismiss' },
-] as const;
 
 async function storedUserId(): Promise<string | null> {
   const prefs = await openPreferences();
@@ -106,10 +103,10 @@ export class CompanyOrderPoll {
     const notification: LocalNotification = {
       id: notificationId(now.getTime()),
       channelKey: companyOrderChannel,
-      title: companyOrderTitle,
+      title: tableText('notice.companyOrderTitle'),
       body: text,
       payload: { order_id: localTimeText(now) },
-      buttons: companyOrderButtons,
+      buttons: companyOrderButtons(),
     };
     try {
       await this.options.postNotification(notification);

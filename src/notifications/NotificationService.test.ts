@@ -4,6 +4,8 @@ import { setLocalNotifications } from '../platform/localNotifications';
 import { NotificationController } from './NotificationController';
 import { jobNotificationBody, NotificationService } from './NotificationService';
 import { notificationId } from './notificationId';
+import { setLocale } from '../ui/translate';
+import '../ui/AppLanguage';
 
 let platform: FakeNotifications;
 const service = () => NotificationService.instance;
@@ -261,5 +263,50 @@ describe('the home screen and call-center notifications', () => {
     await service().registerBasicChannel();
     arrange(platform);
     await expect(service().showCompanyOrderNotification('m', 't')).rejects.toThrow(text);
+  });
+});
+
+describe('the language of posted notifications', () => {
+  afterEach(() => setLocale('en_US'));
+
+  it.each([
+    [
+      'a new job',
+      () => service().showJobNotification(jobNotificationBody('Plumbing'), { jobId: 'j1' }),
+      {
+        title: 'አዲስ ሥራ መጥቷል! 🔔',
+        body: 'በአቅራቢያዎ አዲስ የPlumbing ሥራ ቀርቧል።',
+        buttons: [{ key: 'VIEW_JOB', label: 'ሥራውን እይ' }],
+      },
+    ],
+    [
+      'a low balance',
+      () => service().showLowBalanceNotification(),
+      { title: 'በቂ ሂሳብ የለም', body: expect.stringContaining('ከ500 ብር በታች') },
+    ],
+    [
+      'a call-center order, whose text is the call center’s own',
+      () => service().showCompanyOrderNotification('Fix the gate', '2024-06-01 15:05:00'),
+      {
+        title: 'ከጥሪ ማዕከል አዲስ ትዕዛዝ',
+        body: 'Fix the gate',
+        buttons: [
+          { key: 'VIEW', label: 'ትዕዛዙን እይ' },
+          { key: 'DISMISS', label: 'ተው' },
+        ],
+      },
+    ],
+  ])('%s is posted in the language chosen when it is posted', async (_what, post, amharic) => {
+    await started();
+    await service().registerBasicChannel();
+    const postedIn = async (locale: string) => {
+      setLocale(locale);
+      await post();
+      return platform.posted.at(-1);
+    };
+    expect(await postedIn('amh_ET')).toMatchObject(amharic);
+    const english = await postedIn('en_US');
+    expect(english?.title).toMatch(/^[\x20-\x7e]+( 🔔)?$/);
+    expect(english?.body).not.toMatch(/[\u1200-\u137f]/);
   });
 });

@@ -13,6 +13,8 @@ import {
   type NotificationSeen,
 } from '../platform/localNotifications';
 import { notificationId } from './notificationId';
+import { text } from '../ui/text';
+import { companyOrderButtons } from './companyOrderButtons';
 
 /** The chime of job notifications, as the notifications config plugin ships it (app.json). */
 export const jobAlertSound = 'job_alert.wav';
@@ -36,17 +38,13 @@ export const basicChannel: NotificationChannelSpec = {
   importance: 'high',
 };
 
-export const jobNotificationTitle = 'New Job Available! 🔔';
 export const lowBalanceNotificationId = 1;
-export const lowBalanceTitle = 'Insufficient Balance';
-export const lowBalanceBody =
-  'Your wallet balance is under 500 ETB. Please top up your wallet to continue using our ' +
-  'services. You can top up your wallet by going to the "Wallet" section of the app.';
-export const companyOrderTitle = 'New Company Order';
+
+// Texts are taken when a notification is posted, so it speaks the language chosen then.
 
 /** The body the home screen gives a job notification. */
 export function jobNotificationBody(serviceType: string): string {
-  return `A new ${serviceType} job has been posted nearby.`;
+  return text('notice.jobBody', { serviceType });
 }
 
 async function post(platform: LocalNotifications, notification: LocalNotification): Promise<void> {
@@ -79,13 +77,13 @@ export class NotificationService {
       await post(this.platform, {
         id: notificationId(),
         channelKey: jobChannel.key,
-        title: jobNotificationTitle,
+        title: text('notice.jobTitle'),
         body,
         category: 'message',
         wakeUpScreen: true,
         criticalAlert: true,
         payload: { ...payload },
-        buttons: [{ key: 'VIEW_JOB', label: 'View Job' }],
+        buttons: [{ key: 'VIEW_JOB', label: text('notice.viewJob') }],
       });
       debugLog('Notification created successfully');
     } catch (error) {
@@ -118,8 +116,8 @@ export class NotificationService {
       await this.platform.create({
         id: lowBalanceNotificationId,
         channelKey: basicChannel.key,
-        title: lowBalanceTitle,
-        body: lowBalanceBody,
+        title: text('notice.lowBalanceTitle'),
+        body: text('notice.lowBalanceBody'),
       });
     } catch (error) {
       debugLog(`Error creating notification: ${errorText(error)}`);
@@ -131,13 +129,10 @@ export class NotificationService {
     return post(this.platform, {
       id: notificationId(),
       channelKey: basicChannel.key,
-      title: companyOrderTitle,
+      title: text('notice.companyOrderTitle'),
       body: message,
       payload: { order_id: orderTime },
-      buttons: [
-        { key: 'VIEW', label: 'View Order' },
-        { key: 'DISMISS', label: 'Dismiss' },
-      ],
+      buttons: companyOrderButtons(),
     });
   }
 

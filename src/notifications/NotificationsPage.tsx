@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { useText } from '../ui/useText';
 
 export interface NotificationEntry {
   title?: string;
@@ -17,13 +18,14 @@ export interface NotificationEntry {
 export function NotificationsPage() {
   const navigation = useNavigation();
   const [notifications] = useState<NotificationEntry[]>([]);
+  const t = useText();
 
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={8}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
@@ -32,17 +34,17 @@ export function NotificationsPage() {
           <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
         </Pressable>
         <Text accessibilityRole="header" style={[appstyle(18, Colours.black, 600), styles.title]}>
-          Notifications
+          {t('notifications')}
         </Text>
       </View>
       {notifications.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="notifications-off" size={80} color={Colours.grey} />
           <Text style={[appstyle(20, Colours.darkGrey, 500), styles.emptyTitle]}>
-            No notifications
+            {t('notificationsPage.empty')}
           </Text>
           <Text style={[appstyle(16, Colours.grey, 400), styles.emptyText]}>
-            We&apos;ll notify you when something arrives
+            {t('notificationsPage.emptyHint')}
           </Text>
         </View>
       ) : (
@@ -53,7 +55,7 @@ export function NotificationsPage() {
           renderItem={({ item }) => (
             <View style={styles.row}>
               <Text style={appstyle(15, Colours.black, 600)}>
-                {item.title ?? 'New Notification'}
+                {item.title ?? t('notificationsPage.untitled')}
               </Text>
               <Text style={appstyle(13, Colours.darkGrey, 400)}>{item.body ?? ''}</Text>
             </View>

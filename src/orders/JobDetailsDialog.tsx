@@ -19,6 +19,8 @@ import { Order } from './Order';
 import { profilePictureUrl } from './OrderCard';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
+import { useText } from '../ui/useText';
+import { statusText } from './statusText';
 
 export function attachmentUrl(fileName: string): string {
   return `${apiBaseUrl}/uploads/files/${encodeURIComponent(fileName)}`;
@@ -69,6 +71,7 @@ export function JobDetailsDialog({
   onProfileImageError,
 }: JobDetailsDialogProps) {
   const { height } = useWindowDimensions();
+  const t = useText();
   const scale = useScale();
   if (!order) return null;
   const pictureSize = scale.r(100);
@@ -83,11 +86,11 @@ export function JobDetailsDialog({
         >
           <View style={styles.header}>
             <Text accessibilityRole="header" style={appstyle(18, Colours.black, 700)}>
-              Job Details
+              {t('jobDetails.title')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               onPress={onClose}
               style={styles.close}
             >
@@ -99,7 +102,7 @@ export function JobDetailsDialog({
               <View style={styles.profile}>
                 <NetworkImage
                   uri={profilePictureUrl(order.clientProfile)}
-                  accessibilityLabel={`Picture of ${order.clientName}`}
+                  accessibilityLabel={t('common.pictureOf', { name: order.clientName })}
                   fallbackIcon="person"
                   fallbackIconSize={48}
                   onError={onProfileImageError}
@@ -111,26 +114,29 @@ export function JobDetailsDialog({
               </View>
             ) : null}
 
-            <Section title="Client Information" icon="person">
-              <DetailRow label="Name" value={order.clientName} />
-              {phone !== null ? <DetailRow label="Phone" value={phone} /> : null}
+            <Section title={t('orders.clientInfo')} icon="person">
+              <DetailRow label={t('common.name')} value={order.clientName} />
+              {phone !== null ? <DetailRow label={t('common.phone')} value={phone} /> : null}
             </Section>
 
-            <Section title="Job Information" icon="work">
-              <DetailRow label="Service Type" value={order.serviceType} />
-              <DetailRow label="Description" value={order.description} />
-              <DetailRow label="Time" value={order.time} />
-              <DetailRow label="Date" value={order.date} />
+            <Section title={t('orders.jobInfo')} icon="work">
+              <DetailRow label={t('common.serviceType')} value={order.serviceType} />
+              <DetailRow label={t('common.description')} value={order.description} />
+              <DetailRow label={t('common.time')} value={order.time} />
+              <DetailRow label={t('common.date')} value={order.date} />
               {order.location ? (
-                <DetailRow label="Location" value={Order.positionText(order.location)} />
+                <DetailRow
+                  label={t('common.location')}
+                  value={Order.positionText(order.location)}
+                />
               ) : null}
             </Section>
 
             {order.image ? (
-              <Section title="Attachments" icon="attach-file">
+              <Section title={t('jobDetails.attachments')} icon="attach-file">
                 <NetworkImage
                   uri={attachmentUrl(order.image)}
-                  accessibilityLabel="Attached picture"
+                  accessibilityLabel={t('jobDetails.attachedPicture')}
                   fallbackIcon="error"
                   fallbackIconSize={48}
                   style={[styles.attachment, { height: scale.h(200) }]}
@@ -138,17 +144,20 @@ export function JobDetailsDialog({
               </Section>
             ) : null}
 
-            <Section title="Status Information" icon="info">
-              <DetailRow label="Status" value={order.status} />
-              <DetailRow label="Created" value={order.createdAt.displayForm()} />
+            <Section title={t('jobDetails.statusInfo')} icon="info">
+              <DetailRow label={t('common.status')} value={statusText(t, order.status)} />
+              <DetailRow label={t('jobDetails.created')} value={order.createdAt.displayForm()} />
               {order.acceptedAt ? (
-                <DetailRow label="Accepted" value={order.acceptedAt.displayForm()} />
+                <DetailRow
+                  label={t('jobDetails.accepted')}
+                  value={order.acceptedAt.displayForm()}
+                />
               ) : null}
             </Section>
 
             {phone ? (
               <OrderActionButton
-                label="Call Client"
+                label={t('jobDetails.call')}
                 icon="phone"
                 colour={OrderColours.call}
                 onPress={() => onCall(phone)}

@@ -6,6 +6,7 @@ import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
+import { text } from '../ui/text';
 
 export class SearchController extends Notifier {
   private text = '';
@@ -54,7 +55,7 @@ export class SearchController extends Notifier {
       if (this.disposed || mine !== this.latest) return;
       this.loading = false;
       this.notifyListeners();
-      showSnackbar(`Error searching orders: ${errorText(e)}`);
+      showSnackbar(text('search.error', { error: errorText(e) }));
     }
   }
 

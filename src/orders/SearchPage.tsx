@@ -10,6 +10,7 @@ import type { Order } from './Order';
 import { OrderColours } from './orderColours';
 import { SearchController } from './SearchController';
 import { SearchResultCard } from './SearchResultCard';
+import { useText } from '../ui/useText';
 
 /** The tab's own controller, kept for as long as the main screen keeps the tab. */
 function useSearchController(): SearchController {
@@ -22,10 +23,15 @@ function useSearchController(): SearchController {
 }
 
 function Results({ controller }: { controller: SearchController }) {
+  const t = useText();
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Searching" size="large" color={Colours.brand} />
+        <ActivityIndicator
+          accessibilityLabel={t('search.searching')}
+          size="large"
+          color={Colours.brand}
+        />
       </View>
     );
   }
@@ -33,9 +39,7 @@ function Results({ controller }: { controller: SearchController }) {
     return (
       <View style={styles.centre}>
         <MaterialIcons name="search" size={80} color={Colours.lightGrey} />
-        <Text style={[appstyle(15, Colours.grey, 400), styles.prompt]}>
-          Start searching for service providers
-        </Text>
+        <Text style={[appstyle(15, Colours.grey, 400), styles.prompt]}>{t('search.prompt')}</Text>
       </View>
     );
   }
@@ -54,14 +58,15 @@ function Results({ controller }: { controller: SearchController }) {
 export function SearchPage() {
   const controller = useNotifier(useSearchController());
   const insets = useSafeAreaInsets();
+  const t = useText();
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.panel}>
         <View style={styles.field}>
           <MaterialIcons name="search" size={22} color={Colours.grey} />
           <TextInput
-            accessibilityLabel="search service requests"
-            placeholder="search service requests"
+            accessibilityLabel={t('search.placeholder')}
+            placeholder={t('search.placeholder')}
             placeholderTextColor={Colours.grey}
             value={controller.searchText}
             onChangeText={(text) => controller.setSearchText(text)}

@@ -7,6 +7,8 @@ import { Colours } from '../ui/colours';
 import type { MaterialIconName } from '../ui/NetworkImage';
 import type { Order } from './Order';
 import { OrderColours, statusDotColour } from './orderColours';
+import { useText } from '../ui/useText';
+import { statusText } from './statusText';
 
 function ResultRow({
   icon,
@@ -37,11 +39,12 @@ function ResultRow({
 export function SearchResultCard({ order }: { order: Order }) {
   const [open, setOpen] = useState(false);
   const dotColour = statusDotColour(order.status);
+  const t = useText();
   return (
     <View style={styles.card} testID={`result-${order.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={order.serviceType !== '' ? order.serviceType : 'Order'}
+        accessibilityLabel={order.serviceType !== '' ? order.serviceType : t('search.order')}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
@@ -63,18 +66,22 @@ export function SearchResultCard({ order }: { order: Order }) {
         <View>
           <View style={styles.divider} />
           {order.description !== '' ? (
-            <ResultRow icon="description" title="Description" value={order.description} />
+            <ResultRow
+              icon="description"
+              title={t('common.description')}
+              value={order.description}
+            />
           ) : null}
-          <ResultRow icon="person-outline" title="Client" value={order.clientName} />
+          <ResultRow icon="person-outline" title={t('search.client')} value={order.clientName} />
           <ResultRow
             icon="engineering"
-            title="Service Provider"
-            value={order.serviceProvider ?? 'Not assigned'}
+            title={t('search.provider')}
+            value={order.serviceProvider ?? t('search.notAssigned')}
           />
-          <ResultRow icon="event" title="Date" value={order.date} />
+          <ResultRow icon="event" title={t('common.date')} value={order.date} />
           <ResultRow
-            title="Status"
-            value={order.status}
+            title={t('common.status')}
+            value={statusText(t, order.status)}
             leading={
               <View testID="status-dot" style={[styles.dot, { backgroundColor: dotColour }]} />
             }

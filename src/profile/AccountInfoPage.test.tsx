@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 function valueOf(label: string): string {
-  return String(screen.getByTestId(`info-${label}-value`).props.children);
+  return String(screen.getByTestId(`info-${label.toLowerCase()}-value`).props.children);
 }
 
 describe('AccountInfoPage', () => {

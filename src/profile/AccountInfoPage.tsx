@@ -10,21 +10,20 @@ import type { RootStackParamList } from '../ui/navigation';
 import { BackTopBar } from './BackTopBar';
 import { ProfileColours } from './profileColours';
 import { ProfileProvider } from './ProfileProvider';
+import { useText } from '../ui/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountInfoPage'>;
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export const noDescriptionText = 'No description available';
-
 /** One information card: icon, small label, value (long values wrap). */
-export function buildInfoItem(icon: IconName, label: string, value: string) {
+export function buildInfoItem(icon: IconName, label: string, value: string, id = label) {
   return (
-    <View key={label} style={styles.card} testID={`info-${label}`}>
+    <View key={id} style={styles.card} testID={`info-${id}`}>
       <MaterialIcons name={icon} size={26} color={ProfileColours.brown} />
       <View style={styles.texts}>
         <Text style={appstyle(12, Colours.grey, 400)}>{label}</Text>
-        <Text testID={`info-${label}-value`} style={appstyle(16, Colours.darkGrey, 500)}>
+        <Text testID={`info-${id}-value`} style={appstyle(16, Colours.darkGrey, 500)}>
           {value}
         </Text>
       </View>
@@ -34,15 +33,16 @@ export function buildInfoItem(icon: IconName, label: string, value: string) {
 
 export function AccountInfoPage({ navigation }: Props) {
   const profile = useWatch(ProfileProvider);
-  const description = profile.description === '' ? noDescriptionText : profile.description;
+  const t = useText();
+  const description = profile.description === '' ? t('account.noDescription') : profile.description;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <BackTopBar title="Account Info" onBack={() => navigation.goBack()} />
+      <BackTopBar title={t('account.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
-        {buildInfoItem('person-outline', 'Username', profile.username)}
-        {buildInfoItem('email', 'Email', profile.email)}
-        {buildInfoItem('phone', 'Phone', profile.phone)}
-        {buildInfoItem('description', 'Description', description)}
+        {buildInfoItem('person-outline', t('account.username'), profile.username, 'username')}
+        {buildInfoItem('email', t('email'), profile.email, 'email')}
+        {buildInfoItem('phone', t('common.phone'), profile.phone, 'phone')}
+        {buildInfoItem('description', t('common.description'), description, 'description')}
       </ScrollView>
     </SafeAreaView>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 
 /** A top bar with a back arrow, a title and an optional action at its right. */
 export function BackTopBar({
@@ -17,11 +18,12 @@ export function BackTopBar({
   right?: ReactNode;
 }) {
   const scale = useScale();
+  const t = useText();
   return (
     <View style={[styles.bar, { height: scale.h(55) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.back}

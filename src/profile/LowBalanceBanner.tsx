@@ -7,20 +7,23 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { text } from '../ui/text';
+import { useText, type TextOf } from '../ui/useText';
 import { isLowBalance, storedBalance } from './lowBalance';
 
-export function lowBalanceText(balance: number): string {
-  return `Low balance: ${balance} ETB. Top up to keep receiving jobs.`;
+export function lowBalanceText(balance: number, t: TextOf = text): string {
+  return t('home.lowBalance', { balance });
 }
 
 export function LowBalanceBanner({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useText();
   const stored = Global.storageService.getString(StorageKeys.walletBalance);
   const balance = storedBalance(stored);
   if (balance === null || !isLowBalance(stored)) return null;
   return (
     <View style={[styles.banner, style]} testID="low-balance-banner" accessibilityRole="alert">
       <MaterialIcons name="account-balance-wallet" size={20} color={bannerText} />
-      <Text style={[appstyle(13, bannerText, 500), styles.text]}>{lowBalanceText(balance)}</Text>
+      <Text style={[appstyle(13, bannerText, 500), styles.text]}>{lowBalanceText(balance, t)}</Text>
     </View>
   );
 }

@@ -6,12 +6,14 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { rationaleResults, type RationaleChoice } from './rationaleDialog';
+import { useText } from '../ui/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PermissionDialog'>;
 
 /** The rationale alert; tapping outside it counts as "Cancel". */
 export function PermissionDialog({ navigation, route }: Props) {
   const { title, message, requestId } = route.params;
+  const t = useText();
 
   // Closed by the back button or from outside: the caller still goes on.
   useEffect(() => () => rationaleResults.settle(requestId, 'cancel'), [requestId]);
@@ -25,7 +27,7 @@ export function PermissionDialog({ navigation, route }: Props) {
     <View style={styles.root}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={t('permission.closeDialog')}
         style={StyleSheet.absoluteFill}
         onPress={() => close('cancel')}
       />
@@ -35,19 +37,19 @@ export function PermissionDialog({ navigation, route }: Props) {
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('common.cancel')}
             style={styles.action}
             onPress={() => close('cancel')}
           >
-            <Text style={appstyle(14, Colours.brand, 500)}>Cancel</Text>
+            <Text style={appstyle(14, Colours.brand, 500)}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open Settings"
+            accessibilityLabel={t('permission.openSettings')}
             style={styles.action}
             onPress={() => close('openSettings')}
           >
-            <Text style={appstyle(14, Colours.brand, 500)}>Open Settings</Text>
+            <Text style={appstyle(14, Colours.brand, 500)}>{t('permission.openSettings')}</Text>
           </Pressable>
         </View>
       </View>

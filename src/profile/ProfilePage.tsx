@@ -16,7 +16,8 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
-import { tr } from '../ui/translate';
+import { useText } from '../ui/useText';
+import type { TextKey } from '../app/LocalString';
 import { ProfileColours } from './profileColours';
 import { ProfilePicture } from './ProfilePicture';
 import { ProfileProvider } from './ProfileProvider';
@@ -25,12 +26,11 @@ import { useUserProfileFuture } from './useUserProfileFuture';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-/** One menu row: icon, translated title, chevron. */
-export function buildMenuItem(icon: IconName, onTap: () => void, title: string) {
-  const text = tr(title);
+/** One menu row: icon, title, chevron. */
+export function buildMenuItem(icon: IconName, onTap: () => void, text: string) {
   return (
     <Pressable
-      key={title}
+      key={text}
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onTap}
@@ -49,6 +49,9 @@ export function ProfilePage() {
   const loaded = useUserProfileFuture(profile);
   const { width, height } = useWindowDimensions();
   const scale = useScale();
+  const t = useText();
+  const item = (icon: IconName, onTap: () => void, key: TextKey) =>
+    buildMenuItem(icon, onTap, t(key));
 
   debugLog(`my image ########################### ${profile.profile}`);
 
@@ -59,11 +62,11 @@ export function ProfilePage() {
           accessibilityRole="header"
           style={[appstyle(profileTitleSize(width, height), Colours.black, 600), styles.title]}
         >
-          Profile
+          {t('profile.title')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          accessibilityLabel={t('profile.edit')}
           onPress={() => pushRoute('ProfileEdit')}
           hitSlop={8}
           style={styles.edit}
@@ -73,7 +76,11 @@ export function ProfilePage() {
       </View>
       {!loaded ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colours.brand}
+            accessibilityLabel={t('common.loading')}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
@@ -81,14 +88,14 @@ export function ProfilePage() {
           <Text style={[appstyle(22, Colours.black, 700), styles.name]}>{profile.username}</Text>
           <Text style={appstyle(14, Colours.grey, 400)}>{profile.email}</Text>
           <View style={styles.menu}>
-            {buildMenuItem('person-outline', () => pushRoute('AccountInfoPage'), 'Profile Info')}
-            {buildMenuItem('location-on', () => {}, 'location')}
-            {buildMenuItem(
+            {item('person-outline', () => pushRoute('AccountInfoPage'), 'profile.info')}
+            {item('location-on', () => {}, 'profile.location')}
+            {item(
               'shopping-bag',
               () => pushRoute('OrdersPage', { serviceType: profile.serviceType }),
-              'Order',
+              'profile.orders',
             )}
-            {buildMenuItem('payment', () => pushRoute('PaymentPage'), 'payment')}
+            {item('payment', () => pushRoute('PaymentPage'), 'payment')}
           </View>
         </ScrollView>
       )}

@@ -9,21 +9,23 @@ import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { BackTopBar } from './BackTopBar';
+import { useText } from '../ui/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WishlistPage'>;
 
 export function WishlistPage({ navigation }: Props) {
   const scale = useScale();
+  const t = useText();
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
-      <BackTopBar title="My Favorites" onBack={() => navigation.goBack()} />
+      <BackTopBar title={t('wishlist.title')} onBack={() => navigation.goBack()} />
       <View style={styles.empty}>
         <MaterialIcons name="favorite-border" size={scale.r(96)} color={Colours.grey} />
         <Text style={[appstyle(20, Colours.darkGrey, 600), { marginTop: scale.h(16) }]}>
-          No favorites yet
+          {t('wishlist.empty')}
         </Text>
         <Text style={[appstyle(14, Colours.grey, 400), styles.hint, { marginTop: scale.h(8) }]}>
-          Add service providers to your favorites
+          {t('wishlist.hint')}
         </Text>
       </View>
     </SafeAreaView>

@@ -1,4 +1,6 @@
 // Field checks of the payout-account form, run when Save is pressed.
+import { text } from '../ui/text';
+
 export interface CardFormErrors {
   paymentMethod?: string;
   description?: string;
@@ -6,8 +8,8 @@ export interface CardFormErrors {
 
 export function validateCardForm(bankName: string, accountNumber: string): CardFormErrors {
   const errors: CardFormErrors = {};
-  if (bankName === '') errors.paymentMethod = 'Please enter bank name';
-  if (accountNumber === '') errors.description = 'Please enter account number';
+  if (bankName === '') errors.paymentMethod = text('form.enterBankName');
+  if (accountNumber === '') errors.description = text('form.enterAccountNumber');
   return errors;
 }
 

@@ -1,5 +1,7 @@
 // Field checks of the profile form, run when Save is pressed. Only an empty name is refused;
 // a name of spaces is the provider's choice.
+import { text } from '../ui/text';
+
 export interface ProfileFormErrors {
   firstName?: string;
   lastName?: string;
@@ -7,8 +9,8 @@ export interface ProfileFormErrors {
 
 export function validateProfileForm(firstName: string, lastName: string): ProfileFormErrors {
   const errors: ProfileFormErrors = {};
-  if (firstName === '') errors.firstName = 'Please enter first name';
-  if (lastName === '') errors.lastName = 'Please enter last name';
+  if (firstName === '') errors.firstName = text('form.enterFirstName');
+  if (lastName === '') errors.lastName = text('form.enterLastName');
   return errors;
 }
 

@@ -4,10 +4,9 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from '../ui/navigation';
 import { PendingResults } from './PendingResults';
+import { text } from '../ui/text';
 
 export type RationaleChoice = 'cancel' | 'openSettings';
-
-export const rationaleTitle = 'Permission Required';
 
 export const rationaleResults = new PendingResults<RationaleChoice>();
 
@@ -16,7 +15,11 @@ export async function openRationaleDialog(message: string): Promise<RationaleCho
   const choice = await rationaleResults.open((requestId) => {
     if (!navigatorKey.isReady()) return false;
     navigatorKey.dispatch(
-      StackActions.push('PermissionDialog', { title: rationaleTitle, message, requestId }),
+      StackActions.push('PermissionDialog', {
+        title: text('permission.title'),
+        message,
+        requestId,
+      }),
     );
     return true;
   });

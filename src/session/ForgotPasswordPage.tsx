@@ -15,6 +15,7 @@ import { HeightSpacer } from '../ui/Spacers';
 import { IconTextInput } from './IconTextInput';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { useScreenAlive } from './useScreenAlive';
+import { useText } from '../ui/useText';
 
 export function ForgotPasswordPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -23,6 +24,7 @@ export function ForgotPasswordPage() {
   const [phone, setPhone] = useState('');
   const isAlive = useScreenAlive();
   const scale = useScale();
+  const t = useText();
 
   // No busy state: a second tap sends a second request.
   const check = async () => {
@@ -34,7 +36,9 @@ export function ForgotPasswordPage() {
     } else if (outcome.kind === 'refused') {
       showSnackbar(outcome.body, { backgroundColor: Colours.red });
     } else {
-      showSnackbar(`An error occurred: ${outcome.error}`, { backgroundColor: Colours.red });
+      showSnackbar(t('recovery.errorWith', { error: outcome.error }), {
+        backgroundColor: Colours.red,
+      });
     }
   };
 
@@ -50,19 +54,29 @@ export function ForgotPasswordPage() {
         </View>
         <HeightSpacer height={30} />
         <Text accessibilityRole="header" style={[appstyle(28, Colours.black, 700), styles.centred]}>
-          Forgot Password
+          {t('recovery.forgotTitle')}
         </Text>
         <HeightSpacer height={8} />
         <Text style={[appstyle(14, Colours.grey, 400), styles.centred]}>
-          Enter your email and phone number to reset your password
+          {t('recovery.forgotText')}
         </Text>
         <HeightSpacer height={40} />
-        <IconTextInput hint="Email Address" icon="email" value={email} onChangeText={setEmail} />
+        <IconTextInput
+          hint={t('common.emailAddress')}
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+        />
         <HeightSpacer height={16} />
-        <IconTextInput hint="Phone Number" icon="phone" value={phone} onChangeText={setPhone} />
+        <IconTextInput
+          hint={t('common.phoneNumber')}
+          icon="phone"
+          value={phone}
+          onChangeText={setPhone}
+        />
         <HeightSpacer height={30} />
         <CustomButton
-          text="Reset Password"
+          text={t('recovery.resetPassword')}
           fontSize={16}
           color={Colours.brand}
           weight={600}
@@ -72,15 +86,15 @@ export function ForgotPasswordPage() {
         />
         <HeightSpacer height={24} />
         <View style={styles.row}>
-          <Text style={appstyle(14, Colours.grey, 400)}>Remember your password? </Text>
+          <Text style={appstyle(14, Colours.grey, 400)}>{t('recovery.remember')}</Text>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Login"
+            accessibilityLabel={t('login')}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
           >
-            <Text style={appstyle(14, Colours.brand, 600)}>Login</Text>
+            <Text style={appstyle(14, Colours.brand, 600)}>{t('login')}</Text>
           </Pressable>
         </View>
         <HeightSpacer height={30} />

@@ -5,6 +5,7 @@ import { errorText } from '../config/errorText';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
+import { text } from '../ui/text';
 import { StorageKeys } from './storageKeys';
 
 export const notificationSnackbarMs = 2000;
@@ -51,7 +52,7 @@ export class NotificationSetting extends Notifier {
       return;
     }
     if (this.disposed) return;
-    showSnackbar(value ? 'Notifications enabled' : 'Notifications disabled', {
+    showSnackbar(text(value ? 'settings.notificationsOn' : 'settings.notificationsOff'), {
       durationMs: notificationSnackbarMs,
     });
   }

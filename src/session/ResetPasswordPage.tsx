@@ -20,6 +20,7 @@ import { HeightSpacer } from '../ui/Spacers';
 import { IconTextInput } from './IconTextInput';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { useScreenAlive } from './useScreenAlive';
+import { useText } from '../ui/useText';
 
 export function ResetPasswordPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -29,22 +30,23 @@ export function ResetPasswordPage() {
   const [confirmation, setConfirmation] = useState('');
   const isAlive = useScreenAlive();
   const scale = useScale();
+  const t = useText();
 
   const reset = async () => {
     if (newPassword !== confirmation) {
-      showSnackbar('Passwords do not match');
+      showSnackbar(t('recovery.mismatch'));
       return;
     }
     const outcome = await service.resetPassword(email, newPassword);
     if (!isAlive()) return;
     if (outcome.kind === 'accepted') {
-      showSnackbar('Psasword reset successful', { backgroundColor: Colours.green });
+      showSnackbar(t('recovery.done'), { backgroundColor: Colours.green });
       // The recovery screens stay beneath the new sign-in screen.
       navigation.dispatch(StackActions.push('sign_in'));
     } else if (outcome.kind === 'refused') {
       showSnackbar(outcome.body);
     } else {
-      showSnackbar('An error occurred');
+      showSnackbar(t('recovery.error'));
     }
   };
 
@@ -56,15 +58,15 @@ export function ResetPasswordPage() {
       >
         <HeightSpacer height={80} />
         <Text accessibilityRole="header" style={[appstyle(28, Colours.black, 700), styles.centred]}>
-          Reset Password
+          {t('recovery.resetPassword')}
         </Text>
         <HeightSpacer height={8} />
         <Text style={[appstyle(14, Colours.grey, 400), styles.centred]}>
-          Enter your new password
+          {t('recovery.resetText')}
         </Text>
         <HeightSpacer height={40} />
         <IconTextInput
-          hint="New Password"
+          hint={t('recovery.newPassword')}
           icon="lock"
           value={newPassword}
           onChangeText={setNewPassword}
@@ -72,7 +74,7 @@ export function ResetPasswordPage() {
         />
         <HeightSpacer height={16} />
         <IconTextInput
-          hint="Confirm Password"
+          hint={t('confirmpassword')}
           icon="lock"
           value={confirmation}
           onChangeText={setConfirmation}
@@ -80,7 +82,7 @@ export function ResetPasswordPage() {
         />
         <HeightSpacer height={30} />
         <CustomButton
-          text="Reset Password"
+          text={t('recovery.resetPassword')}
           fontSize={16}
           color={Colours.brand}
           weight={600}

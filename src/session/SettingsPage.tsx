@@ -10,7 +10,9 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 import { Global } from './Global';
+import { LanguageRow } from './LanguageRow';
 import { NotificationSetting } from './NotificationSetting';
 import { signOut } from './signOut';
 import { StorageKeys } from './storageKeys';
@@ -80,6 +82,7 @@ export function buildDivider(key?: string) {
 
 export function SettingsPage() {
   const scale = useScale();
+  const t = useText();
   const setting = useNotifier(
     useOwned(
       () => new NotificationSetting(),
@@ -98,29 +101,35 @@ export function SettingsPage() {
     <SafeAreaView style={styles.root} edges={['top']}>
       <View style={[styles.topBar, { height: scale.h(55) }]}>
         <Text accessibilityRole="header" style={appstyle(18, Colours.black, 600)}>
-          Settings
+          {t('settings.title')}
         </Text>
       </View>
       <View style={{ paddingHorizontal: scale.w(16) }}>
         <View style={card}>
-          {buildSettingsItem('favorite-border', () => pushRoute('WishlistPage'), 'Wishlist')}
+          {buildSettingsItem(
+            'favorite-border',
+            () => pushRoute('WishlistPage'),
+            t('settings.wishlist'),
+          )}
           {buildDivider('d1')}
           {buildSettingsItem(
             'phone',
             () => pushRoute('CompanyOrderPage', { userId }),
-            'Caller Data',
+            t('settings.callerData'),
           )}
           {buildDivider('d2')}
-          {buildSettingsItem('info-outline', () => {}, 'About')}
+          {buildSettingsItem('info-outline', () => {}, t('settings.about'))}
           {buildDivider('d3')}
-          {buildSettingsItem('notifications-none', null, 'Notifications', {
+          {buildSettingsItem('notifications-none', null, t('notifications'), {
             hasSwitch: true,
             switchValue: setting.enabled,
             onSwitchChanged: (value) => void setting.toggleNotifications(value),
           })}
+          {buildDivider('d4')}
+          <LanguageRow />
         </View>
         <View style={card}>
-          {buildSettingsItem('logout', () => signOut(), 'Logout', {
+          {buildSettingsItem('logout', () => signOut(), t('settings.logout'), {
             textColor: Colours.red,
             iconColor: Colours.red,
           })}

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { appLanguage } from './AppLanguage';
+
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 'normal' | 'bold';
 
 const families: Record<number, string> = {
@@ -10,12 +12,24 @@ const families: Record<number, string> = {
   700: 'poppins-bold',
 };
 
-// Poppins has no Ethiopic glyphs: browsers fall back to Noto Sans Ethiopic, phones to their
-// own Ethiopic system fonts.
-const webFallback = ', noto-sans-ethiopic, sans-serif';
+export const ethiopicFamily = 'noto-sans-ethiopic';
+export const ethiopicBoldFamily = 'noto-sans-ethiopic-bold';
 
-export function poppinsFamily(weight: FontWeight): string {
-  const numeric = weight === 'normal' ? 400 : weight === 'bold' ? 700 : weight;
-  const family = families[numeric] ?? families[400];
-  return Platform.OS === 'web' ? family + webFallback : family;
+function numericWeight(weight: FontWeight): number {
+  return weight === 'normal' ? 400 : weight === 'bold' ? 700 : weight;
+}
+
+function ethiopicFor(weight: FontWeight): string {
+  return numericWeight(weight) >= 600 ? ethiopicBoldFamily : ethiopicFamily;
+}
+
+/**
+ * Poppins has no Ethiopic glyphs. A browser takes a family list, so Noto Sans Ethiopic follows
+ * Poppins there; a phone takes one family, so Amharic draws wholly in Noto Sans Ethiopic (it
+ * holds the Latin letters and digits as well, for names and amounts).
+ */
+export function poppinsFamily(weight: FontWeight, amharic = appLanguage.isAmharic): string {
+  const family = families[numericWeight(weight)] ?? families[400];
+  if (Platform.OS === 'web') return `${family}, ${ethiopicFor(weight)}, sans-serif`;
+  return amharic ? ethiopicFor(weight) : family;
 }

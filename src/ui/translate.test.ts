@@ -1,13 +1,90 @@
 import { LocalString } from '../app/LocalString';
 import { installTranslations, setLocale, tr } from './translate';
 
+const firstKeys = [
+  'hello',
+  'skip',
+  'next',
+  'notifications',
+  'allowalerts',
+  'notifyme',
+  'activateplace',
+  'activatedescription',
+  'activate',
+  'login',
+  'serviceproviders',
+  'located',
+  'moreinformation',
+  'searchproviders',
+  'startsearch',
+  'mywallet',
+  'walletbalance',
+  'totaldeposit',
+  'paymentmethod',
+  'paymenthistory',
+  'myaccount',
+  'accountinfo',
+  'location',
+  'orderhistory',
+  'language',
+  'payment',
+  'visacard',
+  'addcard',
+  'mobilenumber',
+  'password',
+  'forgotpassword',
+  'notmember',
+  'signup',
+  'register',
+  'fullname',
+  'email',
+  'phonenum',
+  'selectprofession',
+  'confirmpassword',
+  'sendcode',
+  'verification',
+  'verify',
+  'code',
+  'provider',
+  'follow',
+  'rateprovider',
+  'myservices',
+  'reviews',
+  'chat',
+  'callnow',
+  'ordernow',
+  'addorder',
+  'imagevideo',
+  'choosetiming',
+  'immediately',
+  'basedontime',
+  'describeproblem',
+  'sendorder',
+  'orders',
+  'applicants',
+  'adoption',
+  'completed',
+  'cancelled',
+  'pending',
+];
+
 describe('translations', () => {
   beforeEach(() => installTranslations(LocalString.keys, 'en_US', 'en_US'));
 
-  it('holds the same 64 keys in the same order in both locales', () => {
+  it('holds the same keys in the same order in both locales, the first 64 as they were', () => {
     const english = Object.keys(LocalString.keys.en_US);
-    expect(english).toHaveLength(64);
+    expect(english.slice(0, 64)).toEqual(firstKeys);
     expect(Object.keys(LocalString.keys.amh_ET)).toEqual(english);
+  });
+
+  it.each([
+    ['{n} Active Jobs', { n: 3 }, '3 Active Jobs'],
+    ['{km} km away, {km} km', { km: 1.5 }, '1.5 km away, 1.5 km'],
+    ['Bank: {name}', { other: 'x' }, 'Bank: {name}'],
+    ['{a}{b}', { a: '{b}', b: 'B' }, '{b}B'],
+  ])('fills %p with %p as %p', (template, params, expected) => {
+    installTranslations({ en_US: { k: template } }, 'en_US', 'en_US');
+    expect(tr('k', params)).toBe(expected);
   });
 
   it.each([

@@ -1,0 +1,107 @@
+// Choosing a language in Settings redraws every open tab at once, and the choice is kept.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeGeolocation } from '../../test/fakeGeolocation';
+import { fakeStores, type FakeStores } from '../../test/fakeStorage';
+import { renderInStack } from '../../test/renderInStack';
+import { registerHolders } from '../app/holders';
+import { MainScreen } from '../app/MainScreen';
+import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
+import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { clearHoldersForTests } from '../state/registry';
+import { AppLanguage, appLanguage, languageStoreKey } from '../ui/AppLanguage';
+import { Global } from './Global';
+
+// The pages not yet converted stand aside; the ones that are, are real.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../jobs/HomePage', () => ({
+  HomePage: require('../../test/pageProbe').probePage('Home'),
+}));
+jest.mock('../profile/MyWalletPage', () => ({
+  MyWalletPage: require('../../test/pageProbe').probePage('Wallet'),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let previousGeo: GeolocationFacility;
+
+async function start(stores: FakeStores): Promise<void> {
+  resetPreferencesForTests();
+  Global.resetForTests();
+  await Global.init({ ...stores.backends, openPrefs: () => openPreferences(stores.prefs) });
+}
+
+async function openApp(): Promise<void> {
+  renderInStack({ mainscreen: MainScreen });
+  await act(async () => {});
+}
+
+const hidden = { includeHiddenElements: true };
+
+function shown(texts: string[]): boolean[] {
+  return texts.map((text) => screen.queryAllByText(text, hidden).length > 0);
+}
+
+beforeEach(() => {
+  clearHoldersForTests();
+  registerHolders();
+  // Location refused: the reporter ends at once and opens no feed.
+  previousGeo = setGeolocation(new FakeGeolocation('denied'));
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await appLanguage.choose('en_US');
+  });
+  setGeolocation(previousGeo);
+  resetPreferencesForTests();
+  Global.resetForTests();
+});
+
+describe('the language row in Settings', () => {
+  it('switches the tab bar and every open tab at once, and back', async () => {
+    const stores = fakeStores({ userId: 'u1' });
+    await start(stores);
+    await openApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+
+    const english = ['Home', 'Search', 'Wallet', 'Profile', 'Settings', 'Wishlist', 'Logout'];
+    const amharic = ['መነሻ', 'ፍለጋ', 'ቦርሳ', 'መገለጫ', 'ቅንብሮች', 'የምወዳቸው', 'ውጣ'];
+    expect(shown(english)).toEqual(english.map(() => true));
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'አማርኛ' }));
+    });
+
+    expect(shown(amharic)).toEqual(amharic.map(() => true));
+    expect(shown(['Wishlist', 'Logout', 'Settings'])).toEqual([false, false, false]);
+    // The search tab, built while hidden, changed too.
+    expect(screen.getByPlaceholderText('የሥራ ጥያቄዎችን ይፈልጉ', hidden)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'አማርኛ' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(stores.prefs.data.get(languageStoreKey)).toBe(JSON.stringify('amh_ET'));
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    });
+    expect(shown(english)).toEqual(english.map(() => true));
+    expect(screen.getByPlaceholderText('search service requests', hidden)).toBeTruthy();
+  });
+
+  it('keeps the choice for the next start', async () => {
+    const stores = fakeStores({});
+    await start(stores);
+    await openApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'አማርኛ' }));
+    });
+    screen.unmount();
+
+    // A new process: a fresh holder reads what the last one stored.
+    await start(stores);
+    const next = new AppLanguage({ phoneLanguage: () => 'en' });
+    await next.restore();
+    expect(next.locale).toBe('amh_ET');
+  });
+});
