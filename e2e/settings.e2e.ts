@@ -20,8 +20,11 @@ describe('settings', () => {
     assert.equal(await page.getByRole('switch').count(), 1);
     const before = await notifications.isChecked();
     await notifications.click();
+    // The other tabs stay mounted: Home's Online switch is in the page too.
     await page.waitForFunction((was) => {
-      const found = document.querySelectorAll('[role="switch"]');
+      const found = [...document.querySelectorAll('[role="switch"]')].filter(
+        (element) => element.getAttribute('aria-label') !== 'Online',
+      );
       return found.length === 1 && (found[0] as HTMLInputElement).checked !== was;
     }, before);
     assert.equal(await notifications.isChecked(), !before);
