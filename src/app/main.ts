@@ -3,6 +3,7 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { NotificationService } from '../notifications/NotificationService';
 import { Global } from '../session/Global';
+import { installSessionRefusedHandler } from '../session/sessionRefused';
 import { registerHolders } from './holders';
 
 export interface StartupSteps {
@@ -15,7 +16,7 @@ export interface StartupSteps {
 
 export function defaultStartupSteps(showRoot: () => void): StartupSteps {
   return {
-    prepareBindings: () => {},
+    prepareBindings: () => installSessionRefusedHandler(),
     initializeNotifications: () => NotificationService.instance.initialize(),
     initStorage: () => Global.init(),
     registerHolders,

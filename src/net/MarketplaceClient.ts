@@ -25,6 +25,8 @@ export type Auth =
   | 'plain'
   | 'session'
   | 'service'
+  /** The session header set with a token given by the caller; a refusal does not end anything. */
+  | { sessionToken: string }
   /** The order header set; `authorizationFirst` puts "Authorization" before "Content-Type". */
   | { order: string; authorizationFirst?: boolean };
 
@@ -101,6 +103,7 @@ export class MarketplaceClient {
     if (auth === 'plain') return plainHeaders();
     if (auth === 'session') return sessionHeaders(this.identity.token);
     if (auth === 'service') return serviceHeaders();
+    if ('sessionToken' in auth) return sessionHeaders(auth.sessionToken);
     const headers = orderHeaders(auth.order);
     if (!auth.authorizationFirst) return headers;
     return { Authorization: headers['Authorization'], 'Content-Type': headers['Content-Type'] };

@@ -8,10 +8,12 @@
 // `checkCompanyOrders()` never rejects.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
-import { sendRequest, type TextResponse } from '../config/request';
+import type { TextResponse } from '../config/request';
 import { callCenterBaseUrl } from '../config/settings';
 import { localNotifications, type LocalNotification } from '../platform/localNotifications';
 import { openPreferences } from '../platform/preferences';
+import { Global } from '../session/Global';
+import { sessionClients } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
@@ -27,7 +29,7 @@ export interface CompanyOrderPollOptions {
   postNotification?: (notification: LocalNotification) => Promise<unknown>;
   /** The stored user id, or null when none; defaults to the preferences store's "userId". */
   readUserId?: () => Promise<string | null>;
-  /** GET of an address; defaults to the app's HTTP helper. */
+  /** GET of an address; defaults to the session's call-center client. */
   get?: (url: string) => Promise<TextResponse>;
   now?: () => Date;
   baseUrl?: string;
@@ -45,6 +47,12 @@ async function storedUserId(): Promise<string | null> {
   return prefs.getString(StorageKeys.userId);
 }
 
+function sessionGet(url: string): Promise<TextResponse> {
+  if (!Global.isReady)
+    return Promise.reject(new Error('Global.storageService read before Global.init'));
+  return sessionClients().callCenter.get(url);
+}
+
 export class CompanyOrderPoll {
   /** The last text a notification was attempted for. */
   lastCompanyMessage: string | null = null;
@@ -58,7 +66,7 @@ export class CompanyOrderPoll {
       postNotification:
         options.postNotification ?? ((notification) => localNotifications().create(notification)),
       readUserId: options.readUserId ?? storedUserId,
-      get: options.get ?? ((url) => sendRequest('GET', url)),
+      get: options.get ?? sessionGet,
       now: options.now ?? (() => new Date()),
       baseUrl: options.baseUrl ?? callCenterBaseUrl,
     };

@@ -6,11 +6,11 @@ import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
 import { endSession } from './SessionClients';
 import type { StorageService } from './StorageService';
-import { signOutKeys } from './storageKeys';
+import { signOutKeys, signOutProfileKeys } from './storageKeys';
 
 export function signOut(storage: StorageService = Global.storageService): void {
   resetTo('sign_in');
   endSession();
   // Reads see the removals at once; persisting them is not waited for.
-  for (const key of signOutKeys) void storage.remove(key);
+  for (const key of [...signOutKeys, ...signOutProfileKeys]) void storage.remove(key);
 }
