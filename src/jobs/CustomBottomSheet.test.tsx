@@ -97,21 +97,6 @@ describe('CustomBottomSheet', () => {
     },
   );
 
-  it('sends a new request on every tap while one is under way', async () => {
-    api.reply(acceptJobPath, 200, {});
-    select('twice');
-    render(<CustomBottomSheet onClose={() => {}} />);
-    api.hold(acceptJobPath);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    });
-    api.release(acceptJobPath);
-
-    expect(api.to(acceptJobPath)).toHaveLength(2);
-  });
-
   it('declines locally: closes, sends nothing, keeps the job selected', () => {
     select('dec');
     let closed = 0;
@@ -141,5 +126,23 @@ describe('CustomBottomSheet', () => {
 
     expect(currentRoute().name).toBe('ServiceProviderDetails');
     expect(closed).toBe(0);
+  });
+
+  it('sends one acceptance for a double tap on Accept', async () => {
+    api.reply(acceptJobPath, 200, '{}');
+    api.hold(acceptJobPath);
+    select('one');
+    let closed = 0;
+    render(<CustomBottomSheet onClose={() => (closed += 1)} />);
+    const accept = screen.getByRole('button', { name: 'Accept' });
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      api.release(acceptJobPath);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(api.to(acceptJobPath)).toHaveLength(1);
+    expect(closed).toBe(1);
   });
 });

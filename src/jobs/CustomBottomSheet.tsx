@@ -1,6 +1,7 @@
 // The compact card of the selected job: client, service, description, and the three choices.
 // It always shows the one selected job, so every open sheet follows a new selection.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
@@ -28,11 +29,19 @@ export interface CustomBottomSheetProps {
 export function CustomBottomSheet({ onClose }: CustomBottomSheetProps) {
   const scale = useScale();
   const job = useWatch(ServiceProviderNotifier).selectedRequest;
+  // One acceptance at a time: taps while it runs send nothing.
+  const accepting = useRef(false);
   if (!job) return <View testID="job-sheet-empty" />;
 
   const accept = async () => {
-    const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob();
-    if (accepted) onClose();
+    if (accepting.current) return;
+    accepting.current = true;
+    try {
+      const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob();
+      if (accepted) onClose();
+    } finally {
+      accepting.current = false;
+    }
   };
 
   const avatar = scale.r(60);

@@ -105,6 +105,7 @@ export function ServiceProviderDetails() {
   const initial = useRead(ServiceProviderNotifier).selectedRequest;
   const [markers] = useState<LocationMarker[]>(() => (initial ? [locationMarkerOf(initial)] : []));
   const mounted = useRef(true);
+  const accepting = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -126,7 +127,12 @@ export function ServiceProviderDetails() {
   };
 
   const accept = async () => {
-    const accepted = await holder.acceptJob();
+    // One acceptance at a time: taps while it runs send nothing.
+    if (accepting.current) return;
+    accepting.current = true;
+    const accepted = await holder.acceptJob().finally(() => {
+      accepting.current = false;
+    });
     if (!mounted.current) return;
     if (accepted) {
       showSnackbar('Job accepted successfully', { backgroundColor: Colours.green });
