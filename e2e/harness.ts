@@ -39,6 +39,11 @@ interface Opened {
   problems: string[];
 }
 
+/** Chromium prints failed feed addresses with their query, and so the session token. */
+export function withoutTokens(line: string): string {
+  return line.replace(/([?&]token=)[^&\s"')]*/g, '$1[redacted]');
+}
+
 let simulator: Simulator | null = null;
 let web: StaticServer | null = null;
 const opened: Opened[] = [];
@@ -110,7 +115,8 @@ export function useHarness(): void {
           // The page may already be gone.
         }
         if (entry.problems.length > 0) {
-          writeFileSync(join(outDir, `${name}.log`), `${entry.problems.join('\n')}\n`);
+          const lines = entry.problems.map(withoutTokens);
+          writeFileSync(join(outDir, `${name}.log`), `${lines.join('\n')}\n`);
         }
       }
     }

@@ -207,7 +207,7 @@ export class Simulator {
       try {
         body = await readBody(request);
       } catch {
-        writeReply(response, jsonReply(413, { message: 'Request body too large' }));
+        writeReply(response, jsonReply(413, { message: 'Request body too large' }), false, false);
         return;
       }
       let reply: Reply;
@@ -216,7 +216,7 @@ export class Simulator {
       } catch (error) {
         reply = jsonReply(500, { message: `Control request failed: ${(error as Error).message}` });
       }
-      writeReply(response, reply);
+      writeReply(response, reply, false, false);
       return;
     }
     const record: RecordedRequest = {

@@ -3,6 +3,7 @@
 import { jsonReply, type Json, type Reply } from './httpKit';
 import type { DropMode } from './FeedHub';
 import type { FeedName, ServerName } from './Recorder';
+import { redactConnection, redactRequest } from './redactRecords';
 import { OverrideError, type OverrideSpec } from './ReplyOverrides';
 import type { PostJobOptions, Simulator } from './Simulator';
 
@@ -134,19 +135,23 @@ function route(
       }
       return jsonReply(
         200,
-        sim.requests({
-          method: query.get('method') ?? undefined,
-          path: query.get('path') ?? undefined,
-          server: (server as ServerName | null) ?? undefined,
-          since: sinceOf(query),
-        }) as unknown as Json,
+        sim
+          .requests({
+            method: query.get('method') ?? undefined,
+            path: query.get('path') ?? undefined,
+            server: (server as ServerName | null) ?? undefined,
+            since: sinceOf(query),
+          })
+          .map(redactRequest) as unknown as Json,
       );
     }
     case 'GET /__control/connections': {
       const feed = query.get('feed');
       return jsonReply(
         200,
-        sim.connections(feed === null ? undefined : feedName(feed, false)) as unknown as Json,
+        sim
+          .connections(feed === null ? undefined : feedName(feed, false))
+          .map(redactConnection) as unknown as Json,
       );
     }
     case 'GET /__control/frames': {

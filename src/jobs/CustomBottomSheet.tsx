@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
+import { fileSegment } from '../net/fileSegment';
 import { useWatch } from '../state/hooks';
 import { lookupHolder } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
@@ -18,7 +19,7 @@ import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 export function profilePictureUrl(profile: string | null): string {
   // An absent name still makes an address (".../null"), which fails into the fallback.
-  return `${apiBaseUrl}/uploads/profile/${profile ?? 'null'}`;
+  return `${apiBaseUrl}/uploads/profile/${fileSegment(profile ?? 'null')}`;
 }
 
 export interface CustomBottomSheetProps {

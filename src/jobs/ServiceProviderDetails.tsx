@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '../config/settings';
+import { fileSegment } from '../net/fileSegment';
 import { useRead, useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
@@ -23,7 +24,7 @@ import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 export const locationZoom = 15;
 
 export function jobFileUrl(name: string): string {
-  return `${apiBaseUrl}/uploads/files/${name}`;
+  return `${apiBaseUrl}/uploads/files/${fileSegment(name)}`;
 }
 
 function locationMarkerOf(job: JobModel): LocationMarker {
