@@ -8,8 +8,11 @@ export function useSingleFlight<A extends unknown[]>(
   const running = useRef(false);
   const alive = useRef(true);
   const latest = useRef(action);
-  latest.current = action;
   const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    latest.current = action;
+  });
 
   useEffect(() => {
     alive.current = true;
