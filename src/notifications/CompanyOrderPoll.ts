@@ -12,8 +12,7 @@ import type { TextResponse } from '../config/request';
 import { callCenterBaseUrl } from '../config/settings';
 import { localNotifications, type LocalNotification } from '../platform/localNotifications';
 import { openPreferences } from '../platform/preferences';
-import { Global } from '../session/Global';
-import { sessionClients } from '../session/SessionClients';
+import { currentCallCenter } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
@@ -47,12 +46,6 @@ async function storedUserId(): Promise<string | null> {
   return prefs.getString(StorageKeys.userId);
 }
 
-function sessionGet(url: string): Promise<TextResponse> {
-  if (!Global.isReady)
-    return Promise.reject(new Error('Global.storageService read before Global.init'));
-  return sessionClients().callCenter.get(url);
-}
-
 export class CompanyOrderPoll {
   /** The last text a notification was attempted for. */
   lastCompanyMessage: string | null = null;
@@ -66,7 +59,7 @@ export class CompanyOrderPoll {
       postNotification:
         options.postNotification ?? ((notification) => localNotifications().create(notification)),
       readUserId: options.readUserId ?? storedUserId,
-      get: options.get ?? sessionGet,
+      get: options.get ?? ((url) => currentCallCenter().get(url)),
       now: options.now ?? (() => new Date()),
       baseUrl: options.baseUrl ?? callCenterBaseUrl,
     };

@@ -80,6 +80,13 @@ export function sessionClients(): SessionClients {
 /** The client for requests made before any session exists (sign-in, password recovery). */
 export const publicMarketplace = new MarketplaceClient({ token: '', userId: '' });
 
+const publicCallCenter = new CallCenterClient();
+
+/** The session's call-center client once the store is open; before that, one of its own. */
+export function currentCallCenter(): CallCenterClient {
+  return Global.isReady ? sessionClients().callCenter : publicCallCenter;
+}
+
 /** The session's client once the store is open; before that, the one without a session. */
 export function currentMarketplace(): MarketplaceClient {
   return Global.isReady ? sessionClients().marketplace : publicMarketplace;
