@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import {
   byRole,
+  demoAccount,
   newPage,
   openApp,
   problemsOf,
@@ -30,7 +31,7 @@ describe('a session the server ends', () => {
       'the first open-jobs request',
     );
 
-    sim.sessions.revokeUser(session.userId);
+    sim.revokeSessions(demoAccount.email);
     // The next 10 s refresh meets the refusal.
     await page.getByText('Session ended', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Please sign in again', { exact: true }).waitFor();

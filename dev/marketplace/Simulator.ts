@@ -358,6 +358,13 @@ export class Simulator {
     return signIn(this.context, provider);
   }
 
+  /** Ends every session of the account, as the server does when it forgets them. */
+  revokeSessions(email: string): void {
+    const provider = this.state.providerByEmail(email);
+    if (!provider) throw new Error(`No account with the e-mail ${email}`);
+    this.sessions.revokeUser(provider.id);
+  }
+
   setDemo(on: boolean): void {
     this.demoOn = on;
     if (this.demoTimer) clearTimeout(this.demoTimer);

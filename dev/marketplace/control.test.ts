@@ -295,6 +295,18 @@ describe('control over HTTP', () => {
       ).toEqual([]);
     });
 
+    it('forgets the sessions of an account: its token is refused from then on', async () => {
+      const token = await signInToken(sim, 'abebe.kebede@example.com');
+      registerSecret(token);
+      expect((await call(sim.baseUrl, 'GET', '/finance', { token })).status).toBe(200);
+      const revoked = await control('DELETE', 'sessions', { email: 'abebe.kebede@example.com' });
+      expect(revoked.status).toBe(200);
+      expect((await call(sim.baseUrl, 'GET', '/finance', { token })).status).toBe(401);
+      expect((await control('DELETE', 'sessions', { email: 'nobody@example.com' })).status).toBe(
+        404,
+      );
+    });
+
     it('answers 404 with the list of endpoints for an unknown one', async () => {
       const reply = await control('GET', 'nothing');
       expect(reply.status).toBe(404);

@@ -98,6 +98,7 @@ const help = {
   'DELETE /__control/overrides': 'forget every override',
   'POST /__control/call-center': '{userId, message} or {userId, status, body, contentType?}',
   'POST /__control/sessions': '{email} → the sign-in record with a fresh token',
+  'DELETE /__control/sessions': '{email}: the server forgets every session of the account',
   'POST /__control/demo': '{on: boolean}',
   'POST /__control/reset': 'back to the seeded scenario',
 };
@@ -229,6 +230,16 @@ function route(
       if (email === undefined) throw new ControlError('email is required');
       try {
         return jsonReply(200, sim.createSession(email));
+      } catch (error) {
+        return jsonReply(404, { message: (error as Error).message });
+      }
+    }
+    case 'DELETE /__control/sessions': {
+      const email = optionalText(objectBody(raw), 'email');
+      if (email === undefined) throw new ControlError('email is required');
+      try {
+        sim.revokeSessions(email);
+        return jsonReply(200, { ok: true });
       } catch (error) {
         return jsonReply(404, { message: (error as Error).message });
       }
