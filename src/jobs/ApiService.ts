@@ -6,7 +6,7 @@ import { apiBaseUrl } from '../config/settings';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { StatusError, UnreadableAnswerError } from '../net/requestErrors';
 import { Global } from '../session/Global';
-import { sessionClients } from '../session/SessionClients';
+import { currentMarketplace } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { isJsonObject } from '../config/jsonValue';
 
@@ -38,7 +38,7 @@ export class ApiService {
     readonly baseUrl: string = apiBaseUrl,
     private readonly readUserId: () => string = () =>
       Global.storageService.getString(StorageKeys.userId),
-    private readonly client: () => MarketplaceClient = () => sessionClients().marketplace,
+    private readonly client: () => MarketplaceClient = currentMarketplace,
   ) {}
 
   /** The stored provider id, "" when none is stored. */
