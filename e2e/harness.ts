@@ -39,6 +39,24 @@ interface Opened {
   problems: string[];
 }
 
+/** Chromium prints failed feed addresses with their query, and so the session token. */
+export function withoutTokens(line: string): string {
+  return line.replace(/([?&]token=)[^&\s"')]*/g, '$1[redacted]');
+}
+
+/** Writes a page's problems to e2e/out/{name}.log, every line without its tokens. */
+export function writeProblemLog(name: string, problems: readonly string[]): string {
+  mkdirSync(outDir, { recursive: true });
+  const file = join(outDir, `${name}.log`);
+  writeFileSync(file, `${problems.map(withoutTokens).join('\n')}\n`);
+  return file;
+}
+
+/** The page errors, console errors and failed requests seen so far on a page of this test. */
+export function problemsOf(page: Page): readonly string[] {
+  return opened.find((entry) => entry.page === page)?.problems ?? [];
+}
+
 let simulator: Simulator | null = null;
 let web: StaticServer | null = null;
 const opened: Opened[] = [];
@@ -109,9 +127,7 @@ export function useHarness(): void {
         } catch {
           // The page may already be gone.
         }
-        if (entry.problems.length > 0) {
-          writeFileSync(join(outDir, `${name}.log`), `${entry.problems.join('\n')}\n`);
-        }
+        if (entry.problems.length > 0) writeProblemLog(name, entry.problems);
       }
     }
     for (const entry of pages) {

@@ -11,6 +11,7 @@ import {
   newPage,
   openApp,
   seedSignedIn,
+  seedStorage,
   sim,
   useHarness,
   waitFor,
@@ -103,6 +104,50 @@ describe('profile', () => {
     );
   });
 
+  it('on a fresh phone asks before clearing the description, then starts from the saved one', async () => {
+    // Signed in through the form, as on a phone that never saved a profile.
+    const page = await newPage();
+    await page.context().grantPermissions(['notifications']);
+    await seedStorage(page, { device_first_open: true });
+    await openApp(page);
+    await page.getByLabel('Email Address', { exact: true }).fill(demoAccount.email);
+    await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
+    await byRole(page, 'button', 'Login').click();
+    await byRole(page, 'tab', 'Profile').click();
+    await byRole(page, 'button', 'Edit profile').click();
+    await page.getByText('Personal Information', { exact: true }).waitFor();
+
+    await page.getByLabel('First Name', { exact: true }).fill('Abebe');
+    await page.getByLabel('Last Name', { exact: true }).fill('Kebede');
+    await byRole(page, 'button', 'Save').click();
+    await page.getByText('Clear your description?', { exact: true }).waitFor();
+    await byRole(page, 'button', 'Keep editing').click();
+    await page.getByText('Clear your description?', { exact: true }).waitFor({ state: 'detached' });
+    const changes = () => sim.requests({ method: 'PUT', path: '/serviceProviders/change-profile' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(changes().length, 0);
+
+    await page.getByLabel('Description', { exact: true }).fill('Licensed plumber, 8 years.');
+    await byRole(page, 'button', 'Save').click();
+    await waitFor(
+      () => changes().length === 1 && changes()[0].status === 201,
+      'the profile change',
+    );
+    await page.getByText('Personal Information', { exact: true }).waitFor({ state: 'detached' });
+
+    // After a restart the form starts from what the store kept.
+    await page.reload();
+    await byRole(page, 'tab', 'Profile').click();
+    await byRole(page, 'button', 'Edit profile').click();
+    await page.getByText('Personal Information', { exact: true }).waitFor();
+    const values = await Promise.all(
+      ['First Name', 'Last Name', 'Description'].map((label) =>
+        page.getByLabel(label, { exact: true }).inputValue(),
+      ),
+    );
+    assert.deepEqual(values, ['Abebe', 'Kebede', 'Licensed plumber, 8 years.']);
+  });
+
   it('refuses Save with an empty first name and sends nothing', async () => {
     const page = await openProfileTab();
     await byRole(page, 'button', 'Edit profile').click();
@@ -126,6 +171,8 @@ describe('profile', () => {
     await page.getByLabel('First Name', { exact: true }).fill('Abebe');
     await page.getByLabel('Last Name', { exact: true }).fill('Kebede');
     await byRole(page, 'button', 'Save').click();
+    // The phone knows no description: sending it empty is confirmed first.
+    await byRole(page, 'button', 'Clear it').click();
 
     const changes = () => sim.requests({ method: 'PUT', path: '/serviceProviders/change-profile' });
     await waitFor(() => changes().length === 1, 'the profile change');

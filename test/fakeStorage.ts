@@ -39,9 +39,12 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 }
 
+// Stands for expo-secure-store (its setItemAsync rejects when the keystore refuses the write)
+// and for the web's localStorage (setItem throws when the quota is used up).
 export class FakeSecureStorage implements SecureStorage {
   readonly data = new Map<string, string>();
   failRead = false;
+  failWrites = false;
 
   constructor(token?: string) {
     if (token !== undefined) this.data.set('user_token_key', token);
@@ -53,6 +56,7 @@ export class FakeSecureStorage implements SecureStorage {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('keystore refused the write');
     this.data.set(key, value);
   }
 

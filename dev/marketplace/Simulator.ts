@@ -207,7 +207,7 @@ export class Simulator {
       try {
         body = await readBody(request);
       } catch {
-        writeReply(response, jsonReply(413, { message: 'Request body too large' }));
+        writeReply(response, jsonReply(413, { message: 'Request body too large' }), false, false);
         return;
       }
       let reply: Reply;
@@ -216,7 +216,7 @@ export class Simulator {
       } catch (error) {
         reply = jsonReply(500, { message: `Control request failed: ${(error as Error).message}` });
       }
-      writeReply(response, reply);
+      writeReply(response, reply, false, false);
       return;
     }
     const record: RecordedRequest = {
@@ -356,6 +356,13 @@ export class Simulator {
     const provider = this.state.providerByEmail(email);
     if (!provider) throw new Error(`No account with the e-mail ${email}`);
     return signIn(this.context, provider);
+  }
+
+  /** Ends every session of the account, as the server does when it forgets them. */
+  revokeSessions(email: string): void {
+    const provider = this.state.providerByEmail(email);
+    if (!provider) throw new Error(`No account with the e-mail ${email}`);
+    this.sessions.revokeUser(provider.id);
   }
 
   setDemo(on: boolean): void {

@@ -253,6 +253,60 @@ describe('control over HTTP', () => {
       expect([reply.status, reply.json()]).toEqual([400, { message }]);
     });
 
+    it('hands out recorded requests with every password and token redacted', async () => {
+      const token = await signInToken(sim, 'abebe.kebede@example.com');
+      registerSecret(token);
+      await call(sim.baseUrl, 'GET', '/finance', { token });
+      await call(sim.baseUrl, 'POST', '/serviceProviders/reset-password', {
+        json: { email: 'abebe.kebede@example.com', newPassword: 'Brand-new-77' },
+      });
+      const feed = await openFeed(`${sim.socketBase}/job/?token=${token}`);
+      feed.close();
+      await feed.closed;
+
+      const text = JSON.stringify({
+        requests: (await control('GET', 'requests')).json(),
+        connections: (await control('GET', 'connections')).json(),
+      });
+      expect(text).not.toContain(token);
+      expect(text).not.toContain(sim.demoPassword);
+      expect(text).not.toContain('Brand-new-77');
+      const [login, finance] = (await control('GET', 'requests')).json<
+        { body: string; headers: Record<string, string> }[]
+      >();
+      expect(JSON.parse(login.body)).toEqual({
+        email: 'abebe.kebede@example.com',
+        password: '[redacted]',
+      });
+      expect(finance.headers.authorization).toBe('Bearer [redacted]');
+      // The in-process records keep what was sent.
+      expect(sim.requests({ path: '/finance' })[0].headers.authorization).toBe(`Bearer ${token}`);
+    });
+
+    it.each([
+      ['GET', 'state'],
+      ['OPTIONS', 'requests'],
+    ])('answers %s /__control/%s without CORS headers', async (method, path) => {
+      const reply = await call(sim.baseUrl, method, `/__control/${path}`, {
+        headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(
+        Object.keys(reply.headers).filter((name) => name.startsWith('access-control-')),
+      ).toEqual([]);
+    });
+
+    it('forgets the sessions of an account: its token is refused from then on', async () => {
+      const token = await signInToken(sim, 'abebe.kebede@example.com');
+      registerSecret(token);
+      expect((await call(sim.baseUrl, 'GET', '/finance', { token })).status).toBe(200);
+      const revoked = await control('DELETE', 'sessions', { email: 'abebe.kebede@example.com' });
+      expect(revoked.status).toBe(200);
+      expect((await call(sim.baseUrl, 'GET', '/finance', { token })).status).toBe(401);
+      expect((await control('DELETE', 'sessions', { email: 'nobody@example.com' })).status).toBe(
+        404,
+      );
+    });
+
     it('answers 404 with the list of endpoints for an unknown one', async () => {
       const reply = await control('GET', 'nothing');
       expect(reply.status).toBe(404);

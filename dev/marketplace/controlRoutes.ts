@@ -3,6 +3,7 @@
 import { jsonReply, type Json, type Reply } from './httpKit';
 import type { DropMode } from './FeedHub';
 import type { FeedName, ServerName } from './Recorder';
+import { redactConnection, redactRequest } from './redactRecords';
 import { OverrideError, type OverrideSpec } from './ReplyOverrides';
 import type { PostJobOptions, Simulator } from './Simulator';
 
@@ -97,6 +98,7 @@ const help = {
   'DELETE /__control/overrides': 'forget every override',
   'POST /__control/call-center': '{userId, message} or {userId, status, body, contentType?}',
   'POST /__control/sessions': '{email} → the sign-in record with a fresh token',
+  'DELETE /__control/sessions': '{email}: the server forgets every session of the account',
   'POST /__control/demo': '{on: boolean}',
   'POST /__control/reset': 'back to the seeded scenario',
 };
@@ -134,19 +136,23 @@ function route(
       }
       return jsonReply(
         200,
-        sim.requests({
-          method: query.get('method') ?? undefined,
-          path: query.get('path') ?? undefined,
-          server: (server as ServerName | null) ?? undefined,
-          since: sinceOf(query),
-        }) as unknown as Json,
+        sim
+          .requests({
+            method: query.get('method') ?? undefined,
+            path: query.get('path') ?? undefined,
+            server: (server as ServerName | null) ?? undefined,
+            since: sinceOf(query),
+          })
+          .map(redactRequest) as unknown as Json,
       );
     }
     case 'GET /__control/connections': {
       const feed = query.get('feed');
       return jsonReply(
         200,
-        sim.connections(feed === null ? undefined : feedName(feed, false)) as unknown as Json,
+        sim
+          .connections(feed === null ? undefined : feedName(feed, false))
+          .map(redactConnection) as unknown as Json,
       );
     }
     case 'GET /__control/frames': {
@@ -224,6 +230,16 @@ function route(
       if (email === undefined) throw new ControlError('email is required');
       try {
         return jsonReply(200, sim.createSession(email));
+      } catch (error) {
+        return jsonReply(404, { message: (error as Error).message });
+      }
+    }
+    case 'DELETE /__control/sessions': {
+      const email = optionalText(objectBody(raw), 'email');
+      if (email === undefined) throw new ControlError('email is required');
+      try {
+        sim.revokeSessions(email);
+        return jsonReply(200, { ok: true });
       } catch (error) {
         return jsonReply(404, { message: (error as Error).message });
       }

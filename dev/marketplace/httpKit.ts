@@ -63,10 +63,16 @@ const corsHeaders: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-export function writeReply(response: ServerResponse, reply: Reply, head = false): void {
+/** `cors`: false for the control API, which no web page may read. */
+export function writeReply(
+  response: ServerResponse,
+  reply: Reply,
+  head = false,
+  cors = true,
+): void {
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   response.writeHead(reply.status, {
-    ...corsHeaders,
+    ...(cors ? corsHeaders : {}),
     'Content-Type': reply.contentType,
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',

@@ -4,6 +4,7 @@ import { errorText } from '../config/errorText';
 import { NotificationService } from '../notifications/NotificationService';
 import { Global } from '../session/Global';
 import { appLanguage } from '../ui/AppLanguage';
+import { installSessionRefusedHandler } from '../session/sessionRefused';
 import { registerHolders } from './holders';
 
 export interface StartupSteps {
@@ -16,7 +17,7 @@ export interface StartupSteps {
 
 export function defaultStartupSteps(showRoot: () => void): StartupSteps {
   return {
-    prepareBindings: () => {},
+    prepareBindings: () => installSessionRefusedHandler(),
     initializeNotifications: () => NotificationService.instance.initialize(),
     initStorage: async () => {
       await Global.init();

@@ -22,8 +22,9 @@ export async function sendRequest(
   url: string,
   headers?: Record<string, string>,
   body?: string,
+  signal?: AbortSignal,
 ): Promise<TextResponse> {
-  return toText(await httpSend({ method, url, headers, body }));
+  return toText(await httpSend({ method, url, headers, body, signal }));
 }
 
 export async function sendMultipart(request: HttpMultipartRequest): Promise<TextResponse> {

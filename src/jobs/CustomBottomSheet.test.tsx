@@ -117,20 +117,6 @@ describe('CustomBottomSheet', () => {
     },
   );
 
-  it('sends a new request on every tap while one is under way', async () => {
-    api.reply(acceptJobPath, 200, {});
-    render(<CustomBottomSheet job={select('twice')} onClose={() => {}} />);
-    api.hold(acceptJobPath);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    });
-    api.release(acceptJobPath);
-
-    expect(api.to(acceptJobPath)).toHaveLength(2);
-  });
-
   it('declines locally: closes, sends nothing, keeps the job selected', () => {
     let closed = 0;
     render(<CustomBottomSheet job={select('dec')} onClose={() => (closed += 1)} />);
@@ -161,5 +147,22 @@ describe('CustomBottomSheet', () => {
     expect(currentRoute().name).toBe('ServiceProviderDetails');
     expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('full');
     expect(closed).toBe(0);
+  });
+
+  it('sends one acceptance for a double tap on Accept', async () => {
+    api.reply(acceptJobPath, 200, '{}');
+    api.hold(acceptJobPath);
+    let closed = 0;
+    render(<CustomBottomSheet job={select('one')} onClose={() => (closed += 1)} />);
+    const accept = screen.getByRole('button', { name: 'Accept' });
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      api.release(acceptJobPath);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(api.to(acceptJobPath)).toHaveLength(1);
+    expect(closed).toBe(1);
   });
 });

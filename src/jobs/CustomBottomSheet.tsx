@@ -1,10 +1,12 @@
 // The compact card of one job: client, service, description, distance, and the choices. Each
 // sheet shows and acts on the job it was opened for, whatever is selected later.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
 import { DistanceAndDirections } from '../location/DistanceAndDirections';
+import { fileSegment } from '../net/fileSegment';
 import { useWatch } from '../state/hooks';
 import { lookupHolder } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
@@ -19,7 +21,7 @@ import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 export function profilePictureUrl(profile: string | null): string {
   // An absent name still makes an address (".../null"), which fails into the fallback.
-  return `${apiBaseUrl}/uploads/profile/${profile ?? 'null'}`;
+  return `${apiBaseUrl}/uploads/profile/${fileSegment(profile ?? 'null')}`;
 }
 
 export interface CustomBottomSheetProps {
@@ -32,11 +34,19 @@ export interface CustomBottomSheetProps {
 export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
   const scale = useScale();
   useWatch(ServiceProviderNotifier);
+  // One acceptance at a time: taps while it runs send nothing.
+  const accepting = useRef(false);
   if (!job) return <View testID="job-sheet-empty" />;
 
   const accept = async () => {
-    const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob(job);
-    if (accepted) onClose();
+    if (accepting.current) return;
+    accepting.current = true;
+    try {
+      const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob(job);
+      if (accepted) onClose();
+    } finally {
+      accepting.current = false;
+    }
   };
 
   const openDetails = () => {

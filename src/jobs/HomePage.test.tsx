@@ -210,6 +210,33 @@ describe('the job area and the count card', () => {
     });
   });
 
+  it('shows the others when one record cannot be read', async () => {
+    api.reply(openJobsPath, 200, [jobJson('a'), jobJson('bad', { description: 7 }), jobJson('c')]);
+    await openHome();
+    expect(countCard()).toBe('2 Active Jobs');
+    expect(screen.getByTestId('marker-a')).toBeTruthy();
+    expect(screen.getByTestId('marker-c')).toBeTruthy();
+    expect(screen.queryByTestId('marker-bad')).toBeNull();
+    expect(capturedLog).toContain(
+      'Skipped a job that could not be read: Exception: Bad job: "description" must be text',
+    );
+  });
+
+  it('ends a first fetch that gets no answer at 30 s, loading gone', async () => {
+    api.hold(openJobsPath);
+    // The refreshes fail too: a good one would rightly replace the error with the map.
+    api.reply(openJobsPath, 500, { message: 'down' });
+    renderInStack({ mainscreen: Home });
+    await settle();
+    expect(countCard()).toBe('Loading jobs...');
+    await advance(29_000);
+    expect(countCard()).toBe('Loading jobs...');
+    await advance(1_000);
+    expect(screen.queryByTestId('jobs-loading')).toBeNull();
+    expect(screen.getByText('Error: TimeoutError: No answer within 30 s')).toBeTruthy();
+    api.release(openJobsPath);
+  });
+
   it('says so when there are no jobs, with a count of 0', async () => {
     api.reply(openJobsPath, 200, []);
     await openHome();

@@ -2,6 +2,7 @@ import { setFetch, type FetchLike } from '../platform/http';
 import { Global } from '../session/Global';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { fakeStores } from '../../test/fakeStorage';
+import { NoConnectionError } from '../net/requestErrors';
 import { RequestController } from './RequestController';
 
 const token = 'tok-provider-5521';
@@ -110,19 +111,36 @@ describe('RequestController.getRequest', () => {
     expect(capturedLog).toEqual([body, 'Exception: Failed to load jobs']);
   });
 
-  it.each([
-    ['an object instead of a list', '{"jobs":[]}', 'Exception: Open jobs reply is not a list'],
-    ['a list holding text', '["j1"]', 'Exception: Open job 0 is not an object'],
-    [
-      'one job without "location"',
-      JSON.stringify([validJob, { ...validJob, _id: 'j2', location: undefined }]),
-      'Exception: Bad job: "location" must be an object',
-    ],
-  ])('fails as a whole on %s', async (_case, body, logged) => {
+  it('fails as a whole on an object instead of a list', async () => {
+    const body = '{"jobs":[]}';
     serve(200, body);
     await expect(new RequestController('http://api.test').getRequest()).rejects.toThrow();
-    expect(capturedLog).toEqual([body, logged]);
+    expect(capturedLog).toEqual([body, 'Exception: Open jobs reply is not a list']);
   });
+
+  it.each([
+    ['text', 'j1', 'Exception: Open job 1 is not an object'],
+    [
+      'a job without "location"',
+      { ...validJob, _id: 'bad', location: undefined },
+      'Exception: Bad job: "location" must be an object',
+    ],
+    [
+      'a job whose description is a number',
+      { ...validJob, _id: 'bad', description: 7 },
+      'Exception: Bad job: "description" must be text',
+    ],
+  ])(
+    'drops only a record that is %s, with one line, and keeps the others',
+    async (_c, bad, why) => {
+      const third = { ...validJob, _id: 'j3' };
+      const body = JSON.stringify([validJob, bad, third]);
+      serve(200, body);
+      const jobs = await new RequestController('http://api.test').getRequest();
+      expect(jobs.map((job) => job.id)).toEqual(['j1', 'j3']);
+      expect(capturedLog).toEqual([body, `Skipped a job that could not be read: ${why}`]);
+    },
+  );
 
   it('logs a body that is not JSON once and raises the decoding error unchanged', async () => {
     serve(200, '<html>oops</html>');
@@ -132,10 +150,14 @@ describe('RequestController.getRequest', () => {
     expect(capturedLog[1]).toMatch(/^SyntaxError: /);
   });
 
-  it('logs a network failure and passes the same error on', async () => {
-    const offline = new TypeError('Network request failed');
-    setFetch(() => Promise.reject(offline));
-    await expect(new RequestController('http://api.test').getRequest()).rejects.toBe(offline);
+  it('logs a network failure once and raises it as no connection, with the same text', async () => {
+    setFetch(() => Promise.reject(new TypeError('Network request failed')));
+    const failure = new RequestController('http://api.test').getRequest();
+    await expect(failure).rejects.toBeInstanceOf(NoConnectionError);
+    await expect(failure).rejects.toMatchObject({
+      name: 'TypeError',
+      message: 'Network request failed',
+    });
     expect(capturedLog).toEqual(['TypeError: Network request failed']);
   });
 });

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '../config/settings';
 import { DistanceAndDirections } from '../location/DistanceAndDirections';
+import { fileSegment } from '../net/fileSegment';
 import { useRead, useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
@@ -25,7 +26,7 @@ import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 export const locationZoom = 15;
 
 export function jobFileUrl(name: string): string {
-  return `${apiBaseUrl}/uploads/files/${name}`;
+  return `${apiBaseUrl}/uploads/files/${fileSegment(name)}`;
 }
 
 function locationMarkerOf(job: JobModel): LocationMarker {
@@ -108,6 +109,7 @@ export function ServiceProviderDetails() {
   const [job] = useState(initial);
   const [markers] = useState<LocationMarker[]>(() => (initial ? [locationMarkerOf(initial)] : []));
   const mounted = useRef(true);
+  const accepting = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -128,7 +130,12 @@ export function ServiceProviderDetails() {
   };
 
   const accept = async () => {
-    const accepted = await holder.acceptJob(job);
+    // One acceptance at a time: taps while it runs send nothing.
+    if (accepting.current) return;
+    accepting.current = true;
+    const accepted = await holder.acceptJob(job).finally(() => {
+      accepting.current = false;
+    });
     if (!mounted.current) return;
     if (accepted) {
       showSnackbar('Job accepted successfully', { backgroundColor: Colours.green });

@@ -42,6 +42,13 @@ describe('accepting the selected job', () => {
   ];
   const accepted = { title: 'Success!', text: 'Job Accepted Successfully', colour: Colours.green };
   const refused = (text: string) => ({ title: 'Error', text, colour: Colours.red, message: text });
+  // Without a readable answer the notice names what did not happen and why.
+  const notAccepted = (reason: string) => ({
+    title: 'Could not accept the job',
+    text: reason,
+    colour: Colours.red,
+    message: 'Error connecting to server',
+  });
 
   it.each<Outcome>([
     [
@@ -77,17 +84,17 @@ describe('accepting the selected job', () => {
     [
       '500 whose body is not JSON',
       (a) => a.reply(acceptJobPath, 500, '<html>Internal error</html>'),
-      { result: false, ...refused('Error connecting to server') },
+      { result: false, ...notAccepted('Server error') },
     ],
     [
       '403 whose JSON body is not an object',
       (a) => a.reply(acceptJobPath, 403, '["denied"]'),
-      { result: false, ...refused('Error connecting to server') },
+      { result: false, ...notAccepted('Unexpected answer from the server') },
     ],
     [
       'no connection',
       (a) => a.dropConnection(acceptJobPath),
-      { result: false, ...refused('Error connecting to server') },
+      { result: false, ...notAccepted('No connection to the server') },
     ],
   ])('%s', async (_name, arrange, expected) => {
     arrange(api);

@@ -3,9 +3,13 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
+import { failureReason } from '../net/requestErrors';
+import { showFailureNotice } from '../ui/failureNotice';
 import { showNotice } from '../ui/overlays';
 import { ApiService, refusedMessage } from './ApiService';
 import type { JobModel } from './JobModel';
+
+export const acceptFailedTitle = 'Could not accept the job';
 
 export class ServiceProviderNotifier extends Notifier {
   private selected: JobModel | null = null;
@@ -82,7 +86,10 @@ export class ServiceProviderNotifier extends Notifier {
       }
       this.failure = typeof result.message === 'string' ? result.message : null;
       this.notifyListeners();
-      showErrorNotice(this.failure ?? refusedMessage);
+      // Without a readable answer the provider is told what did not happen and why.
+      if (result.error !== undefined) {
+        showFailureNotice(acceptFailedTitle, failureReason(result.error), result.error);
+      } else showErrorNotice(this.failure ?? refusedMessage);
       return false;
     } catch (error) {
       debugLog(`Error accepting job: ${errorText(error)}`);

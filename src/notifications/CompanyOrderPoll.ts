@@ -8,10 +8,11 @@
 // `checkCompanyOrders()` never rejects.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
-import { sendRequest, type TextResponse } from '../config/request';
+import type { TextResponse } from '../config/request';
 import { callCenterBaseUrl } from '../config/settings';
 import { localNotifications, type LocalNotification } from '../platform/localNotifications';
 import { openPreferences } from '../platform/preferences';
+import { currentCallCenter } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
@@ -29,7 +30,7 @@ export interface CompanyOrderPollOptions {
   postNotification?: (notification: LocalNotification) => Promise<unknown>;
   /** The stored user id, or null when none; defaults to the preferences store's "userId". */
   readUserId?: () => Promise<string | null>;
-  /** GET of an address; defaults to the app's HTTP helper. */
+  /** GET of an address; defaults to the session's call-center client. */
   get?: (url: string) => Promise<TextResponse>;
   now?: () => Date;
   baseUrl?: string;
@@ -55,7 +56,7 @@ export class CompanyOrderPoll {
       postNotification:
         options.postNotification ?? ((notification) => localNotifications().create(notification)),
       readUserId: options.readUserId ?? storedUserId,
-      get: options.get ?? ((url) => sendRequest('GET', url)),
+      get: options.get ?? ((url) => currentCallCenter().get(url)),
       now: options.now ?? (() => new Date()),
       baseUrl: options.baseUrl ?? callCenterBaseUrl,
     };

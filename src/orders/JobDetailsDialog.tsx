@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
+import { fileSegment } from '../net/fileSegment';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
@@ -23,7 +24,7 @@ import { useText } from '../ui/useText';
 import { statusText } from './statusText';
 
 export function attachmentUrl(fileName: string): string {
-  return `${apiBaseUrl}/uploads/files/${encodeURIComponent(fileName)}`;
+  return `${apiBaseUrl}/uploads/files/${fileSegment(fileName)}`;
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {

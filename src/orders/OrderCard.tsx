@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
 import { DistanceAndDirections } from '../location/DistanceAndDirections';
+import { fileSegment } from '../net/fileSegment';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
@@ -14,7 +15,7 @@ import { OrderColours } from './orderColours';
 import { StatusChip } from './StatusChip';
 
 export function profilePictureUrl(fileName: string): string {
-  return `${apiBaseUrl}/uploads/profile/${encodeURIComponent(fileName)}`;
+  return `${apiBaseUrl}/uploads/profile/${fileSegment(fileName)}`;
 }
 
 export function InfoRow({ label, value }: { label: string; value: string }) {

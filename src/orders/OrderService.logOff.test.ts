@@ -88,24 +88,24 @@ describe('OrderService with the log off', () => {
     },
   );
 
-  it.each([
-    ['a search', (s: OrderService) => s.searchOrders('Plumbing'), '/orders/search'],
-    [
-      'a list of pending orders',
-      (s: OrderService) => s.getOrdersByStatus('Pending', 'Plumbing'),
-      '/orders/filter',
-    ],
-    [
-      'a list of completed orders',
-      (s: OrderService) => s.getOrdersByStatus('Completed', 'Plumbing'),
-      '/orders/filter',
-    ],
-  ])('fails %s holding a number the same way', async (_name, run, path) => {
-    server.reply(path, 200, [orders[0], 7]);
-    const { off, on } = await offAndOn(() => run(new OrderService(server.baseUrl)));
+  it('fails a search holding a number the same way', async () => {
+    server.reply('/orders/search', 200, [orders[0], 7]);
+    const service = new OrderService(server.baseUrl);
+    const { off, on } = await offAndOn(() => service.searchOrders('Plumbing'));
     expect(off).toBe(on);
-    expect(off).toMatch(
-      /^Exception: (Failed to load|Error searching) orders: Exception: Bad order: expected an object, got int$/,
+    expect(off).toBe(
+      'Exception: Error searching orders: Exception: Bad order: expected an object, got int',
     );
   });
+
+  it.each(['Pending', 'Completed'])(
+    'drops a number from a list of %s orders the same way',
+    async (status) => {
+      server.reply('/orders/filter', 200, [orders[0], 7]);
+      const service = new OrderService(server.baseUrl);
+      const { off, on } = await offAndOn(() => service.getOrdersByStatus(status, 'Plumbing'));
+      expect(off).toEqual(on);
+      expect((on as { _id: string }[]).map((order) => order._id)).toEqual(['o1']);
+    },
+  );
 });

@@ -208,27 +208,6 @@ describe('OrderService.getOrdersByStatus', () => {
       'Pending',
       'Exception: Failed to load orders: Exception: Expected a list of orders, got Map',
     ],
-    [
-      'an element that is not an object',
-      200,
-      ['o1'],
-      'Completed',
-      'Exception: Failed to load orders: Exception: Bad order: expected an object, got String',
-    ],
-    [
-      'a text "isRated"',
-      200,
-      [order('o1', { isRated: 'yes' })],
-      'Pending',
-      'Exception: Failed to load orders: Exception: Bad order: "isRated" must be true or false, got String',
-    ],
-    [
-      'a bare provider id outside "Pending"',
-      200,
-      [order('o1', { serviceProvider: userId })],
-      'Accepted',
-      'Exception: Failed to load orders: Exception: Bad order o1: "serviceProvider" must be an object, got String',
-    ],
   ])('fails as a whole on %s', async (_name, status, body, tab, expected) => {
     server.reply('/orders/filter', status, body);
     const message = await failureOf(() =>
@@ -238,6 +217,35 @@ describe('OrderService.getOrdersByStatus', () => {
     expect(capturedLog).toContain(
       `Error in getOrdersByStatus: ${expected.replace('Exception: Failed to load orders: ', '')}`,
     );
+  });
+
+  it.each([
+    [
+      'an element that is not an object',
+      'o1',
+      'Completed',
+      'Exception: Bad order: expected an object, got String',
+    ],
+    [
+      'a text "isRated"',
+      order('bad', { isRated: 'yes' }),
+      'Pending',
+      'Exception: Bad order: "isRated" must be true or false, got String',
+    ],
+    [
+      'a bare provider id outside "Pending"',
+      order('bad', { serviceProvider: userId }),
+      'Accepted',
+      'Exception: Bad order bad: "serviceProvider" must be an object, got String',
+    ],
+  ])('drops only %s, with one line, and lists the others', async (_name, bad, tab, why) => {
+    const mine = { serviceProvider: { _id: userId, firstName: 'Dawit' } };
+    server.reply('/orders/filter', 200, [order('o1', mine), bad, order('o3', mine)]);
+    const orders = await new OrderService(server.baseUrl).getOrdersByStatus(tab, 'Plumbing');
+    expect(orders.map((o) => o.id)).toEqual(['o1', 'o3']);
+    expect(capturedLog.filter((line) => line.startsWith('Skipped '))).toEqual([
+      `Skipped an order that could not be read: ${why}`,
+    ]);
   });
 
   it('logs the body of a refused request', async () => {

@@ -3,13 +3,17 @@
 // ("Failed to load orders: Exception: Failed to load orders: 404").
 import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
-import { orderHeaders, orderToken, type HeaderSet } from '../config/headers';
+import { orderToken } from '../config/headers';
 import { decodeJson } from '../config/jsonDecode';
 import { jsonText } from '../config/jsonText';
 import { isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
-import { sendRequest } from '../config/request';
+import type { TextResponse } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
+import type { HttpMethod } from '../platform/http';
+import type { MarketplaceClient } from '../net/MarketplaceClient';
+import { StatusError } from '../net/requestErrors';
 import { openPreferences } from '../platform/preferences';
+import { currentMarketplace } from '../session/SessionClients';
 import { Order } from './Order';
 
 /** Query value encoded as form data: unreserved characters stay, a blank becomes "+". */
@@ -60,12 +64,21 @@ function replyMessage(reply: JsonObject, fallback: string): string {
 
 export class OrderService {
   /** Scheme and host of the marketplace API, no trailing "/". */
-  constructor(readonly baseUrl: string = apiBaseUrl) {}
+  constructor(
+    readonly baseUrl: string = apiBaseUrl,
+    private readonly client: () => MarketplaceClient = currentMarketplace,
+  ) {}
 
-  /** Read at the time of each call: the stored "token", else the service token. */
-  private async requestHeaders(): Promise<HeaderSet> {
+  /** The order token is read at the time of each call: the stored "token", else the service token. */
+  private async send(
+    method: HttpMethod,
+    url: string,
+    body?: string,
+    authorizationFirst = false,
+  ): Promise<TextResponse> {
     const prefs = await openPreferences();
-    return orderHeaders(orderToken(prefs.getString('token')));
+    const order = orderToken(prefs.getString('token'));
+    return this.client().send({ method, url, auth: { order, authorizationFirst }, body });
   }
 
   /**
@@ -75,7 +88,6 @@ export class OrderService {
   async getOrdersByStatus(status: string, serviceType: string): Promise<Order[]> {
     debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
     try {
-      const headers = await this.requestHeaders();
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw new AppException('User ID not found');
 
@@ -86,39 +98,32 @@ export class OrderService {
       if (status === 'Accepted') url += `&serviceProvider=${encodeURIComponent(userId)}`;
       url += '&populate=true';
 
-      const response = await sendRequest('GET', url, headers);
+      const response = await this.send('GET', url);
       debugLog(`Request URL: ${url}`);
       debugLog(`Response status: ${response.status}`);
       debugLog(`Raw response body: ${response.body}`);
       if (response.status !== 200) {
         debugLog(`Error response: ${response.body}`);
-        throw new AppException(`Failed to load orders: ${response.status}`);
+        throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
       const data = decodeList(response.body);
       // The text form of a whole reply is costly: built only for a sink that takes it.
       if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
 
+      // A record that cannot be read drops only itself, with one log line.
       const orders: Order[] = [];
       for (const element of data) {
-        if (status === 'Pending') {
-          orders.push(Order.fromJson(element));
-          continue;
+        try {
+          const order = this.orderOfTab(status, element, userId);
+          if (order) orders.push(order);
+        } catch (e) {
+          debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
         }
-        const json = orderObject(element);
-        const provider = json['serviceProvider'];
-        if (provider === undefined || provider === null) continue;
-        if (!isJsonObject(provider)) {
-          throw new AppException(
-            `Bad order ${jsonText(json['_id'])}: "serviceProvider" must be an object, got ${jsonKind(provider)}`,
-          );
-        }
-        if (provider['_id'] === userId) orders.push(Order.fromJson(json));
       }
 
-      // Every element is an object by now (parsed or filtered above).
       if (isLogEnabled()) {
-        for (const element of data) this.logClientOf(orderObject(element));
+        for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
         for (const order of orders) {
           debugLog(`Parsed order ${order.id}:`);
           debugLog(`  Client name: ${order.clientName}`);
@@ -131,6 +136,20 @@ export class OrderService {
       debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
     }
+  }
+
+  /** The order when it belongs in this tab, null when it does not; raises when unreadable. */
+  private orderOfTab(status: string, element: unknown, userId: string): Order | null {
+    if (status === 'Pending') return Order.fromJson(element);
+    const json = orderObject(element);
+    const provider = json['serviceProvider'];
+    if (provider === undefined || provider === null) return null;
+    if (!isJsonObject(provider)) {
+      throw new AppException(
+        `Bad order ${jsonText(json['_id'])}: "serviceProvider" must be an object, got ${jsonKind(provider)}`,
+      );
+    }
+    return provider['_id'] === userId ? Order.fromJson(json) : null;
   }
 
   private logClientOf(json: JsonObject): void {
@@ -158,16 +177,12 @@ export class OrderService {
     );
     try {
       const url = `${this.baseUrl}/orders/search?serviceType=${formEncode(serviceType)}`;
-      const headers = await this.requestHeaders();
-      const response = await sendRequest('GET', url, {
-        Authorization: headers['Authorization'],
-        'Content-Type': headers['Content-Type'],
-      });
+      const response = await this.send('GET', url, undefined, true);
       debugLog(`Request URL: ${url}`);
       debugLog(`Response status: ${response.status}`);
       debugLog(`Raw response body: ${response.body}`);
       if (response.status !== 200) {
-        throw new AppException(`Failed to search orders: ${response.status}`);
+        throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
       const data = decodeList(response.body);
       // Off, a non-object element still fails below, in Order.fromJson, with the same message.
@@ -209,12 +224,10 @@ export class OrderService {
     }
   }
 
-  private async postJobAction(action: JobAction, jobId: string, serviceProviderId: string) {
-    const headers = await this.requestHeaders();
-    return sendRequest(
+  private postJobAction(action: JobAction, jobId: string, serviceProviderId: string) {
+    return this.send(
       'POST',
       `${this.baseUrl}${action.path}`,
-      headers,
       JSON.stringify({ jobId, serviceProviderId }),
     );
   }
@@ -229,6 +242,6 @@ export class OrderService {
     if (response.status === 400) {
       throw new AppException(replyMessage(decodeObject(response.body), action.failure));
     }
-    throw new AppException(`${action.failure}: ${response.status}`);
+    throw new StatusError(response.status, `${action.failure}: ${response.status}`);
   }
 }

@@ -92,6 +92,26 @@ describe('OrdersController and the stored user id', () => {
   });
 });
 
+describe('one action per order at a time', () => {
+  it.each([
+    ['accept', accept, (c: OrdersController, o: Order) => c.acceptJob(o)],
+    ['completion', complete, (c: OrdersController, o: Order) => c.completeJob(o)],
+  ])('a second %s tap while the first runs sends nothing', async (_name, path, act) => {
+    await storeValues({ userId: 'sp-1' });
+    server.hold(path);
+    const orders = controller();
+    const first = act(orders, anOrder());
+    while (!server.isHolding(path)) await new Promise((resolve) => setImmediate(resolve));
+    await act(orders, anOrder());
+    server.release(path);
+    await first;
+    expect(server.to(path)).toHaveLength(1);
+    // Once it has ended, the next tap sends again.
+    await act(orders, anOrder());
+    expect(server.to(path)).toHaveLength(2);
+  });
+});
+
 describe('statusOfTab', () => {
   it.each([
     [0, 'Pending'],

@@ -45,6 +45,8 @@ export class OrdersController extends Notifier {
   private tab = 0;
   private details: Order | null = null;
   private disposed = false;
+  // Orders with an acceptance or completion under way: a second tap sends nothing.
+  private readonly acting = new Set<string>();
 
   constructor(
     readonly serviceType: string,
@@ -113,6 +115,8 @@ export class OrdersController extends Notifier {
   }
 
   async acceptJob(order: Order): Promise<void> {
+    if (this.acting.has(order.id)) return;
+    this.acting.add(order.id);
     try {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null || userId === '') throw new AppException(noProviderId);
@@ -123,11 +127,15 @@ export class OrdersController extends Notifier {
       }
     } catch (e) {
       if (!this.disposed) showSnackbar(errorText(e));
+    } finally {
+      this.acting.delete(order.id);
     }
   }
 
   /** Marks an accepted order complete, then reloads the tab so the order leaves "Accepted". */
   async completeJob(order: Order): Promise<void> {
+    if (this.acting.has(order.id)) return;
+    this.acting.add(order.id);
     const service = this.newService();
     try {
       // An empty stored id is sent as it is; the server answers for it.
@@ -146,6 +154,8 @@ export class OrdersController extends Notifier {
       if (!this.disposed) {
         showSnackbar(`Error: ${errorText(e)}`, { backgroundColor: Colours.red, floating: true });
       }
+    } finally {
+      this.acting.delete(order.id);
     }
   }
 

@@ -99,6 +99,15 @@ describe('OrdersPage tabs and loading', () => {
     ]);
   });
 
+  it('shows the other orders of the tab when one record cannot be read', async () => {
+    server.reply(filter, 200, [order('o1'), order('bad', { isRated: 'yes' }), order('o3')]);
+    renderOrders();
+    await loaded('Job o3');
+    expect(screen.getByText('Job o1')).toBeTruthy();
+    expect(screen.queryByText('Job bad')).toBeNull();
+    expect(overlays.snackbar).toBeNull();
+  });
+
   it('shows the empty state of the tab', async () => {
     server.reply(filter, 200, []);
     renderOrders();

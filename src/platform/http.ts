@@ -1,7 +1,8 @@
 import { appendFilePart } from './filePart';
 
 // HTTP over the platform's fetch. Answers come back as raw bytes plus Content-Type, so the
-// caller decodes them with the right charset. No time limit and no retry of our own.
+// caller decodes them with the right charset. The caller sets any time limit through `signal`;
+// nothing is retried here.
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -9,6 +10,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Aborting it ends the request and the reading of its answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpFilePart {
@@ -25,6 +28,7 @@ export interface HttpMultipartRequest {
   headers?: Record<string, string>;
   fields: Record<string, string>;
   file?: HttpFilePart;
+  signal?: AbortSignal;
 }
 
 export interface HttpRawResponse {
@@ -58,6 +62,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpRawResponse> {
     method: request.method,
     headers: request.headers,
     body: request.body,
+    signal: request.signal,
   });
   return readRaw(response);
 }
@@ -70,6 +75,7 @@ export async function httpSendMultipart(request: HttpMultipartRequest): Promise<
     method: request.method,
     headers: request.headers,
     body: form,
+    signal: request.signal,
   });
   return readRaw(response);
 }

@@ -1,4 +1,3 @@
-import { Global } from '../session/Global';
 import { Notifier } from '../state/Notifier';
 import { PaymentController } from './PaymentController';
 import type { PayoutAccount } from './PayoutAccount';
@@ -7,11 +6,7 @@ import type { PayoutAccount } from './PayoutAccount';
 export class CardProvider extends Notifier {
   private accounts: readonly PayoutAccount[] = [];
 
-  constructor(
-    readonly controller: PaymentController = new PaymentController(() =>
-      Global.storageService.getUserToken(),
-    ),
-  ) {
+  constructor(readonly controller: PaymentController = new PaymentController()) {
     super();
   }
 

@@ -4,6 +4,7 @@ import { fakeStores } from '../../test/fakeStorage';
 import { signInToken, testSimulator } from '../../dev/marketplace/testSupport';
 import type { Simulator } from '../../dev/marketplace/Simulator';
 import { setFetch, type FetchLike } from '../platform/http';
+import { SessionEndedError } from '../net/requestErrors';
 import { Global } from '../session/Global';
 import { CardProvider } from './CardProvider';
 import { PaymentController } from './PaymentController';
@@ -66,14 +67,16 @@ describe('payout accounts on the simulator', () => {
     expect(cardsOf(cards)).toEqual(seeded);
   });
 
-  it('refuses a request without a valid session, leaving the list alone', async () => {
+  it('a refused session token sends nothing more, leaving the list alone', async () => {
     await Global.storageService.setString('user_token_key', 'not-a-session');
     const cards = new CardProvider(
       new PaymentController(() => Global.storageService.getUserToken(), sim.baseUrl),
     );
     await expect(cards.fetchCards()).rejects.toThrow('Failed to load cards');
-    await expect(cards.addCard('X', '1')).rejects.toThrow('Failed to add card');
+    const before = sim.requests({ path: '/finance/add' }).length;
+    await expect(cards.addCard('X', '1')).rejects.toBeInstanceOf(SessionEndedError);
     expect(cards.cards).toEqual([]);
+    expect(sim.requests({ path: '/finance/add' })).toHaveLength(before);
   });
 
   it('shows the second provider their own accounts after a sign-out and a sign-in', async () => {

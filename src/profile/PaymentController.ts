@@ -1,65 +1,67 @@
 // The client of the marketplace's finance endpoints (the provider's payout accounts).
 import { debugLog } from '../config/debugLog';
-import { AppException } from '../config/errorText';
-import { sessionHeaders } from '../config/headers';
-import { sendRequest } from '../config/request';
+import type { TextResponse } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
+import type { HttpMethod } from '../platform/http';
+import type { MarketplaceClient } from '../net/MarketplaceClient';
+import { StatusError } from '../net/requestErrors';
+import { Global } from '../session/Global';
+import { marketplaceFor } from '../session/SessionClients';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import { payoutAccountsFromJson, type PayoutAccount } from './PayoutAccount';
 
 export class PaymentController {
   /**
    * `sessionToken` is asked at every request, so a sign-out and a sign-in as another
-   * provider in the same run never sends the first provider's token.
+   * provider in the same run never sends the first provider's token. The session's own
+   * client carries it when it is the session's token.
    */
   constructor(
-    private readonly sessionToken: () => string,
+    private readonly sessionToken: () => string = () => Global.storageService.getUserToken(),
     private readonly baseUrl: string = apiBaseUrl,
   ) {}
 
-  private headers(): Record<string, string> {
-    return sessionHeaders(this.sessionToken());
+  private client(): MarketplaceClient {
+    return marketplaceFor(this.sessionToken());
+  }
+
+  private send(method: HttpMethod, path: string, body?: string): Promise<TextResponse> {
+    return this.client().send({ method, url: this.baseUrl + path, auth: 'session', body });
   }
 
   async fetchCards(): Promise<PayoutAccount[]> {
-    const reply = await sendRequest('GET', `${this.baseUrl}/finance`, this.headers());
-    if (reply.status !== 200) throw new AppException('Failed to load cards');
+    const reply = await this.send('GET', '/finance');
+    if (reply.status !== 200) throw new StatusError(reply.status, 'Failed to load cards');
     return payoutAccountsFromJson(reply.body);
   }
 
   async addCard(bankName: string, accountNumber: string): Promise<void> {
     await this.withOverlay(async () => {
-      const reply = await sendRequest(
+      const reply = await this.send(
         'POST',
-        `${this.baseUrl}/finance/add`,
-        this.headers(),
+        '/finance/add',
         JSON.stringify({ paymentMethod: bankName, description: accountNumber }),
       );
       debugLog(`the response is !!!!!!!!!!!!!!!!!!!!!!!!! ${reply.body}`);
-      if (reply.status !== 200) throw new AppException('Failed to add card');
+      if (reply.status !== 200) throw new StatusError(reply.status, 'Failed to add card');
     });
   }
 
   async editCard(id: string, bankName: string, accountNumber: string): Promise<void> {
     await this.withOverlay(async () => {
-      const reply = await sendRequest(
+      const reply = await this.send(
         'PUT',
-        `${this.baseUrl}/finance/edit/${encodeURIComponent(id)}`,
-        this.headers(),
+        `/finance/edit/${encodeURIComponent(id)}`,
         JSON.stringify({ paymentMethod: bankName, description: accountNumber }),
       );
-      if (reply.status !== 200) throw new AppException('Failed to edit card');
+      if (reply.status !== 200) throw new StatusError(reply.status, 'Failed to edit card');
     });
   }
 
   async deleteCard(id: string): Promise<void> {
     await this.withOverlay(async () => {
-      const reply = await sendRequest(
-        'DELETE',
-        `${this.baseUrl}/finance/delete/${encodeURIComponent(id)}`,
-        this.headers(),
-      );
-      if (reply.status !== 200) throw new AppException('Failed to delete card');
+      const reply = await this.send('DELETE', `/finance/delete/${encodeURIComponent(id)}`);
+      if (reply.status !== 200) throw new StatusError(reply.status, 'Failed to delete card');
     });
   }
 

@@ -123,7 +123,7 @@ describe('PaymentPage', () => {
     expect(screen.getByText('Account: null')).toBeTruthy();
   });
 
-  it('shows nothing to the provider when a request fails, and keeps the list', async () => {
+  it('tells the provider when a delete fails on the server, and keeps the list', async () => {
     server.addProvider(token, [{ _id: 'a1', paymentMethod: 'CBE', description: '1' }]);
     openPayments();
     await screen.findByText('Bank: CBE');
@@ -136,7 +136,10 @@ describe('PaymentPage', () => {
       `DELETE /finance/delete/a1 as ${token}`,
     ]);
     expect(overlays.loadingCount).toBe(0);
-    expect(overlays.notice).toBeNull();
+    expect(overlays.notice).toMatchObject({
+      title: 'Could not delete the payment method',
+      message: 'Server error',
+    });
     expect(overlays.snackbar).toBeNull();
   });
 

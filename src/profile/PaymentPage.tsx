@@ -8,6 +8,7 @@ import { useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { BackTopBar } from './BackTopBar';
 import { CardProvider } from './CardProvider';
 import {
@@ -87,7 +88,9 @@ export function PaymentPage({ navigation }: Props) {
     };
   }, [provider]);
 
-  const add = () => void addPaymentMethod(provider);
+  // One write at a time: taps while a form is open or a request runs send nothing more.
+  const { run } = useSingleFlight((action: () => Promise<void>) => action());
+  const add = () => run(() => addPaymentMethod(provider));
   const accounts = provider.cards;
 
   let body;
@@ -116,8 +119,8 @@ export function PaymentPage({ navigation }: Props) {
           <AccountCard
             key={`${account.id}-${index}`}
             account={account}
-            onEdit={() => void editPaymentMethod(provider, account)}
-            onDelete={() => void deletePaymentMethod(provider, account)}
+            onEdit={() => run(() => editPaymentMethod(provider, account))}
+            onDelete={() => run(() => deletePaymentMethod(provider, account))}
           />
         ))}
       </ScrollView>

@@ -1,14 +1,16 @@
 // Sends the profile change and applies the server's reply to the profile holder and the store.
 import { errorText, AppException } from '../config/errorText';
 import { debugLog } from '../config/debugLog';
-import { sessionMultipartHeaders } from '../config/headers';
-import { sendMultipart } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
+import type { MarketplaceClient } from '../net/MarketplaceClient';
+import { failureReason, StatusError, UnreadableAnswerError } from '../net/requestErrors';
 import type { HttpFilePart } from '../platform/http';
 import { Global } from '../session/Global';
+import { marketplaceFor } from '../session/SessionClients';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
 import { lookupHolder } from '../state/registry';
+import { showFailureNotice } from '../ui/failureNotice';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import type { ProfileModel } from './ProfileModel';
 import { ProfileProvider } from './ProfileProvider';
@@ -20,7 +22,13 @@ export interface ProfileControllerDeps {
   baseUrl?: string;
   storage?: () => StorageService;
   profile?: () => ProfileProvider;
+  client?: (token: string) => MarketplaceClient;
 }
+
+export const profileNotSavedTitle = 'Profile not saved';
+
+/** How a save ended: saved, or not (with why, for the screen that keeps the typed values). */
+export type ProfileSaveOutcome = { saved: true } | { saved: false; error: unknown };
 
 function lastPathSegment(path: string): string {
   const parts = path.split('/');
@@ -56,15 +64,20 @@ export class ProfileController {
   private readonly baseUrl: string;
   private readonly storage: () => StorageService;
   private readonly profile: () => ProfileProvider;
+  private readonly client: (token: string) => MarketplaceClient;
 
   constructor(deps: ProfileControllerDeps = {}) {
     this.baseUrl = deps.baseUrl ?? apiBaseUrl;
     this.storage = deps.storage ?? (() => Global.storageService);
     this.profile = deps.profile ?? (() => lookupHolder(ProfileProvider));
+    this.client = deps.client ?? marketplaceFor;
   }
 
-  /** Never fails; the overlay it shows is always dismissed before it completes. */
-  async updateProfile(model: ProfileModel): Promise<void> {
+  /**
+   * Never fails; the overlay it shows is always dismissed before it completes. A save that
+   * did not happen, or whose outcome is unknown, is told with the "Profile not saved" notice.
+   */
+  async updateProfile(model: ProfileModel): Promise<ProfileSaveOutcome> {
     const provider = this.profile();
     showLoading();
     let overlayUp = true;
@@ -85,14 +98,19 @@ export class ProfileController {
         debugLog(`Profile image path is: ${model.image}`);
         file = imagePart(model);
       }
-      const reply = await sendMultipart({
+      const reply = await this.client(token).upload({
         method: 'PUT',
         url: this.baseUrl + changeProfilePath,
-        headers: sessionMultipartHeaders(token),
         fields,
         file,
       });
-      const decoded: unknown = JSON.parse(reply.body);
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(reply.body);
+      } catch (error) {
+        if (reply.status >= 500) throw new StatusError(reply.status, errorText(error));
+        throw new UnreadableAnswerError(error);
+      }
       if (reply.status === 201) {
         void storage.setString(StorageKeys.description, model.description);
         const updated = isJsonObject(decoded) ? decoded.profile : undefined;
@@ -106,15 +124,26 @@ export class ProfileController {
         provider.setLastName(requiredText(updated, 'lastName'));
         void storage.setString(StorageKeys.description, provider.description);
         void storage.setString(StorageKeys.profilePicture, provider.profile);
+        void storage.setString(StorageKeys.firstName, provider.firstName);
+        void storage.setString(StorageKeys.lastName, provider.lastName);
         dismiss();
-      } else {
-        dismiss();
-        debugLog(`Profile not updated : ${reply.body}`);
+        return { saved: true };
       }
+      dismiss();
+      debugLog(`Profile not updated : ${reply.body}`);
+      return this.notSaved(new StatusError(reply.status, 'Profile not updated'));
     } catch (error) {
-      debugLog(`Error occurred while updating profile: ${errorText(error)}`);
+      // The parser's own error is what the line has always named.
+      const logged = error instanceof StatusError ? error.message : errorText(error);
+      debugLog(`Error occurred while updating profile: ${logged}`);
+      return this.notSaved(error);
     } finally {
       dismiss();
     }
+  }
+
+  private notSaved(error: unknown): ProfileSaveOutcome {
+    showFailureNotice(profileNotSavedTitle, failureReason(error), error);
+    return { saved: false, error };
   }
 }

@@ -111,6 +111,8 @@ describe('ProfileEdit', () => {
     fireEvent.changeText(screen.getByLabelText('First Name'), ' ');
     fireEvent.changeText(screen.getByLabelText('Last Name'), ' ');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    // The phone knows no description: an empty one is sent only once confirmed.
+    fireEvent.press(await screen.findByRole('button', { name: 'Clear it' }));
 
     expect(await screen.findByText('Profile screen')).toBeTruthy();
     expect(currentRoute().name).toBe('mainscreen');
@@ -159,6 +161,7 @@ describe('ProfileEdit', () => {
     fireEvent.changeText(screen.getByLabelText('First Name'), 'A');
     fireEvent.changeText(screen.getByLabelText('Last Name'), 'B');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Clear it' }));
     await waitFor(() => expect(server.sent).toHaveLength(1));
     expect(capturedLog).toContain('Profile image path is: file:///cache/ImagePicker/shot-1.jpg');
     await act(async () => {
@@ -177,4 +180,60 @@ describe('ProfileEdit', () => {
     });
     expect(screen.queryByLabelText('Chosen picture')).toBeNull();
   });
+
+  it('asks before an untouched empty description is sent; "Keep editing" sends nothing', async () => {
+    await openEditor();
+    expect(screen.getByLabelText('Description').props.placeholder).toBe(
+      'Describe the services you offer... Saving this empty clears the description on your profile.',
+    );
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Abebe');
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Clear your description?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.queryByText('Clear your description?')).toBeNull();
+    expect(currentRoute().name).toBe('ProfileEdit');
+    expect(overlays.loadingCount).toBe(0);
+  });
+
+  it('starts from the names and description of the last successful update in the store', async () => {
+    Global.resetForTests();
+    await Global.init(
+      fakeStores({ firstName: 'Abebe', lastName: 'Kebede', description: 'Pipes' }, token).backends,
+    );
+    await openEditor();
+    expect(
+      ['First Name', 'Last Name', 'Description'].map((f) => screen.getByLabelText(f).props.value),
+    ).toEqual(['Abebe', 'Kebede', 'Pipes']);
+    expect(screen.getByLabelText('Description').props.placeholder).toBe(
+      'Describe the services you offer...',
+    );
+  });
+
+  it.each([
+    ['a server error', 500, 'Server error'],
+    ['a refusal', 400, 'The server refused the request'],
+  ])(
+    'after %s: tells it and opens the form again with the typed values',
+    async (_c, status, why) => {
+      setFetch(async () => new Response('{"message":"no"}', { status }));
+      await openEditor();
+      fireEvent.changeText(screen.getByLabelText('First Name'), 'Abebe');
+      fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');
+      fireEvent.changeText(screen.getByLabelText('Description'), 'Licensed plumber');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+      await waitFor(() =>
+        expect(overlays.notice).toMatchObject({ title: 'Profile not saved', message: why }),
+      );
+      await waitFor(() => expect(currentRoute().name).toBe('ProfileEdit'));
+      expect(
+        ['First Name', 'Last Name', 'Description'].map((f) => screen.getByLabelText(f).props.value),
+      ).toEqual(['Abebe', 'Kebede', 'Licensed plumber']);
+      expect(overlays.loadingCount).toBe(0);
+    },
+  );
 });

@@ -1,14 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickedImage } from '../platform/imagePicker';
+import { Global } from '../session/Global';
 import { useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import type { RootStackParamList } from '../ui/navigation';
+import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { BackTopBar } from './BackTopBar';
 import {
@@ -28,6 +38,15 @@ import {
 } from './profileFormValidators';
 import { profilePictureUrl } from './profilePictureUrl';
 import { ProfileProvider } from './ProfileProvider';
+import {
+  clearDescriptionQuestion,
+  descriptionHint,
+  profileStartValues,
+  unknownDescriptionHint,
+  type ProfileDraft,
+} from './profileStartValues';
+import { SessionEndedError, StatusError } from '../net/requestErrors';
+import type { ProfileSaveOutcome } from './ProfileController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfileEdit'>;
 
@@ -96,13 +115,69 @@ function PictureCircle({ chosen, profile }: { chosen: PickedImage | null; profil
   );
 }
 
-/** Changes names, description and picture; Save sends them and closes at once. */
-export function ProfileEdit({ navigation }: Props) {
+function ClearDescriptionDialog({
+  visible,
+  onClear,
+  onKeep,
+}: {
+  visible: boolean;
+  onClear: () => void;
+  onKeep: () => void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onKeep}>
+      <View style={styles.dialogBackdrop}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={appstyle(17, Colours.black, 600)}>{clearDescriptionQuestion}</Text>
+          <View style={styles.dialogButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Keep editing"
+              onPress={onKeep}
+              style={styles.dialogButton}
+            >
+              <Text style={appstyle(14, ProfileColours.brown, 600)}>Keep editing</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear it"
+              onPress={onClear}
+              style={styles.dialogButton}
+            >
+              <Text style={appstyle(14, Colours.red, 600)}>Clear it</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A save that did not happen opens the form again with what was typed, unless signed out. */
+function reopenUnlessSaved(outcome: ProfileSaveOutcome, draft: ProfileDraft): void {
+  if (outcome.saved) return;
+  const { error } = outcome;
+  if (error instanceof SessionEndedError) return;
+  if (error instanceof StatusError && error.status === 401) return;
+  pushRoute('ProfileEdit', { draft });
+}
+
+/**
+ * Changes names, description and picture; Save sends them and closes at once. A save that
+ * fails brings the form back with the typed values.
+ */
+export function ProfileEdit({ navigation, route }: Props) {
   const profile = useWatch(ProfileProvider);
   // Start values are read once; later changes of the holder leave the typed text alone.
-  const [firstName, setFirstName] = useState(() => profile.firstName);
-  const [lastName, setLastName] = useState(() => profile.lastName);
-  const [description, setDescription] = useState(() => profile.description);
+  const [start] = useState(() =>
+    profileStartValues(profile, Global.isReady ? Global.storageService : null, route.params?.draft),
+  );
+  const [firstName, setFirstName] = useState(start.firstName);
+  const [lastName, setLastName] = useState(start.lastName);
+  const [description, setDescription] = useState(start.description);
+  const [descriptionTouched, setDescriptionTouched] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const saving = useRef(false);
   const [chosen, setChosen] = useState<PickedImage | null>(null);
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const [sheet, setSheet] = useState<PictureSheetActions | null>(null);
@@ -128,19 +203,38 @@ export function ProfileEdit({ navigation }: Props) {
   const host: PictureSheetHost = { openPictureSheet: setSheet };
   const closeSheet = useCallback(() => setSheet(null), []);
 
+  const send = () => {
+    if (saving.current) return;
+    saving.current = true;
+    setAsking(false);
+    const draft = { firstName, lastName, description };
+    void controller
+      .updateProfile({
+        ...draft,
+        image: chosen?.uri ?? '',
+        imageFileName: chosen?.fileName,
+      })
+      .then((outcome) => reopenUnlessSaved(outcome, draft));
+    // The overlay of the update stays up over the profile screen until it has ended.
+    navigation.goBack();
+  };
+
   const save = () => {
+    if (saving.current) return;
     const found = validateProfileForm(firstName, lastName);
     setErrors(found);
     if (hasProfileErrors(found)) return;
-    void controller.updateProfile({
-      firstName,
-      lastName,
-      description,
-      image: chosen?.uri ?? '',
-      imageFileName: chosen?.fileName,
-    });
-    // The overlay of the update stays up over the profile screen until it has ended.
-    navigation.goBack();
+    // An empty description the provider never touched would clear the server's: ask first.
+    if (description === '' && !descriptionTouched) {
+      setAsking(true);
+      return;
+    }
+    send();
+  };
+
+  const changeDescription = (text: string) => {
+    setDescriptionTouched(true);
+    setDescription(text);
   };
 
   return (
@@ -190,12 +284,13 @@ export function ProfileEdit({ navigation }: Props) {
         />
         <FormField
           label="Description"
-          hint="Describe the services you offer..."
+          hint={start.description === '' ? unknownDescriptionHint : descriptionHint}
           value={description}
-          onChange={setDescription}
+          onChange={changeDescription}
           lines={4}
         />
       </ScrollView>
+      <ClearDescriptionDialog visible={asking} onClear={send} onKeep={() => setAsking(false)} />
       <PictureChooserSheet actions={sheet} onDismiss={closeSheet} />
     </SafeAreaView>
   );
@@ -244,4 +339,14 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   inputError: { borderColor: Colours.red },
+  dialogBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { backgroundColor: Colours.white, borderRadius: 14, padding: 20, gap: 18, width: '100%' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });

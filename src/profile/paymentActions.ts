@@ -1,16 +1,37 @@
-// What the payment methods screen does on its taps. A failed request shows nothing: its
-// text goes to the debug log and the list is left as it was.
+// What the payment methods screen does on its taps. A failed write is told with a notice that
+// names it and why; when its outcome is unknown (no answer came), the list is fetched again so
+// the screen shows what the server holds.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
+import { failureReason, outcomeUnknown } from '../net/requestErrors';
+import { showFailureNotice } from '../ui/failureNotice';
 import type { CardProvider } from './CardProvider';
 import { openCardForm, type OpenCardForm } from './cardForm';
 import type { PayoutAccount } from './PayoutAccount';
+
+export const addFailedTitle = 'Payment method not added';
+export const editFailedTitle = 'Payment method not changed';
+export const deleteFailedTitle = 'Could not delete the payment method';
 
 async function quietly(action: () => Promise<void>): Promise<void> {
   try {
     await action();
   } catch (error) {
     debugLog(errorText(error));
+  }
+}
+
+async function told(
+  provider: CardProvider,
+  failedTitle: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    debugLog(errorText(error));
+    showFailureNotice(failedTitle, failureReason(error), error);
+    if (outcomeUnknown(error)) await quietly(() => provider.fetchCards());
   }
 }
 
@@ -24,7 +45,9 @@ export async function addPaymentMethod(
 ): Promise<void> {
   const result = await openForm();
   if (!result) return;
-  await quietly(() => provider.addCard(result.paymentMethod, result.description));
+  await told(provider, addFailedTitle, () =>
+    provider.addCard(result.paymentMethod, result.description),
+  );
 }
 
 /** Both values are sent, even when only one was changed. */
@@ -38,10 +61,12 @@ export async function editPaymentMethod(
     description: account.description,
   });
   if (!result) return;
-  await quietly(() => provider.editCard(account.id, result.paymentMethod, result.description));
+  await told(provider, editFailedTitle, () =>
+    provider.editCard(account.id, result.paymentMethod, result.description),
+  );
 }
 
 /** No confirmation is asked. */
 export function deletePaymentMethod(provider: CardProvider, account: PayoutAccount): Promise<void> {
-  return quietly(() => provider.deleteCard(account.id));
+  return told(provider, deleteFailedTitle, () => provider.deleteCard(account.id));
 }

@@ -9,6 +9,11 @@ export const Global = {
     return storage;
   },
 
+  /** Whether start-up has opened the store. */
+  get isReady(): boolean {
+    return storage !== null;
+  },
+
   async init(backends?: StorageBackends): Promise<void> {
     const service = new StorageService(backends);
     await service.init();

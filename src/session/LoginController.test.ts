@@ -308,6 +308,8 @@ describe('LoginController.loginFunction, push-token registration', () => {
 });
 
 describe('LoginController.loginFunction, failures', () => {
+  const noConnection = 'No connection to the server';
+  const unexpected = 'Unexpected answer from the server';
   it.each<[string, Route, { notice: string | null; logged: string | null }]>([
     [
       'status 401 with an error record',
@@ -323,21 +325,25 @@ describe('LoginController.loginFunction, failures', () => {
       'status 401 with a body that is not an error record',
       { status: 401, body: '{"error":"unauthorized"}' },
       {
-        notice: null,
+        notice: unexpected,
         logged: 'Exception: Bad error record: "status" must be a boolean, is missing',
       },
     ],
     [
       'status 502 with an HTML page',
       { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
-      { notice: null, logged: 'Exception: Error record is not valid JSON' },
+      { notice: unexpected, logged: 'Exception: Error record is not valid JSON' },
     ],
-    ['no connection', 'offline', { notice: null, logged: 'TypeError: Network request failed' }],
+    [
+      'no connection',
+      'offline',
+      { notice: noConnection, logged: 'TypeError: Network request failed' },
+    ],
     [
       'status 200 without "userToken"',
       ok({ ...record(), userToken: undefined }),
       {
-        notice: null,
+        notice: unexpected,
         logged: 'Exception: Bad sign-in record: "userToken" must be text, is missing',
       },
     ],
@@ -345,30 +351,33 @@ describe('LoginController.loginFunction, failures', () => {
       'status 200 with a text "walletBalance"',
       ok(record({ walletBalance: '1250' })),
       {
-        notice: null,
+        notice: unexpected,
         logged: 'Exception: Bad sign-in record: "walletBalance" must be a number, is a string',
       },
     ],
     [
       'status 200 with "profile": null',
       ok(record({ profile: null })),
-      { notice: null, logged: 'Exception: Bad sign-in record: "profile" must be text, is null' },
+      {
+        notice: unexpected,
+        logged: 'Exception: Bad sign-in record: "profile" must be text, is null',
+      },
     ],
     [
       'status 200 with a list',
       ok([record()]),
-      { notice: null, logged: 'Exception: Bad sign-in record: must be an object, is a list' },
+      { notice: unexpected, logged: 'Exception: Bad sign-in record: must be an object, is a list' },
     ],
     [
       'status 200 with a text that is not JSON',
       { status: 200, body: `token=${token}` },
-      { notice: null, logged: 'Exception: Sign-in record is not valid JSON' },
+      { notice: unexpected, logged: 'Exception: Sign-in record is not valid JSON' },
     ],
     [
       'status 200 with an id that names a key of the store',
       ok(record({ _id: 'user_token_key' })),
       {
-        notice: null,
+        notice: unexpected,
         logged: 'Exception: Bad sign-in record: "_id" cannot be used as a store key',
       },
     ],
@@ -376,7 +385,7 @@ describe('LoginController.loginFunction, failures', () => {
       'status 200 with an empty id',
       ok(record({ _id: '' })),
       {
-        notice: null,
+        notice: unexpected,
         logged: 'Exception: Bad sign-in record: "_id" cannot be used as a store key',
       },
     ],
@@ -407,6 +416,29 @@ describe('LoginController.loginFunction, failures', () => {
     expect(stores.prefs.writes).toEqual([]);
     expect([...stores.prefs.data.entries()]).toEqual(prefsBefore);
     expect(stores.secure.data.size).toBe(0);
+  });
+
+  it('reports a token the phone could not store as a failure and keeps no session', async () => {
+    const seen = serve({ login: ok(record()) });
+    stores.secure.failWrites = true;
+    const screen = new RecordingScreen();
+
+    await new LoginController(base).loginFunction(screen, body);
+    await settle();
+
+    expect(screen.events).toEqual(['open loading', 'close loading']);
+    expect(overlays.notice).toMatchObject({
+      title: 'Failed to login',
+      message: 'The sign-in could not be saved on this phone',
+    });
+    expect(Global.storageService.getIsLoggedIn()).toBe(false);
+    expect(stores.secure.data.size).toBe(0);
+    for (const key of ['userId', '65f1c2aa9b', 'walletBalance', 'user_pofile_key']) {
+      expect(stores.prefs.data.has(key)).toBe(false);
+    }
+    // Kept: values that belong to the phone, not to the session.
+    expect(stores.prefs.data.has('description')).toBe(true);
+    expect(seen.map((request) => request.url)).toEqual([`${base}/serviceProviders/login`]);
   });
 
   it('closes the loading page once when the main screen cannot be shown', async () => {

@@ -2,13 +2,18 @@
 // opens the main screen. Holds nothing between calls; every failure ends here.
 import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
-import { plainHeaders, sessionHeaders } from '../config/headers';
-import { sendRequest } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
+import {
+  NoConnectionError,
+  noConnectionText,
+  TimeLimitError,
+  unexpectedAnswerText,
+} from '../net/requestErrors';
 import { showNotice } from '../ui/overlays';
-import { apiErrorFromJson } from './ApiError';
+import { apiErrorFromJson, type ApiError } from './ApiError';
 import { Global } from './Global';
 import { loginResponseFromJson, type LoginResponse } from './LoginResponse';
+import { publicMarketplace, startSession } from './SessionClients';
 import type { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
@@ -31,9 +36,53 @@ export const failedLoginColours = { text: '#FAFAFA', background: '#D32F2F' } as 
 
 const reservedKeys = new Set<string>(Object.values(StorageKeys));
 
+export const notStoredText = 'The sign-in could not be saved on this phone';
+
+/** A sign-in that failed after its answer came; its message is shown under "Failed to login". */
+class SignInFailure extends AppException {
+  constructor(
+    readonly shown: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    if (cause instanceof Error) this.name = cause.name;
+  }
+
+  override toString(): string {
+    return this.name === 'Exception' ? super.toString() : `${this.name}: ${this.message}`;
+  }
+}
+
+function shownMessage(error: unknown): string {
+  if (error instanceof SignInFailure) return error.shown;
+  if (error instanceof NoConnectionError || error instanceof TimeLimitError) {
+    return noConnectionText;
+  }
+  return unexpectedAnswerText;
+}
+
+/** The server's refusal record; one that cannot be read is an unexpected answer. */
+function refusalOf(body: string): ApiError {
+  try {
+    return apiErrorFromJson(body);
+  } catch (error) {
+    throw new SignInFailure(unexpectedAnswerText, error);
+  }
+}
+
 /** The copy kept on the phone: the record without its token. */
 export function storedCopy(data: LoginResponse): string {
   return JSON.stringify({ ...data.toJson(), userToken: '' });
+}
+
+function showFailedLogin(message: string): void {
+  showNotice({
+    title: 'Failed to login',
+    message,
+    textColor: failedLoginColours.text,
+    backgroundColor: failedLoginColours.background,
+    icon: 'error-outline',
+  });
 }
 
 export class LoginController {
@@ -57,20 +106,19 @@ export class LoginController {
     try {
       screen.openLoading();
       loadingOpen = true;
-      const reply = await sendRequest('POST', this.baseUrl + loginPath, plainHeaders(), body);
+      const reply = await publicMarketplace.send({
+        method: 'POST',
+        url: this.baseUrl + loginPath,
+        auth: 'plain',
+        body,
+      });
       debugLog('Raw login request body: ');
       debugLog('Login response body: ');
 
       if (reply.status !== 200) {
-        const refusal = apiErrorFromJson(reply.body);
+        const refusal = refusalOf(reply.body);
         closeLoading();
-        showNotice({
-          title: 'Failed to login',
-          message: refusal.message,
-          textColor: failedLoginColours.text,
-          backgroundColor: failedLoginColours.background,
-          icon: 'error-outline',
-        });
+        showFailedLogin(refusal.message);
         return;
       }
 
@@ -88,13 +136,31 @@ export class LoginController {
       const storage = this.storage();
       void storage.setString(StorageKeys.notificationToken, pushTokenPlaceholder);
       void storage.setString(data.id, copy);
-      void storage.setString(StorageKeys.userToken, data.userToken);
+      const tokenStored = storage.setString(StorageKeys.userToken, data.userToken);
       void storage.setString(StorageKeys.userId, data.id);
       void storage.setString(StorageKeys.walletBalance, data.walletBalanceDigits());
       void storage.setString(StorageKeys.profilePicture, data.profile);
       // A provider who skipped onboarding has now passed it: the next start opens the main screen.
       void storage.setBool();
       debugLog('Stored user token: ');
+
+      // A token that did not reach the disk would be gone at the next start: no session then.
+      if (!(await tokenStored)) {
+        for (const key of [
+          StorageKeys.userToken,
+          data.id,
+          StorageKeys.userId,
+          StorageKeys.walletBalance,
+          StorageKeys.profilePicture,
+        ]) {
+          void storage.remove(key);
+        }
+        throw new SignInFailure(
+          notStoredText,
+          new AppException('The session token was not stored'),
+        );
+      }
+      startSession({ token: data.userToken, userId: data.id });
 
       await this.sendTokenToBackend(data.userToken);
       closeLoading();
@@ -104,20 +170,24 @@ export class LoginController {
       });
       screen.replaceWithMainScreen();
     } catch (error) {
+      const opened = loadingOpen;
       closeLoading();
       debugLog(errorText(error));
+      // Only a failure of the sign-in itself is told; one after the main screen opened is not.
+      if (opened) showFailedLogin(shownMessage(error));
     }
   }
 
   /** Registers the push token with the session token just received. Never fails. */
   async sendTokenToBackend(token: string): Promise<void> {
     try {
-      const reply = await sendRequest(
-        'POST',
-        this.baseUrl + saveTokenPath,
-        sessionHeaders(token),
-        JSON.stringify({ fcmToken: pushTokenPlaceholder }),
-      );
+      // Sent as a session request, but its refusal only goes to the log: the sign-in stands.
+      const reply = await publicMarketplace.send({
+        method: 'POST',
+        url: this.baseUrl + saveTokenPath,
+        auth: { sessionToken: token },
+        body: JSON.stringify({ fcmToken: pushTokenPlaceholder }),
+      });
       if (reply.status === 200) debugLog('FCM token sent successfully');
       else debugLog(`Failed to send FCM token: ${reply.status}`);
     } catch (error) {

@@ -139,6 +139,31 @@ describe('LoginPage, signing in', () => {
   });
 });
 
+describe('LoginPage, one sign-in at a time', () => {
+  it('sends one sign-in request for a double tap on Login', async () => {
+    const password = 'Hirut!2024';
+    registerSecret(password);
+    let answer: (reply: { status: number; body: string }) => void = () => {};
+    const market = fakeMarketplace({
+      '/serviceProviders/login': new Promise((resolve) => (answer = resolve)),
+      '/serviceProviders/save-token': { status: 200, body: '{}' },
+    });
+    setFetch(market.fetch);
+    renderSessionStack();
+    await screen.findByText('Welcome Back');
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'hirut@example.et');
+    fireEvent.changeText(screen.getByLabelText('Password'), password);
+
+    const login = screen.getByRole('button', { name: 'Login' });
+    fireEvent.press(login);
+    fireEvent.press(login);
+    await act(async () => answer({ status: 200, body: JSON.stringify(signInRecord) }));
+    expect(await screen.findByText('Main screen')).toBeTruthy();
+
+    expect(market.seen.filter((r) => r.path === '/serviceProviders/login')).toHaveLength(1);
+  });
+});
+
 describe('LoginPage, links', () => {
   it('opens the forgot-password screen on top and "Sign Up" does nothing', async () => {
     renderSessionStack();

@@ -19,6 +19,7 @@ import { Colours } from '../ui/colours';
 import { CustomButton } from '../ui/CustomButton';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { HeightSpacer } from '../ui/Spacers';
 import { IconTextInput } from './IconTextInput';
 import { LoginController } from './LoginController';
@@ -42,10 +43,13 @@ export function LoginPage() {
 
   const hidden = loginNotifier.obsecureText;
 
-  const login = () => {
-    const body = loginModelToJson({ email, password });
-    void controller.loginFunction(navigationLoginScreen(navigation), body);
-  };
+  // One sign-in at a time: taps while one runs send nothing.
+  const { run: login } = useSingleFlight(() =>
+    controller.loginFunction(
+      navigationLoginScreen(navigation),
+      loginModelToJson({ email, password }),
+    ),
+  );
 
   return (
     <SafeAreaView style={styles.root}>

@@ -2,9 +2,8 @@
 // back unchanged for the screen to show. Never fails toward the caller.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
-import { plainHeaders } from '../config/headers';
-import { sendRequest } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
+import { publicMarketplace } from './SessionClients';
 
 export const identityCheckPath = '/serviceProviders/check-email-and-phone-for-reset';
 export const resetPasswordPath = '/serviceProviders/reset-password';
@@ -28,12 +27,12 @@ export class PasswordRecoveryService {
 
   private async post(path: string, body: Record<string, string>): Promise<RecoveryOutcome> {
     try {
-      const reply = await sendRequest(
-        'POST',
-        this.baseUrl + path,
-        plainHeaders(),
-        JSON.stringify(body),
-      );
+      const reply = await publicMarketplace.send({
+        method: 'POST',
+        url: this.baseUrl + path,
+        auth: 'plain',
+        body: JSON.stringify(body),
+      });
       return reply.status === 200 ? { kind: 'accepted' } : { kind: 'refused', body: reply.body };
     } catch (error) {
       const text = errorText(error);

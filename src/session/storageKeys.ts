@@ -10,6 +10,9 @@ export const StorageKeys = {
   notificationsEnabled: 'notifications_enabled',
   orderToken: 'token',
   providerOnline: 'provider_online',
+  /** The names of the last successful profile update, as "description" keeps its text. */
+  firstName: 'firstName',
+  lastName: 'lastName',
 } as const;
 
 /** What sign-out removes; everything else stays for the next sign-in. */
@@ -18,3 +21,6 @@ export const signOutKeys = [
   StorageKeys.profilePicture,
   StorageKeys.description,
 ] as const;
+
+/** Removed with them: profile texts of this provider that the next one must not start from. */
+export const signOutProfileKeys = [StorageKeys.firstName, StorageKeys.lastName] as const;

@@ -14,7 +14,8 @@ export type RootStackParamList = {
   CompanyOrderPage: { userId: string };
   OrdersPage: { serviceType: string };
   WishlistPage: undefined;
-  ProfileEdit: undefined;
+  /** `draft`: the values of a save that did not happen, to start the form from. */
+  ProfileEdit: { draft?: { firstName: string; lastName: string; description: string } } | undefined;
   AccountInfoPage: undefined;
   PaymentPage: undefined;
   AddCardPage: { requestId?: number; paymentMethod?: string; description?: string } | undefined;
@@ -31,7 +32,7 @@ type ParamsOf<R extends RouteName> = RootStackParamList[R];
 /** Opens a screen on top of the current stack. */
 export function pushRoute<R extends RouteName>(
   name: R,
-  ...params: ParamsOf<R> extends undefined ? [] : [ParamsOf<R>]
+  ...params: undefined extends ParamsOf<R> ? [ParamsOf<R>?] : [ParamsOf<R>]
 ): void {
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(StackActions.push(name, params[0]));

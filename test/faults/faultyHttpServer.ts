@@ -1,6 +1,7 @@
 // A real HTTP server on 127.0.0.1 that answers each path the awkward way a test sets: no body,
-// any Content-Type (or none), bytes in another charset, a body of megabytes, or a connection
-// cut halfway through the body. Clients reach it through `setFetch(nodeFetch)`.
+// any Content-Type (or none), bytes in another charset, a body of megabytes, a connection
+// cut halfway through the body, a connection cut once the request has arrived, or no answer
+// at all. Clients reach it through `setFetch(nodeFetch)`.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,7 +11,11 @@ import { nodeFetch } from '../nodeFetch';
 export type FaultyReply =
   | { status: number; body?: string | Buffer; contentType?: string | null }
   /** Promises `declaredBytes`, sends the first half of `body`, then destroys the socket. */
-  | { resetHalfway: true; status: number; body: string | Buffer; contentType?: string };
+  | { resetHalfway: true; status: number; body: string | Buffer; contentType?: string }
+  /** Reads the whole request, then closes the connection without a word. */
+  | { cutAfterRequest: true }
+  /** Reads the whole request and never answers. */
+  | { silent: true };
 
 export class FaultyHttpServer {
   private readonly replies = new Map<string, FaultyReply>();
@@ -42,6 +47,11 @@ export class FaultyHttpServer {
 
   private answer(path: string, response: import('node:http').ServerResponse): void {
     const reply = this.replies.get(path) ?? { status: 404, body: '' };
+    if ('silent' in reply) return;
+    if ('cutAfterRequest' in reply) {
+      response.socket?.destroy();
+      return;
+    }
     const body = Buffer.from(reply.body ?? '');
     const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
     if (contentType !== null) response.setHeader('Content-Type', contentType);

@@ -82,20 +82,33 @@ describe('sign-in', () => {
     }
   }
 
-  it.each<[string, FaultyReply, string | null]>([
-    ['a 200 with no body', { status: 200 }, 'Exception: Sign-in record is not valid JSON'],
-    ['a 401 with no body', { status: 401 }, 'Exception: Error record is not valid JSON'],
+  const unexpected = 'Unexpected answer from the server';
+  it.each<[string, FaultyReply, string | null, string]>([
+    [
+      'a 200 with no body',
+      { status: 200 },
+      'Exception: Sign-in record is not valid JSON',
+      unexpected,
+    ],
+    [
+      'a 401 with no body',
+      { status: 401 },
+      'Exception: Error record is not valid JSON',
+      unexpected,
+    ],
     [
       'a 401 with a 5 MB page',
       { status: 401, body: `<html>${'x'.repeat(fiveMegabytes)}</html>`, contentType: 'text/html' },
       'Exception: Error record is not valid JSON',
+      unexpected,
     ],
     [
       'a connection cut halfway through the record',
       { resetHalfway: true, status: 200, body: padded(record, 64 * 1024) },
       null,
+      'No connection to the server',
     ],
-  ])('%s: the loading page closes once and nothing is stored', async (_case, reply, line) => {
+  ])('%s: the loading page closes once and nothing is stored', async (_case, reply, line, told) => {
     server.reply(loginPath, reply);
     const screen = new CountingScreen();
     await new LoginController(server.baseUrl).loginFunction(screen, body);
@@ -107,7 +120,7 @@ describe('sign-in', () => {
     });
     if (line !== null) expect(capturedLog).toContain(line);
     else expect(capturedLog.some((entry) => entry.startsWith('Error: '))).toBe(true);
-    expect(overlays.notice).toBeNull();
+    expect(overlays.notice).toMatchObject({ title: 'Failed to login', message: told });
     expect(stores.prefs.writes).toEqual([]);
     expect(server.requested).toEqual([loginPath]);
   });

@@ -1,0 +1,35 @@
+// Where the edit form starts: the values of a save that did not happen, else what the phone
+// knows from the last successful update (this run's holder, else the store).
+import type { StorageService } from '../session/StorageService';
+import { StorageKeys } from '../session/storageKeys';
+import type { ProfileProvider } from './ProfileProvider';
+
+export interface ProfileDraft {
+  firstName: string;
+  lastName: string;
+  description: string;
+}
+
+function known(fromHolder: string, storage: StorageService | null, key: string): string {
+  if (fromHolder !== '') return fromHolder;
+  return storage ? storage.getString(key) : '';
+}
+
+export function profileStartValues(
+  profile: ProfileProvider,
+  storage: StorageService | null,
+  draft?: ProfileDraft,
+): ProfileDraft {
+  if (draft) return draft;
+  return {
+    firstName: known(profile.firstName, storage, StorageKeys.firstName),
+    lastName: known(profile.lastName, storage, StorageKeys.lastName),
+    description: known(profile.description, storage, StorageKeys.description),
+  };
+}
+
+export const descriptionHint = 'Describe the services you offer...';
+/** The hint when the phone knows no description: the server's may be there all the same. */
+export const unknownDescriptionHint =
+  'Describe the services you offer... Saving this empty clears the description on your profile.';
+export const clearDescriptionQuestion = 'Clear your description?';

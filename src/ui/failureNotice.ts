@@ -1,0 +1,17 @@
+// The red notice that names what did not happen and, below it, why. A refused session has
+// its own notice and sign-out, so a write failing with it adds none.
+import { SessionEndedError, StatusError } from '../net/requestErrors';
+import { Colours } from './colours';
+import { showNotice } from './overlays';
+
+export function showFailureNotice(title: string, reason: string, error?: unknown): void {
+  if (error instanceof SessionEndedError) return;
+  if (error instanceof StatusError && error.status === 401) return;
+  showNotice({
+    title,
+    message: reason,
+    textColor: Colours.white,
+    backgroundColor: Colours.red,
+    icon: 'error-outline',
+  });
+}
