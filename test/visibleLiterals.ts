@@ -30,6 +30,7 @@ const silentCalls = new Set([
   'Error',
   'TypeError',
   'AppException',
+  'StatusError',
   'FormatError',
   'fail',
   'decodeJsonText',
