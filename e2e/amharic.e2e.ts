@@ -198,8 +198,14 @@ describe('Amharic', () => {
     await seedStorage(page, { app_language: 'amh_ET' });
     const fromServer = serverTexts(page);
     await openApp(page);
-    await page.getByText(/^ሂሳብዎ አንሷል፦ .* ብር።/).first().waitFor();
-    await page.getByTestId('job-count-card').getByText(/ክፍት ሥራዎች$/).waitFor();
+    await page
+      .getByText(/^ሂሳብዎ አንሷል፦ .* ብር።/)
+      .first()
+      .waitFor();
+    await page
+      .getByTestId('job-count-card')
+      .getByText(/ክፍት ሥራዎች$/)
+      .waitFor();
     await checkScreen(page, 'home-low-balance', [...brand, ...mapCredit, ...fromServer]);
   });
 
@@ -213,7 +219,10 @@ describe('Amharic', () => {
 
     await byRole(page, 'tab', 'መነሻ').waitFor();
     assert.equal(await ethiopicFontReady(page), true);
-    await page.getByTestId('job-count-card').getByText(/ክፍት ሥራዎች$/).waitFor();
+    await page
+      .getByTestId('job-count-card')
+      .getByText(/ክፍት ሥራዎች$/)
+      .waitFor();
     await page.getByTestId('feed-chip').getByText('በቀጥታ', { exact: true }).waitFor();
     await checkScreen(page, 'home', [...brand, ...mapCredit, ...fromServer]);
     sim.postJob({ serviceType: 'Carpentry', description: 'Wardrobe door came off its hinges' });
