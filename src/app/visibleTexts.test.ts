@@ -28,6 +28,8 @@ const allowedInFile: Record<string, string[]> = {
   // Values of the order record: the missing-name marker (shown through the table) and the
   // status the server would send, shown through the status words.
   'orders/Order.ts': ['Unknown Client', 'Pending'],
+  // The status words of the order tabs, shown through the status words.
+  'orders/OrdersPage.tsx': ['Pending', 'Accepted', 'Completed', 'Cancelled'],
   // Channel names are registered at start-up, before the stored language is read.
   'notifications/NotificationService.ts': [
     'Job Notifications',
@@ -70,6 +72,7 @@ describe('the finder of written-in texts', () => {
     ],
     ['a notice title', "showNotice({ title: 'Success!', message: m });", ['Success!']],
     ['a one-word title argument', "buildSettingsItem('info', () => {}, 'About');", ['About']],
+    ['a one-word notice title', "showNotice({ title: 'Error', message });", ['Error']],
   ])('finds %s', (_what, source, expected) => {
     expect(findVisibleLiterals(source).map((hit) => hit.text)).toEqual(expected);
   });
@@ -82,6 +85,7 @@ describe('the finder of written-in texts', () => {
     ['a route name', "pushRoute('WishlistPage');"],
     ['an icon name', "buildMenuItem('payment', onTap, t('payment'));"],
     ['a test id and style', '<View testID="job-count-card" style={styles.row} />'],
+    ['option members that are keys and colours', "go({ label: 'tabs.home', text: '#FAFAFA' });"],
     ['an import', "import { Text } from 'react-native';"],
     ['a literal type', "type Kind = 'Pending Order';"],
     ['server texts drawn as values', '<Text>{order.clientName}</Text>'],
