@@ -238,6 +238,15 @@ describe('Amharic', () => {
     await sheet.getByRole('button', { name: 'አትቀበል', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
 
+    // Offers waiting under the top sheet are counted on it.
+    sim.postJob({ serviceType: 'Plumbing', description: 'Tap drips all night' });
+    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    const waiting = page.getByTestId('more-offers');
+    await waiting.getByText('1 ተጨማሪ ሥራዎች', { exact: true }).waitFor();
+    await checkScreen(page, 'job-sheets-waiting', [...mapCredit, ...fromServer]);
+    await waiting.getByRole('button', { name: 'ሁሉንም ዝጋ', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
     await byRole(page, 'tab', 'ፍለጋ').click();
     await page.getByText('አገልግሎት ሰጪዎችን መፈለግ ይጀምሩ', { exact: true }).waitFor();
     await checkScreen(page, 'search', brand);
