@@ -89,6 +89,7 @@ const enUS = {
   'common.pictureOf': 'Picture of {name}',
   'common.error': 'Error',
   'common.errorWith': 'Error: {error}',
+  // An error's own text, shown alone in English; Amharic says first that it is an error.
   'common.reasonWith': '{error}',
   'reason.noConnection': 'No connection to the server',
   'reason.timeLimit': 'The server did not answer in time',
