@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import {
   byRole,
   demoAccount,
+  lowBalanceAccount,
   newPage,
   openApp,
   seedSignedIn,
@@ -94,8 +95,10 @@ async function englishWords(page: Page, allowed: readonly string[]): Promise<str
     }
     return parts.join(' ');
   });
-  const words = text.match(/[A-Za-z][A-Za-z'.@-]*/g) ?? [];
-  return [...new Set(words)].filter((word) => !allowed.some((ok) => ok.includes(word)));
+  const wordsOf = (line: string) => line.match(/[A-Za-z][A-Za-z'.@-]*/g) ?? [];
+  // Whole words only: a server text holding "Accepted" does not let "Accept" through.
+  const allowedWords = new Set(allowed.flatMap(wordsOf));
+  return [...new Set(wordsOf(text))].filter((word) => !allowedWords.has(word));
 }
 
 /** The Ethiopic face is loaded and draws Ethiopic letters. */
@@ -107,13 +110,49 @@ async function ethiopicFontReady(page: Page): Promise<boolean> {
   });
 }
 
-async function checkScreen(page: Page, name: string, allowed: readonly string[] | null) {
+async function checkScreen(page: Page, name: string, allowed: readonly string[]) {
   await screenshot(page, name);
   assert.deepEqual(await overflowing(page), [], `${name}: texts overflowing`);
-  if (allowed !== null) assert.deepEqual(await englishWords(page, allowed), [], `${name}`);
+  assert.deepEqual(await englishWords(page, allowed), [], `${name}: English words`);
+}
+
+/**
+ * Every text the servers send to the page, in JSON replies and feed frames, as it grows. Status
+ * words are left out: the app shows them in its own words.
+ */
+function serverTexts(page: Page): string[] {
+  const texts: string[] = [];
+  const collect = (value: unknown, key = ''): void => {
+    if (typeof value === 'string') {
+      if (key !== 'status') texts.push(value);
+    } else if (Array.isArray(value)) {
+      for (const item of value) collect(item, key);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [name, item] of Object.entries(value)) collect(item, name);
+    }
+  };
+  const collectText = (body: string): void => {
+    try {
+      collect(JSON.parse(body));
+    } catch {
+      // Not JSON: nothing the app would show as a server text.
+    }
+  };
+  page.on('response', (response) => {
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    response.text().then(collectText, () => {});
+  });
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string') collectText(payload);
+    });
+  });
+  return texts;
 }
 
 const brand = ['Quenbira'];
+// The credit line of the map tiles.
+const mapCredit = ['Leaflet', 'OpenStreetMap contributors'];
 const provider = ['Abebe', 'Kebede', demoAccount.email];
 
 describe('Amharic', () => {
@@ -133,10 +172,9 @@ describe('Amharic', () => {
     await page.getByText('Quenbira', { exact: true }).waitFor();
     await checkScreen(page, 'splash', brand);
 
-    // Sign-in is converted in a later step; only its layout is checked here.
-    await byRole(page, 'heading', 'Welcome Back').waitFor({ timeout: 10_000 });
-    await checkScreen(page, 'sign-in', null);
-    await byRole(page, 'link', 'Forgot password?').click();
+    await byRole(page, 'heading', 'እንኳን ደህና መጡ').waitFor({ timeout: 10_000 });
+    await checkScreen(page, 'sign-in', brand);
+    await byRole(page, 'link', 'የይለፍ ቃል ረሱ?').click();
     await byRole(page, 'heading', 'የይለፍ ቃል ረሳሁ').waitFor();
     await checkScreen(page, 'forgot-password', brand);
   });
@@ -154,23 +192,59 @@ describe('Amharic', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), null);
   });
 
+  it('a low balance is told in Amharic on the home tab', async () => {
+    const page = await newPage({ viewport: phone });
+    await seedSignedIn(page, lowBalanceAccount.email);
+    await seedStorage(page, { app_language: 'amh_ET' });
+    const fromServer = serverTexts(page);
+    await openApp(page);
+    await page
+      .getByText(/^ሂሳብዎ አንሷል፦ .* ብር።/)
+      .first()
+      .waitFor();
+    await page
+      .getByTestId('job-count-card')
+      .getByText(/ክፍት ሥራዎች$/)
+      .waitFor();
+    await checkScreen(page, 'home-low-balance', [...brand, ...mapCredit, ...fromServer]);
+  });
+
   it('a stored choice on an English browser: the tabs in Amharic, then English again for good', async () => {
     const page = await newPage({ viewport: phone });
     await page.context().grantPermissions(['notifications']);
     await seedSignedIn(page);
     await seedStorage(page, { app_language: 'amh_ET' });
+    const fromServer = serverTexts(page);
     await openApp(page);
 
     await byRole(page, 'tab', 'መነሻ').waitFor();
     assert.equal(await ethiopicFontReady(page), true);
-    // Home, its sheet, the wallet and orders are converted later: layout only.
-    await page.getByTestId('job-count-card').waitFor();
-    await checkScreen(page, 'home', null);
+    await page
+      .getByTestId('job-count-card')
+      .getByText(/ክፍት ሥራዎች$/)
+      .waitFor();
+    await page.getByTestId('feed-chip').getByText('በቀጥታ', { exact: true }).waitFor();
+    await checkScreen(page, 'home', [...brand, ...mapCredit, ...fromServer]);
     sim.postJob({ serviceType: 'Carpentry', description: 'Wardrobe door came off its hinges' });
     const sheet = page.getByTestId('sheet-panel-dialog');
     await sheet.getByText('Wardrobe door came off its hinges', { exact: true }).waitFor();
-    await checkScreen(page, 'job-sheet', null);
-    await sheet.getByRole('button', { name: 'Decline', exact: true }).click();
+    await sheet.getByRole('button', { name: 'ተቀበል', exact: true }).waitFor();
+    // The job's client, service type and description are the server's.
+    await checkScreen(page, 'job-sheet', [...mapCredit, ...fromServer]);
+    await sheet.getByRole('button', { name: 'ሙሉ ዝርዝሩን እይ', exact: true }).click();
+    await byRole(page, 'heading', 'የሥራው ዝርዝር').waitFor();
+    await checkScreen(page, 'job-details-full', [...mapCredit, ...fromServer]);
+    await byRole(page, 'button', 'ተመለስ').first().click();
+    await sheet.getByRole('button', { name: 'አትቀበል', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Offers waiting under the top sheet are counted on it.
+    sim.postJob({ serviceType: 'Plumbing', description: 'Tap drips all night' });
+    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    const waiting = page.getByTestId('more-offers');
+    await waiting.getByText('1 ተጨማሪ ሥራዎች', { exact: true }).waitFor();
+    await checkScreen(page, 'job-sheets-waiting', [...mapCredit, ...fromServer]);
+    await waiting.getByRole('button', { name: 'ሁሉንም ዝጋ', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
 
     await byRole(page, 'tab', 'ፍለጋ').click();
@@ -185,10 +259,11 @@ describe('Amharic', () => {
     // The server's "Pending" is shown in Amharic.
     await result.getByText('በመጠባበቅ ላይ', { exact: true }).waitFor();
     // Service types, descriptions and client names are the server's.
-    await checkScreen(page, 'search-result', null);
+    await checkScreen(page, 'search-result', fromServer);
 
     await byRole(page, 'tab', 'ቦርሳ').click();
-    await checkScreen(page, 'wallet', null);
+    await page.getByText('ያለዎት ሂሳብ', { exact: true }).waitFor();
+    await checkScreen(page, 'wallet', brand);
 
     await byRole(page, 'tab', 'መገለጫ').click();
     await byRole(page, 'button', 'መገለጫ አስተካክል').waitFor();
@@ -200,18 +275,38 @@ describe('Amharic', () => {
     await checkScreen(page, 'account-info', provider);
     await byRole(page, 'button', 'ተመለስ').first().click();
 
+    await byRole(page, 'button', 'መገለጫ አስተካክል').click();
+    await page.getByPlaceholder('የአባት ስም ያስገቡ', { exact: true }).waitFor();
+    // The typed-in names and description are the provider's own.
+    await checkScreen(page, 'profile-edit', [...provider, ...fromServer]);
+    await byRole(page, 'button', 'ተመለስ').first().click();
+
+    await byRole(page, 'button', 'ክፍያ').click();
+    await byRole(page, 'heading', 'የክፍያ መንገዶች').waitFor();
+    await byRole(page, 'progressbar', 'በመጫን ላይ').waitFor({ state: 'detached' });
+    // Bank names and account numbers are the provider's own.
+    await checkScreen(page, 'payment-methods', fromServer);
+    await byRole(page, 'button', 'የክፍያ መንገድ ጨምር').click();
+    await byRole(page, 'heading', 'የክፍያ መንገድ ጨምር').waitFor();
+    await checkScreen(page, 'add-payment-method', []);
+    await byRole(page, 'button', 'ተመለስ').first().click();
+    await byRole(page, 'heading', 'የክፍያ መንገዶች').waitFor();
+    await byRole(page, 'button', 'ተመለስ').first().click();
+
     await byRole(page, 'button', 'ትዕዛዞች').click();
-    await page.getByText('My Orders', { exact: true }).waitFor();
-    await checkScreen(page, 'orders', null);
-    await byRole(page, 'tab', 'Accepted').click();
-    await page.getByRole('button', { name: 'View Details', exact: true }).first().click();
+    await page.getByText('ትዕዛዞቼ', { exact: true }).waitFor();
+    await page.getByTestId('orders-list').waitFor();
+    // Client names, service types, descriptions, times and dates are the server's.
+    await checkScreen(page, 'orders', fromServer);
+    await byRole(page, 'tab', 'ተቀብለዋል').click();
+    await page.getByRole('button', { name: 'ዝርዝር እይ', exact: true }).first().click();
     const details = page.getByTestId('job-details');
     await details.getByText('የሥራው ዝርዝር', { exact: true }).waitFor();
     await details.getByText('ተቀብለዋል', { exact: true }).waitFor();
-    await checkScreen(page, 'job-details', null);
+    await checkScreen(page, 'job-details', fromServer);
     await byRole(page, 'button', 'ዝጋ').click();
     await details.waitFor({ state: 'detached' });
-    await byRole(page, 'button', 'Back').first().click();
+    await byRole(page, 'button', 'ተመለስ').first().click();
 
     await byRole(page, 'tab', 'ቅንብሮች').click();
     await byRole(page, 'radio', 'አማርኛ').waitFor();

@@ -30,6 +30,7 @@ const silentCalls = new Set([
   'Error',
   'TypeError',
   'AppException',
+  'StatusError',
   'FormatError',
   'fail',
   'decodeJsonText',
@@ -86,6 +87,18 @@ function visiblePropOf(node: ts.Node): boolean {
   );
 }
 
+/** A member of an options object named like a visible prop: `showNotice({ title: 'Error' })`. */
+function visibleMemberOf(node: ts.Node): boolean {
+  const holder = node.parent;
+  return (
+    holder !== undefined &&
+    ts.isPropertyAssignment(holder) &&
+    holder.initializer === node &&
+    ts.isIdentifier(holder.name) &&
+    visibleProps.has(holder.name.text)
+  );
+}
+
 export function findVisibleLiterals(source: string, fileName = 'file.tsx'): VisibleLiteral[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const found: VisibleLiteral[] = [];
@@ -105,7 +118,8 @@ export function findVisibleLiterals(source: string, fileName = 'file.tsx'): Visi
       if (!insideSilentCall(node)) {
         const visible = visiblePropOf(node)
           ? letters.test(text)
-          : prose.test(text.trim()) || (isCallArgument(node) && wordArgument.test(text));
+          : prose.test(text.trim()) ||
+            ((isCallArgument(node) || visibleMemberOf(node)) && wordArgument.test(text));
         if (visible) report(node, text);
       }
       if (!ts.isTemplateExpression(node)) return;

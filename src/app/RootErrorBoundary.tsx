@@ -5,6 +5,27 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { useText } from '../ui/useText';
+
+function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
+  const t = useText();
+  return (
+    <View style={styles.root}>
+      <Text accessibilityRole="header" style={appstyle(20, Colours.black, 600)}>
+        {t('app.errorTitle')}
+      </Text>
+      <Text style={[appstyle(14, Colours.grey, 400), styles.text]}>{t('app.errorText')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('app.tryAgain')}
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={appstyle(14, Colours.white, 500)}>{t('app.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 interface State {
   failed: boolean;
@@ -26,24 +47,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.root}>
-        <Text accessibilityRole="header" style={appstyle(20, Colours.black, 600)}>
-          Something went wrong
-        </Text>
-        <Text style={[appstyle(14, Colours.grey, 400), styles.text]}>
-          The screen could not be shown. Try again.
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.retry}
-          style={styles.button}
-        >
-          <Text style={appstyle(14, Colours.white, 500)}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <RecoveryScreen onRetry={this.retry} />;
   }
 }
 

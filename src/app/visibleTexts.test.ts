@@ -5,44 +5,6 @@ import { findVisibleLiterals } from '../../test/visibleLiterals';
 
 const src = path.resolve(__dirname, '..');
 
-// Screens and notices that still write their texts in English; their keys are in the table
-// already. Empty this list as each one is converted.
-const notYetConverted = [
-  'app/RootErrorBoundary.tsx',
-  'jobs/ApiService.ts',
-  'jobs/CustomBottomSheet.tsx',
-  'jobs/HomePage.tsx',
-  'jobs/JobCountCard.tsx',
-  'jobs/JobSheetHost.tsx',
-  'jobs/RequestController.ts',
-  'jobs/ServiceProviderDetails.tsx',
-  'jobs/ServiceProviderNotifier.ts',
-  'net/RequestRunner.ts',
-  'net/requestErrors.ts',
-  'orders/Order.ts',
-  'orders/OrderCard.tsx',
-  'orders/OrderService.ts',
-  'orders/OrdersController.ts',
-  'orders/OrdersPage.tsx',
-  'profile/AddCardPage.tsx',
-  'profile/MyWalletPage.tsx',
-  'profile/PaymentController.ts',
-  'profile/PaymentPage.tsx',
-  'profile/ProfileController.ts',
-  'profile/ProfileEdit.tsx',
-  'profile/ProfilePicture.tsx',
-  'profile/fetchUserProfile.ts',
-  'profile/modalPictureRegister.tsx',
-  'profile/paymentActions.ts',
-  'profile/pictureChoice.ts',
-  'profile/profileStartValues.ts',
-  'session/LoginController.ts',
-  'session/LoginLoadingPage.tsx',
-  'session/LoginPage.tsx',
-  'session/sessionRefused.ts',
-  'ui/OverlayHosts.tsx',
-];
-
 // Texts that stay as written in every language.
 const allowedEverywhere = new Set([
   // The brand.
@@ -57,6 +19,17 @@ const allowedInFile: Record<string, string[]> = {
   'app/LocalString.ts': ['*'],
   // The reader's marker of a missing message; the screen shows the table's text for it.
   'notifications/callerReply.ts': ['No message available'],
+  // A log line of the request runner.
+  'net/RequestRunner.ts': ['Request ended at its time limit: '],
+  // Exception messages: they go to the log, and a screen shows them only inside a text of
+  // the table ("Error: {error}"), like the server's own messages.
+  'net/requestErrors.ts': ['No answer within  s', 'The session has ended'],
+  'orders/OrderService.ts': ['Failed to accept job', 'Failed to complete job'],
+  // Values of the order record: the missing-name marker (shown through the table) and the
+  // status the server would send, shown through the status words.
+  'orders/Order.ts': ['Unknown Client', 'Pending'],
+  // The status words of the order tabs, shown through the status words.
+  'orders/OrdersPage.tsx': ['Pending', 'Accepted', 'Completed', 'Cancelled'],
   // Channel names are registered at start-up, before the stored language is read.
   'notifications/NotificationService.ts': [
     'Job Notifications',
@@ -99,6 +72,7 @@ describe('the finder of written-in texts', () => {
     ],
     ['a notice title', "showNotice({ title: 'Success!', message: m });", ['Success!']],
     ['a one-word title argument', "buildSettingsItem('info', () => {}, 'About');", ['About']],
+    ['a one-word notice title', "showNotice({ title: 'Error', message });", ['Error']],
   ])('finds %s', (_what, source, expected) => {
     expect(findVisibleLiterals(source).map((hit) => hit.text)).toEqual(expected);
   });
@@ -107,9 +81,11 @@ describe('the finder of written-in texts', () => {
     ['a table lookup', "<Text>{t('home.welcome')}</Text>"],
     ['a log line', "debugLog('Starting other services initialization...');"],
     ['an exception', "throw new AppException('Failed to load cards');"],
+    ['a status error', "throw new StatusError(reply.status, 'Failed to load cards');"],
     ['a route name', "pushRoute('WishlistPage');"],
     ['an icon name', "buildMenuItem('payment', onTap, t('payment'));"],
     ['a test id and style', '<View testID="job-count-card" style={styles.row} />'],
+    ['option members that are keys and colours', "go({ label: 'tabs.home', text: '#FAFAFA' });"],
     ['an import', "import { Text } from 'react-native';"],
     ['a literal type', "type Kind = 'Pending Order';"],
     ['server texts drawn as values', '<Text>{order.clientName}</Text>'],
@@ -119,15 +95,16 @@ describe('the finder of written-in texts', () => {
 });
 
 describe('screen and notice files', () => {
-  const converted = allFiles.filter((file) => !notYetConverted.includes(file));
-
-  it.each(converted)('%s takes every visible text from the table', (file) => {
+  it.each(allFiles)('%s takes every visible text from the table', (file) => {
     expect(hitsIn(file)).toEqual([]);
   });
 
-  it.each(notYetConverted)('%s is still waiting to be converted', (file) => {
-    // A file converted (or gone) leaves the list.
+  it.each(Object.keys(allowedInFile))('%s still holds the texts it is allowed', (file) => {
+    // An allowance left behind by a change would let a new English text in unseen.
     expect(allFiles).toContain(file);
-    expect(hitsIn(file).length).toBeGreaterThan(0);
+    const allowed = allowedInFile[file];
+    if (allowed.includes('*')) return;
+    const found = findVisibleLiterals(fs.readFileSync(path.join(src, file), 'utf8'), file);
+    expect(allowed.filter((text) => !found.some((hit) => hit.text === text))).toEqual([]);
   });
 });

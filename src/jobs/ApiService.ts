@@ -9,6 +9,7 @@ import { Global } from '../session/Global';
 import { currentMarketplace } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { isJsonObject } from '../config/jsonValue';
+import { text } from '../ui/text';
 
 export const acceptJobPath = '/serviceRequest/accept-job';
 
@@ -19,9 +20,10 @@ export interface AcceptResult {
   error?: unknown;
 }
 
-export const acceptedMessage = 'Job accepted successfully';
-export const refusedMessage = 'Failed to accept job';
-export const connectionFailedMessage = 'Error connecting to server';
+/** The refusal shown when the server names no reason. */
+export function refusedMessage(): string {
+  return text('jobs.acceptFailed');
+}
 
 function refusalShapeError(): TypeError {
   return new TypeError('Accept reply is not a JSON object');
@@ -30,7 +32,7 @@ function refusalShapeError(): TypeError {
 function refusalMessage(decoded: unknown): string {
   if (!isJsonObject(decoded)) throw refusalShapeError();
   const message = decoded['message'];
-  return typeof message === 'string' && message !== '' ? message : refusedMessage;
+  return typeof message === 'string' && message !== '' ? message : refusedMessage();
 }
 
 export class ApiService {
@@ -64,13 +66,13 @@ export class ApiService {
       debugLog(`Response body: ${reply.body}`);
 
       // Only 200 means the job is ours; any other code, 201 included, is a refusal.
-      if (reply.status === 200) return { success: true, message: acceptedMessage };
+      if (reply.status === 200) return { success: true, message: text('jobs.acceptedOk') };
 
       // A refusal without a readable record: a server error, or an answer we cannot read.
       const unreadable = (cause: unknown) => {
         logged = cause;
         return reply.status >= 500
-          ? new StatusError(reply.status, refusedMessage)
+          ? new StatusError(reply.status, 'Failed to accept job')
           : new UnreadableAnswerError(cause);
       };
       let decoded: unknown;
@@ -84,7 +86,7 @@ export class ApiService {
       return { success: false, message: refusalMessage(decoded) };
     } catch (error) {
       debugLog(`Exception in acceptJob: ${errorText(logged ?? error)}`);
-      return { success: false, message: connectionFailedMessage, error };
+      return { success: false, message: text('jobs.connectionFailed'), error };
     }
   }
 }

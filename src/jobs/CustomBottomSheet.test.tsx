@@ -10,6 +10,7 @@ import { apiBaseUrl } from '../config/settings';
 import { lastKnownPosition } from '../location/LastKnownPosition';
 import { Global } from '../session/Global';
 import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { appLanguage } from '../ui/AppLanguage';
 import { overlays } from '../ui/overlays';
 import { acceptJobPath } from './ApiService';
 import { CustomBottomSheet } from './CustomBottomSheet';
@@ -63,6 +64,30 @@ describe('CustomBottomSheet', () => {
     expect(screen.getByText('Client one')).toBeTruthy();
     expect(screen.getByText('No power upstairs')).toBeTruthy();
     expect(screen.queryByText('Client two')).toBeNull();
+  });
+
+  it('redraws in the language chosen while it is open, the job texts as they came', async () => {
+    const job = select('one', { serviceType: 'Electrician', description: 'No power upstairs' });
+    render(<CustomBottomSheet job={job} onClose={() => {}} />);
+    act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+
+    await act(async () => {
+      await appLanguage.choose('amh_ET');
+    });
+    try {
+      for (const name of ['ተቀበል', 'አትቀበል', 'ሙሉ ዝርዝሩን እይ', 'አቅጣጫ']) {
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      }
+      expect(screen.getByText('መግለጫ')).toBeTruthy();
+      expect(screen.queryByText(/Accept|Decline|Description|View Full Details/)).toBeNull();
+      expect(screen.getByText('Electrician')).toBeTruthy();
+      expect(screen.getByText('No power upstairs')).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await appLanguage.choose('en_US');
+      });
+    }
   });
 
   it('shows how far its job is from the last known position', () => {

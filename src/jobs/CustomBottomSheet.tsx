@@ -15,6 +15,7 @@ import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 import { JobColours } from './jobColours';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
@@ -33,6 +34,7 @@ export interface CustomBottomSheetProps {
 
 export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
   const scale = useScale();
+  const t = useText();
   useWatch(ServiceProviderNotifier);
   // One acceptance at a time: taps while it runs send nothing.
   const accepting = useRef(false);
@@ -62,7 +64,7 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
       <View style={styles.clientRow}>
         <NetworkImage
           uri={profilePictureUrl(job.profile)}
-          accessibilityLabel={`Picture of ${job.fullName}`}
+          accessibilityLabel={t('common.pictureOf', { name: job.fullName })}
           fallbackIcon="person"
           fallbackIconSize={scale.r(32)}
           placeholder={<ShimmerDisc size={avatar} testID="picture-loading" />}
@@ -80,7 +82,7 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
       </View>
 
       <View style={[styles.box, { marginTop: scale.h(16), padding: scale.w(12) }]}>
-        <Text style={appstyle(14, Colours.grey, 600)}>Description</Text>
+        <Text style={appstyle(14, Colours.grey, 600)}>{t('common.description')}</Text>
         <Text style={[appstyle(13, Colours.black, 400), styles.description]}>
           {job.description}
         </Text>
@@ -90,33 +92,33 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="View Full Details"
+        accessibilityLabel={t('sheet.viewDetails')}
         onPress={openDetails}
         style={[styles.box, styles.detailsRow, { marginTop: scale.h(12), padding: scale.w(12) }]}
       >
         <MaterialIcons name="arrow-forward-ios" size={14} color={Colours.black} />
         <Text style={[appstyle(14, Colours.black, 500), styles.detailsText]}>
-          View Full Details
+          {t('sheet.viewDetails')}
         </Text>
       </Pressable>
 
       <View style={[styles.buttons, { marginTop: scale.h(16) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Decline"
+          accessibilityLabel={t('common.decline')}
           onPress={onClose}
           style={[styles.button, styles.decline, { height: scale.h(46) }]}
         >
-          <Text style={appstyle(15, Colours.red, 600)}>Decline</Text>
+          <Text style={appstyle(15, Colours.red, 600)}>{t('common.decline')}</Text>
         </Pressable>
         <View style={{ width: scale.w(12) }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Accept"
+          accessibilityLabel={t('common.accept')}
           onPress={() => void accept()}
           style={[styles.button, styles.accept, { height: scale.h(46) }]}
         >
-          <Text style={appstyle(15, Colours.white, 600)}>Accept</Text>
+          <Text style={appstyle(15, Colours.white, 600)}>{t('common.accept')}</Text>
         </Pressable>
       </View>
     </View>

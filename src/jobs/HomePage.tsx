@@ -12,6 +12,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 import { AllowNotificationsDialog } from './AllowNotificationsDialog';
 import type { HomeController, HomeControllerOptions } from './HomeController';
 import { JobCountCard } from './JobCountCard';
@@ -26,6 +27,7 @@ import { useScreenFocused } from './useScreenFocused';
 
 function JobArea({ controller }: { controller: HomeController }) {
   const onJobSelected = useCallback((job: JobModel) => controller.selectFromMap(job), [controller]);
+  const t = useText();
   const first = controller.firstFetch;
   if (first.state === 'loading') {
     return (
@@ -37,7 +39,9 @@ function JobArea({ controller }: { controller: HomeController }) {
   if (first.state === 'failed') {
     return (
       <View style={styles.centred}>
-        <Text style={[appstyle(14, Colours.red, 500), styles.error]}>Error: {first.error}</Text>
+        <Text style={[appstyle(14, Colours.red, 500), styles.error]}>
+          {t('common.errorWith', { error: first.error })}
+        </Text>
       </View>
     );
   }
@@ -45,7 +49,7 @@ function JobArea({ controller }: { controller: HomeController }) {
   if (shown.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={appstyle(15, Colours.darkGrey, 500)}>No jobs available</Text>
+        <Text style={appstyle(15, Colours.darkGrey, 500)}>{t('home.noJobs')}</Text>
       </View>
     );
   }
@@ -66,6 +70,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
     useHomeController({ ...controllerOptions, sheets: sharedSheets ?? controllerOptions?.sheets }),
   );
   const focused = useScreenFocused();
+  const t = useText();
 
   const openOrders = () => {
     pushRoute('OrdersPage', { serviceType: lookupHolder(ProfileProvider).serviceType });
@@ -77,15 +82,13 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
         style={[styles.header, { paddingHorizontal: scale.w(20), paddingVertical: scale.h(12) }]}
       >
         <View style={styles.headerTexts}>
-          <Text style={appstyle(18, Colours.darkGrey, 500)}>Welcome back</Text>
-          <Text style={appstyle(14, Colours.grey, 400)}>
-            Let&apos;s connect you with new opportunities
-          </Text>
+          <Text style={appstyle(18, Colours.darkGrey, 500)}>{t('home.welcome')}</Text>
+          <Text style={appstyle(14, Colours.grey, 400)}>{t('home.tagline')}</Text>
         </View>
         <OnlineSwitch setting={controllerOptions?.online ?? onlineSetting} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('notifications')}
           hitSlop={8}
           onPress={() => pushRoute('NotificationsPage')}
           style={styles.bell}

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 import { JobColours } from './jobColours';
 
 export interface JobCountCardProps {
@@ -29,7 +30,8 @@ export function JobCountCard({
 }: JobCountCardProps) {
   const scale = useScale();
   const [isHovered, setHovered] = useState(false);
-  const label = loading ? 'Loading jobs...' : `${jobCount} Active Jobs`;
+  const t = useText();
+  const label = loading ? t('home.loadingJobs') : t('home.activeJobs', { n: jobCount });
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +57,7 @@ export function JobCountCard({
       {loading || offline ? null : (
         <View style={[styles.chip, live ? styles.live : styles.connecting]} testID="feed-chip">
           <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>
-            {live ? 'Live' : 'Connecting…'}
+            {live ? t('home.live') : t('home.connecting')}
           </Text>
         </View>
       )}

@@ -19,6 +19,7 @@ import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
+import { useText } from '../ui/useText';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import { JobColours } from './jobColours';
 import type { OpenSheet, SheetStack } from './SheetStack';
@@ -26,23 +27,20 @@ import type { OpenSheet, SheetStack } from './SheetStack';
 export const dialogHeightShare = 0.6;
 const slideMs = 300;
 
-export function moreOffersText(waiting: number): string {
-  return `${waiting} more offers`;
-}
-
 function MoreOffers({ waiting, onCloseAll }: { waiting: number; onCloseAll: () => void }) {
+  const t = useText();
   return (
     <View style={styles.moreOffers} testID="more-offers">
       <Text style={[appstyle(13, Colours.darkGrey, 500), styles.moreOffersText]}>
-        {moreOffersText(waiting)}
+        {t('home.moreOffers', { n: waiting })}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close all"
+        accessibilityLabel={t('home.closeAll')}
         hitSlop={6}
         onPress={onCloseAll}
       >
-        <Text style={appstyle(13, Colours.brand, 600)}>Close all</Text>
+        <Text style={appstyle(13, Colours.brand, 600)}>{t('home.closeAll')}</Text>
       </Pressable>
     </View>
   );
@@ -75,11 +73,12 @@ function SheetLayer({
   }, [offset, sheet, stack]);
 
   const close = () => stack.close(sheet.id);
+  const t = useText();
   return (
     <View style={StyleSheet.absoluteFill} testID={`sheet-layer-${sheet.kind}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close job sheet"
+        accessibilityLabel={t('sheet.close')}
         testID="sheet-barrier"
         onPress={close}
         style={[StyleSheet.absoluteFill, styles.barrier]}

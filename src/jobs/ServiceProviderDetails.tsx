@@ -16,6 +16,8 @@ import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
 import { showSnackbar } from '../ui/overlays';
 import { useScale } from '../ui/scale';
+import { text } from '../ui/text';
+import { useText } from '../ui/useText';
 import { profilePictureUrl } from './CustomBottomSheet';
 import { JobColours } from './jobColours';
 import { JobLocationMap } from './JobLocationMap';
@@ -34,7 +36,7 @@ function locationMarkerOf(job: JobModel): LocationMarker {
     id: 'service_location',
     position: job.location,
     title: job.fullName,
-    snippet: 'Service Location',
+    snippet: text('details.serviceLocation'),
   };
 }
 
@@ -63,6 +65,7 @@ export function buildInfoSection(title: string, children: ReactNode): ReactNode 
 
 function JobPicture({ uri }: { uri: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const t = useText();
   if (failedUri === uri) {
     return (
       <View style={[styles.mediaBox, styles.centred]} testID="job-picture-failed">
@@ -73,7 +76,7 @@ function JobPicture({ uri }: { uri: string }) {
   return (
     <NetworkImage
       uri={uri}
-      accessibilityLabel="Job picture"
+      accessibilityLabel={t('details.jobPicture')}
       testID="job-picture"
       placeholder={<ActivityIndicator color={JobColours.accent} />}
       onError={() => setFailedUri(uri)}
@@ -83,17 +86,20 @@ function JobPicture({ uri }: { uri: string }) {
 }
 
 function JobMedia({ job }: { job: JobModel }) {
+  const t = useText();
   if (job.image === null && job.video === null) return null;
   return (
     <View>
-      <Text style={[appstyle(16, Colours.black, 600), styles.mediaTitle]}>Job Media</Text>
+      <Text style={[appstyle(16, Colours.black, 600), styles.mediaTitle]}>
+        {t('details.media')}
+      </Text>
       {job.image !== null ? <JobPicture uri={jobFileUrl(job.image)} /> : null}
       {job.video !== null ? (
         <View
           testID="job-video"
           style={[styles.mediaBox, styles.centred, job.image !== null && styles.afterPicture]}
         >
-          <Text style={appstyle(14, Colours.darkGrey, 500)}>Video Available</Text>
+          <Text style={appstyle(14, Colours.darkGrey, 500)}>{t('details.video')}</Text>
         </View>
       ) : null}
     </View>
@@ -103,6 +109,7 @@ function JobMedia({ job }: { job: JobModel }) {
 export function ServiceProviderDetails() {
   const navigation = useNavigation();
   const scale = useScale();
+  const t = useText();
   const holder = useWatch(ServiceProviderNotifier);
   // The job and its marker are taken once, when the screen opens, and kept while it is open.
   const initial = useRead(ServiceProviderNotifier).selectedRequest;
@@ -120,7 +127,7 @@ export function ServiceProviderDetails() {
   if (!job) {
     return (
       <View style={[styles.root, styles.centred]}>
-        <Text style={appstyle(16, Colours.darkGrey, 500)}>No provider selected</Text>
+        <Text style={appstyle(16, Colours.darkGrey, 500)}>{t('details.noJob')}</Text>
       </View>
     );
   }
@@ -138,7 +145,7 @@ export function ServiceProviderDetails() {
     });
     if (!mounted.current) return;
     if (accepted) {
-      showSnackbar('Job accepted successfully', { backgroundColor: Colours.green });
+      showSnackbar(t('jobs.acceptedOk'), { backgroundColor: Colours.green });
       close();
     } else if (holder.message !== null) {
       showSnackbar(holder.message, { backgroundColor: Colours.red });
@@ -151,7 +158,7 @@ export function ServiceProviderDetails() {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={close}
           hitSlop={8}
           style={styles.back}
@@ -159,7 +166,7 @@ export function ServiceProviderDetails() {
           <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
         </Pressable>
         <Text accessibilityRole="header" style={appstyle(16, Colours.black, 600)}>
-          Service Details
+          {t('details.title')}
         </Text>
       </View>
 
@@ -167,7 +174,7 @@ export function ServiceProviderDetails() {
         <View style={styles.client}>
           <NetworkImage
             uri={profilePictureUrl(job.profile)}
-            accessibilityLabel={`Picture of ${job.fullName}`}
+            accessibilityLabel={t('common.pictureOf', { name: job.fullName })}
             fallbackIcon="person"
             fallbackIconSize={scale.r(48)}
             testID="details-client-picture"
@@ -180,10 +187,10 @@ export function ServiceProviderDetails() {
         </View>
 
         {buildInfoSection(
-          'Service Information',
+          t('details.info'),
           <>
-            {buildInfoItem('category', 'Service Type', job.serviceType)}
-            {buildInfoItem('description', 'Description', job.description)}
+            {buildInfoItem('category', t('common.serviceType'), job.serviceType)}
+            {buildInfoItem('description', t('common.description'), job.description)}
             <DistanceAndDirections to={job.location} testID="details-distance" />
             <JobMedia job={job} />
             <View style={[styles.mediaBox, styles.mapBox]}>
@@ -197,11 +204,11 @@ export function ServiceProviderDetails() {
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Decline"
+            accessibilityLabel={t('common.decline')}
             onPress={close}
             style={[styles.button, styles.decline]}
           >
-            <Text style={appstyle(15, Colours.red, 600)}>Decline</Text>
+            <Text style={appstyle(15, Colours.red, 600)}>{t('common.decline')}</Text>
           </Pressable>
           <View style={styles.gap} />
           {holder.isLoading ? (
@@ -211,11 +218,11 @@ export function ServiceProviderDetails() {
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Accept"
+              accessibilityLabel={t('common.accept')}
               onPress={() => void accept()}
               style={[styles.button, styles.accept]}
             >
-              <Text style={appstyle(15, Colours.white, 600)}>Accept</Text>
+              <Text style={appstyle(15, Colours.white, 600)}>{t('common.accept')}</Text>
             </Pressable>
           )}
         </View>

@@ -6,6 +6,7 @@ import { serviceToken } from '../config/settings';
 import { Global } from '../session/Global';
 import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
+import { setLocale } from '../ui/translate';
 import { acceptJobPath, ApiService } from './ApiService';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
@@ -113,6 +114,48 @@ describe('accepting the selected job', () => {
     });
     expect(api.to(acceptJobPath)).toHaveLength(1);
     expect(holder.selectedRequest?.id).toBe('job-1');
+  });
+
+  describe('in Amharic', () => {
+    afterEach(() => setLocale('en_US'));
+
+    it.each<[string, (api: FakeMarketplace) => void, { title: string; text: string }]>([
+      [
+        'an accept',
+        (a) => a.reply(acceptJobPath, 200, '{}'),
+        { title: 'ተሳክቷል!', text: 'ሥራውን ተቀብለዋል' },
+      ],
+      [
+        'a refusal without a message',
+        (a) => a.reply(acceptJobPath, 400, { error: 'bad' }),
+        { title: 'ስህተት', text: 'ሥራውን መቀበል አልተቻለም' },
+      ],
+      // The server's own words are shown as they came.
+      [
+        'a refusal with the server message',
+        (a) => a.reply(acceptJobPath, 400, { message: 'Job already taken' }),
+        { title: 'ስህተት', text: 'Job already taken' },
+      ],
+      [
+        'no connection',
+        (a) => a.dropConnection(acceptJobPath),
+        { title: 'ሥራውን መቀበል አልተቻለም', text: 'ከአገልጋዩ ጋር ግንኙነት የለም' },
+      ],
+      [
+        'a server error',
+        (a) => a.reply(acceptJobPath, 500, '<html>Internal error</html>'),
+        { title: 'ሥራውን መቀበል አልተቻለም', text: 'የአገልጋይ ችግር' },
+      ],
+    ])('tells %s in Amharic', async (_name, arrange, expected) => {
+      setLocale('amh_ET');
+      arrange(api);
+      const holder = notifier();
+      holder.setSelectedRequest(makeJob('job-1'));
+
+      await holder.acceptJob();
+
+      expect(overlays.notice).toMatchObject({ title: expected.title, message: expected.text });
+    });
   });
 
   it('posts the job id and stored provider id with the service token, not the session token', async () => {

@@ -6,10 +6,9 @@ import { Colours } from '../ui/colours';
 import { failureReason } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
 import { showNotice } from '../ui/overlays';
+import { text } from '../ui/text';
 import { ApiService, refusedMessage } from './ApiService';
 import type { JobModel } from './JobModel';
-
-export const acceptFailedTitle = 'Could not accept the job';
 
 export class ServiceProviderNotifier extends Notifier {
   private selected: JobModel | null = null;
@@ -77,8 +76,8 @@ export class ServiceProviderNotifier extends Notifier {
         this.notifyListeners();
         this.announceAccepted(job.id);
         showNotice({
-          title: 'Success!',
-          message: 'Job Accepted Successfully',
+          title: text('jobs.successTitle'),
+          message: text('jobs.acceptedNotice'),
           backgroundColor: Colours.green,
           textColor: Colours.white,
         });
@@ -88,15 +87,15 @@ export class ServiceProviderNotifier extends Notifier {
       this.notifyListeners();
       // Without a readable answer the provider is told what did not happen and why.
       if (result.error !== undefined) {
-        showFailureNotice(acceptFailedTitle, failureReason(result.error), result.error);
-      } else showErrorNotice(this.failure ?? refusedMessage);
+        showFailureNotice(text('jobs.notAccepted'), failureReason(result.error), result.error);
+      } else showErrorNotice(this.failure ?? refusedMessage());
       return false;
     } catch (error) {
       debugLog(`Error accepting job: ${errorText(error)}`);
       if (!finished) this.pending -= 1;
-      this.failure = refusedMessage;
+      this.failure = refusedMessage();
       this.notifyListeners();
-      showErrorNotice(refusedMessage);
+      showErrorNotice(this.failure);
       return false;
     }
   }
@@ -114,7 +113,7 @@ export class ServiceProviderNotifier extends Notifier {
 
 function showErrorNotice(message: string): void {
   showNotice({
-    title: 'Error',
+    title: text('common.error'),
     message,
     backgroundColor: Colours.red,
     textColor: Colours.white,

@@ -49,18 +49,19 @@ export function outcomeUnknown(error: unknown): boolean {
   return error instanceof NoConnectionError || error instanceof TimeLimitError;
 }
 
-export const noConnectionText = 'No connection to the server';
-export const timeLimitText = 'The server did not answer in time';
-export const serverErrorText = 'Server error';
-export const refusedText = 'The server refused the request';
-export const unexpectedAnswerText = 'Unexpected answer from the server';
-export const sessionEndedText = 'The session has ended';
+/** Why a request failed, as the short reason a notice shows under what did not happen. */
+export type FailureReason =
+  | 'noConnection'
+  | 'timeLimit'
+  | 'sessionEnded'
+  | 'serverError'
+  | 'refused'
+  | 'unexpected';
 
-/** The short reason shown under a notice that names what did not happen. */
-export function failureReason(error: unknown): string {
-  if (error instanceof NoConnectionError) return noConnectionText;
-  if (error instanceof TimeLimitError) return timeLimitText;
-  if (error instanceof SessionEndedError) return sessionEndedText;
-  if (error instanceof StatusError) return error.status >= 500 ? serverErrorText : refusedText;
-  return unexpectedAnswerText;
+export function failureReason(error: unknown): FailureReason {
+  if (error instanceof NoConnectionError) return 'noConnection';
+  if (error instanceof TimeLimitError) return 'timeLimit';
+  if (error instanceof SessionEndedError) return 'sessionEnded';
+  if (error instanceof StatusError) return error.status >= 500 ? 'serverError' : 'refused';
+  return 'unexpected';
 }

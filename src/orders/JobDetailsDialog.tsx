@@ -21,6 +21,7 @@ import { profilePictureUrl } from './OrderCard';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
 import { useText } from '../ui/useText';
+import { clientNameText } from './clientNameText';
 import { statusText } from './statusText';
 
 export function attachmentUrl(fileName: string): string {
@@ -77,6 +78,7 @@ export function JobDetailsDialog({
   if (!order) return null;
   const pictureSize = scale.r(100);
   const phone = order.clientPhone;
+  const clientName = clientNameText(t, order.clientName);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -103,20 +105,20 @@ export function JobDetailsDialog({
               <View style={styles.profile}>
                 <NetworkImage
                   uri={profilePictureUrl(order.clientProfile)}
-                  accessibilityLabel={t('common.pictureOf', { name: order.clientName })}
+                  accessibilityLabel={t('common.pictureOf', { name: clientName })}
                   fallbackIcon="person"
                   fallbackIconSize={48}
                   onError={onProfileImageError}
                   style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
                 />
                 <Text style={[appstyle(20, Colours.black, 700), styles.profileName]}>
-                  {order.clientName}
+                  {clientName}
                 </Text>
               </View>
             ) : null}
 
             <Section title={t('orders.clientInfo')} icon="person">
-              <DetailRow label={t('common.name')} value={order.clientName} />
+              <DetailRow label={t('common.name')} value={clientName} />
               {phone !== null ? <DetailRow label={t('common.phone')} value={phone} /> : null}
             </Section>
 

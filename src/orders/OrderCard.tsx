@@ -9,6 +9,8 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
+import { clientNameText } from './clientNameText';
 import { Order } from './Order';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
@@ -60,19 +62,21 @@ export interface OrderCardActions {
 export function OrderCard({ order, actions }: { order: Order; actions: OrderCardActions }) {
   const scale = useScale();
   const pictureSize = scale.r(70);
+  const t = useText();
+  const clientName = clientNameText(t, order.clientName);
   return (
     <View style={styles.card} testID={`order-${order.id}`}>
       <View style={styles.header}>
-        <Text style={appstyle(16, Colours.black, 600)}>Order Details</Text>
+        <Text style={appstyle(16, Colours.black, 600)}>{t('companyOrder.details')}</Text>
         <StatusChip status={order.status} />
       </View>
 
-      <DetailSection title="Client Information" icon="person">
-        <InfoRow label="Name:" value={order.clientName} />
+      <DetailSection title={t('orders.clientInfo')} icon="person">
+        <InfoRow label={t('orders.nameLabel')} value={clientName} />
         {order.clientProfile ? (
           <NetworkImage
             uri={profilePictureUrl(order.clientProfile)}
-            accessibilityLabel={`Picture of ${order.clientName}`}
+            accessibilityLabel={t('common.pictureOf', { name: clientName })}
             fallbackIcon="person"
             onError={actions.onProfileImageError}
             style={[
@@ -83,27 +87,27 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
         ) : null}
       </DetailSection>
 
-      <DetailSection title="Service Information" icon="work">
-        <InfoRow label="Service Type:" value={order.serviceType} />
-        <InfoRow label="Description:" value={order.description} />
-        <InfoRow label="Time:" value={order.time} />
-        {order.date !== '' ? <InfoRow label="Date:" value={order.date} /> : null}
+      <DetailSection title={t('details.info')} icon="work">
+        <InfoRow label={t('orders.serviceTypeLabel')} value={order.serviceType} />
+        <InfoRow label={t('orders.descriptionLabel')} value={order.description} />
+        <InfoRow label={t('orders.timeLabel')} value={order.time} />
+        {order.date !== '' ? <InfoRow label={t('orders.dateLabel')} value={order.date} /> : null}
         {order.location ? (
-          <InfoRow label="Location:" value={Order.positionText(order.location)} />
+          <InfoRow label={t('orders.locationLabel')} value={Order.positionText(order.location)} />
         ) : null}
       </DetailSection>
 
       {order.status === 'Pending' ? (
         <View style={styles.buttonRow}>
           <OrderActionButton
-            label="Accept"
+            label={t('common.accept')}
             icon="check"
             colour={OrderColours.accept}
             onPress={() => actions.onAccept(order)}
             style={styles.halfButton}
           />
           <OrderActionButton
-            label="Reject"
+            label={t('orders.reject')}
             icon="close"
             colour={OrderColours.reject}
             // There is no reject request on the server: the button does nothing yet.
@@ -119,14 +123,14 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
             <DistanceAndDirections to={order.location} testID={`order-distance-${order.id}`} />
           ) : null}
           <OrderActionButton
-            label="View Details"
+            label={t('orders.viewDetails')}
             icon="visibility"
             colour={OrderColours.action}
             onPress={() => actions.onViewDetails(order)}
             style={styles.fullButton}
           />
           <OrderActionButton
-            label="Mark as Complete"
+            label={t('orders.markComplete')}
             icon="check-circle"
             colour={OrderColours.action}
             onPress={() => actions.onComplete(order)}

@@ -9,6 +9,7 @@ import { openPreferences } from '../platform/preferences';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
+import { text } from '../ui/text';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
 
@@ -30,7 +31,8 @@ export interface OrdersControllerOptions {
   newService?: () => OrderService;
 }
 
-const noProviderId = 'Service provider ID not found';
+// An exception message: logged and shown as its text form, like the server's refusals.
+const noProviderId = (): AppException => new AppException('Service provider ID not found');
 
 export class OrdersController extends Notifier {
   private readonly service: OrderService;
@@ -110,7 +112,7 @@ export class OrdersController extends Notifier {
       if (this.disposed) return;
       this.loading = false;
       this.notifyListeners();
-      showSnackbar(`Error loading orders: ${errorText(e)}`);
+      showSnackbar(text('orders.loadError', { error: errorText(e) }));
     }
   }
 
@@ -119,14 +121,14 @@ export class OrdersController extends Notifier {
     this.acting.add(order.id);
     try {
       const userId = (await openPreferences()).getString('userId');
-      if (userId === null || userId === '') throw new AppException(noProviderId);
+      if (userId === null || userId === '') throw noProviderId();
       const accepted = await this.service.acceptJob(order.id, userId);
       if (accepted && !this.disposed) {
-        showSnackbar('Job accepted successfully');
+        showSnackbar(text('jobs.acceptedOk'));
         void this.loadOrders();
       }
     } catch (e) {
-      if (!this.disposed) showSnackbar(errorText(e));
+      if (!this.disposed) showSnackbar(text('common.reasonWith', { error: errorText(e) }));
     } finally {
       this.acting.delete(order.id);
     }
@@ -140,10 +142,10 @@ export class OrdersController extends Notifier {
     try {
       // An empty stored id is sent as it is; the server answers for it.
       const userId = (await openPreferences()).getString('userId');
-      if (userId === null) throw new AppException(noProviderId);
+      if (userId === null) throw noProviderId();
       const completed = await service.completeJob(order.id, userId);
       if (completed && !this.disposed) {
-        showSnackbar('Job marked as complete successfully!', {
+        showSnackbar(text('orders.completeOk'), {
           backgroundColor: Colours.green,
           floating: true,
           rounded: true,
@@ -152,7 +154,10 @@ export class OrdersController extends Notifier {
       }
     } catch (e) {
       if (!this.disposed) {
-        showSnackbar(`Error: ${errorText(e)}`, { backgroundColor: Colours.red, floating: true });
+        showSnackbar(text('common.errorWith', { error: errorText(e) }), {
+          backgroundColor: Colours.red,
+          floating: true,
+        });
       }
     } finally {
       this.acting.delete(order.id);

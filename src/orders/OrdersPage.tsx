@@ -9,11 +9,13 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import type { MaterialIconName } from '../ui/NetworkImage';
+import { useText } from '../ui/useText';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { OrderColours } from './orderColours';
 import { OrdersController, statusOfTab, type OrderStatus } from './OrdersController';
+import { statusText } from './statusText';
 
 const tabs: readonly { label: OrderStatus; icon: MaterialIconName }[] = [
   { label: 'Pending', icon: 'pending' },
@@ -33,23 +35,25 @@ function useOrdersController(serviceType: string): OrdersController {
 }
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect(index: number): void }) {
+  const t = useText();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
         const active = index === selected;
         const colour = active ? OrderColours.tabSelected : OrderColours.tabIdle;
+        const label = statusText(t, tab.label);
         return (
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={label}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(index)}
             style={[styles.tab, active && styles.tabActive]}
           >
             <MaterialIcons name={tab.icon} size={20} color={colour} />
             <Text numberOfLines={1} style={appstyle(12, colour, active ? 600 : 400)}>
-              {tab.label}
+              {label}
             </Text>
           </Pressable>
         );
@@ -67,11 +71,12 @@ function OrdersList({
   status: OrderStatus;
   actions: OrderCardActions;
 }) {
+  const t = useText();
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator
-          accessibilityLabel="Loading orders"
+          accessibilityLabel={t('orders.loading')}
           size="large"
           color={OrderColours.tabSelected}
         />
@@ -84,7 +89,7 @@ function OrdersList({
       <View style={styles.centre}>
         <MaterialIcons name="assignment" size={72} color={Colours.grey} />
         <Text style={[appstyle(15, Colours.grey, 500), styles.emptyText]}>
-          {`No ${status} orders found`}
+          {t('orders.empty', { status: statusText(t, status) })}
         </Text>
       </View>
     );
@@ -132,11 +137,12 @@ function OrdersBody({ controller }: { controller: OrdersController }) {
 }
 
 function AppBar({ onBack }: { onBack(): void }) {
+  const t = useText();
   return (
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.back}
@@ -144,7 +150,7 @@ function AppBar({ onBack }: { onBack(): void }) {
         <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
       </Pressable>
       <Text accessibilityRole="header" style={appstyle(18, Colours.black, 600)}>
-        My Orders
+        {t('orders.title')}
       </Text>
     </View>
   );

@@ -8,6 +8,7 @@ import type { MaterialIconName } from '../ui/NetworkImage';
 import type { Order } from './Order';
 import { OrderColours, statusDotColour } from './orderColours';
 import { useText } from '../ui/useText';
+import { clientNameText } from './clientNameText';
 import { statusText } from './statusText';
 
 function ResultRow({
@@ -72,7 +73,11 @@ export function SearchResultCard({ order }: { order: Order }) {
               value={order.description}
             />
           ) : null}
-          <ResultRow icon="person-outline" title={t('search.client')} value={order.clientName} />
+          <ResultRow
+            icon="person-outline"
+            title={t('search.client')}
+            value={clientNameText(t, order.clientName)}
+          />
           <ResultRow
             icon="engineering"
             title={t('search.provider')}

@@ -8,6 +8,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 import { BackTopBar } from './BackTopBar';
 import { cardFormResults } from './cardForm';
 import { hasCardErrors, validateCardForm, type CardFormErrors } from './cardFormValidators';
@@ -55,6 +56,7 @@ function Field({
 /** The payout-account form, for a new account and for editing one. */
 export function AddCardPage({ navigation, route }: Props) {
   const scale = useScale();
+  const t = useText();
   const params = route.params;
   const requestId = params?.requestId;
   const [bankName, setBankName] = useState(params?.paymentMethod ?? '');
@@ -81,37 +83,37 @@ export function AddCardPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <BackTopBar title="Add Payment Method" onBack={() => navigation.goBack()} />
+      <BackTopBar title={t('card.addTitle')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
           <MaterialIcons name="info" size={22} color={ProfileColours.brown} />
           <Text style={[appstyle(13, Colours.darkGrey, 400), styles.infoText]}>
-            Please enter your bank account details
+            {t('card.prompt')}
           </Text>
         </View>
         <Field
-          label="Bank Name"
+          label={t('card.bankName')}
           icon="account-balance"
-          hint="Enter bank name"
+          hint={t('card.bankNameHint')}
           value={bankName}
           onChange={setBankName}
           error={errors.paymentMethod}
         />
         <Field
-          label="Account Number"
+          label={t('card.accountNumber')}
           icon="credit-card"
-          hint="Enter account number"
+          hint={t('card.accountNumberHint')}
           value={accountNumber}
           onChange={setAccountNumber}
           error={errors.description}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Save"
+          accessibilityLabel={t('common.save')}
           onPress={save}
           style={[styles.save, { height: scale.h(50) }]}
         >
-          <Text style={appstyle(16, Colours.white, 600)}>Save</Text>
+          <Text style={appstyle(16, Colours.white, 600)}>{t('common.save')}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>

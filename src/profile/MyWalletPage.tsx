@@ -6,14 +6,15 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { useText, type TextOf } from '../ui/useText';
 import { LowBalanceBanner } from './LowBalanceBanner';
 import { ProfileColours } from './profileColours';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The balance line: the stored text as it is, then the unit. */
-export function walletBalanceText(stored: string): string {
-  return `${stored} ETB`;
+export function walletBalanceText(t: TextOf, stored: string): string {
+  return t('wallet.balance', { balance: stored });
 }
 
 function QuickTile({ icon, text }: { icon: IconName; text: string }) {
@@ -28,25 +29,28 @@ function QuickTile({ icon, text }: { icon: IconName; text: string }) {
 /** The wallet tab: the balance stored at the last sign-in. Nothing is asked of the server. */
 export function MyWalletPage() {
   const balance = Global.storageService.getString(StorageKeys.walletBalance);
+  const t = useText();
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.body}>
         <Text accessibilityRole="header" style={appstyle(26, Colours.black, 700)}>
-          My Wallet
+          {t('mywallet')}
         </Text>
         <LowBalanceBanner style={styles.banner} />
         <View style={styles.balanceCard}>
-          <Text style={appstyle(14, Colours.white, 400)}>Available Balance</Text>
+          <Text style={appstyle(14, Colours.white, 400)}>{t('wallet.available')}</Text>
           <Text style={[appstyle(30, Colours.white, 700), styles.balance]}>
-            {walletBalanceText(balance)}
+            {walletBalanceText(t, balance)}
           </Text>
         </View>
-        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>Quick Actions</Text>
+        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>
+          {t('wallet.quickActions')}
+        </Text>
         <View style={styles.tiles}>
-          <QuickTile icon="credit-card" text={'Payment\nMethods'} />
-          <QuickTile icon="history" text={'Transaction\nHistory'} />
+          <QuickTile icon="credit-card" text={t('wallet.paymentMethods')} />
+          <QuickTile icon="history" text={t('wallet.history')} />
         </View>
-        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>Recent Transactions</Text>
+        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>{t('wallet.recent')}</Text>
       </View>
     </SafeAreaView>
   );

@@ -9,6 +9,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useSingleFlight } from '../ui/useSingleFlight';
+import { useText } from '../ui/useText';
 import { BackTopBar } from './BackTopBar';
 import { CardProvider } from './CardProvider';
 import {
@@ -23,14 +24,15 @@ import { ProfileColours } from './profileColours';
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentPage'>;
 
 function EmptyState() {
+  const t = useText();
   return (
     <View style={styles.empty}>
       <MaterialIcons name="credit-card" size={80} color={Colours.grey} />
       <Text style={[appstyle(16, Colours.darkGrey, 500), styles.centred]}>
-        No payment methods added yet
+        {t('payment.empty')}
       </Text>
       <Text style={[appstyle(13, Colours.grey, 400), styles.centred]}>
-        Tap + to add your first payment method
+        {t('payment.emptyHint')}
       </Text>
     </View>
   );
@@ -45,15 +47,20 @@ function AccountCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const t = useText();
   return (
     <View style={styles.card}>
       <View style={styles.cardTexts}>
-        <Text style={appstyle(15, Colours.black, 600)}>{`Bank: ${account.paymentMethod}`}</Text>
-        <Text style={appstyle(13, Colours.darkGrey, 400)}>{`Account: ${account.description}`}</Text>
+        <Text style={appstyle(15, Colours.black, 600)}>
+          {t('payment.bank', { name: account.paymentMethod })}
+        </Text>
+        <Text style={appstyle(13, Colours.darkGrey, 400)}>
+          {t('payment.account', { number: account.description })}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Edit ${account.paymentMethod}`}
+        accessibilityLabel={t('payment.edit', { name: account.paymentMethod })}
         onPress={onEdit}
         hitSlop={6}
         style={styles.iconButton}
@@ -62,7 +69,7 @@ function AccountCard({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${account.paymentMethod}`}
+        accessibilityLabel={t('payment.delete', { name: account.paymentMethod })}
         onPress={onDelete}
         hitSlop={6}
         style={styles.iconButton}
@@ -76,6 +83,7 @@ function AccountCard({
 /** The provider's payout accounts, fetched each time the screen opens. */
 export function PaymentPage({ navigation }: Props) {
   const provider = useWatch(CardProvider);
+  const t = useText();
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
@@ -97,7 +105,11 @@ export function PaymentPage({ navigation }: Props) {
   if (!loaded) {
     body = (
       <View style={styles.empty}>
-        <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={Colours.brand}
+          accessibilityLabel={t('common.loading')}
+        />
       </View>
     );
   } else if (accounts.length === 0) {
@@ -107,14 +119,16 @@ export function PaymentPage({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.list}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add New Card"
+          accessibilityLabel={t('payment.addNew')}
           onPress={add}
           style={styles.addRow}
         >
           <MaterialIcons name="add-circle" size={26} color={ProfileColours.brown} />
-          <Text style={[appstyle(15, Colours.black, 500), styles.addText]}>Add New Card</Text>
+          <Text style={[appstyle(15, Colours.black, 500), styles.addText]}>
+            {t('payment.addNew')}
+          </Text>
         </Pressable>
-        <Text style={[appstyle(17, Colours.black, 600), styles.heading]}>Payment Methods</Text>
+        <Text style={[appstyle(17, Colours.black, 600), styles.heading]}>{t('payment.title')}</Text>
         {accounts.map((account, index) => (
           <AccountCard
             key={`${account.id}-${index}`}
@@ -129,11 +143,11 @@ export function PaymentPage({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <BackTopBar title="Payment Methods" onBack={() => navigation.goBack()} />
+      <BackTopBar title={t('payment.title')} onBack={() => navigation.goBack()} />
       <View style={styles.body}>{body}</View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Add payment method"
+        accessibilityLabel={t('payment.add')}
         onPress={add}
         style={styles.fab}
       >

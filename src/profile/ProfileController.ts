@@ -11,6 +11,7 @@ import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
 import { lookupHolder } from '../state/registry';
 import { showFailureNotice } from '../ui/failureNotice';
+import { text } from '../ui/text';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import type { ProfileModel } from './ProfileModel';
 import { ProfileProvider } from './ProfileProvider';
@@ -24,8 +25,6 @@ export interface ProfileControllerDeps {
   profile?: () => ProfileProvider;
   client?: (token: string) => MarketplaceClient;
 }
-
-export const profileNotSavedTitle = 'Profile not saved';
 
 /** How a save ended: saved, or not (with why, for the screen that keeps the typed values). */
 export type ProfileSaveOutcome = { saved: true } | { saved: false; error: unknown };
@@ -143,7 +142,7 @@ export class ProfileController {
   }
 
   private notSaved(error: unknown): ProfileSaveOutcome {
-    showFailureNotice(profileNotSavedTitle, failureReason(error), error);
+    showFailureNotice(text('profileEdit.notSaved'), failureReason(error), error);
     return { saved: false, error };
   }
 }

@@ -20,6 +20,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
+import { useText } from '../ui/useText';
 import { BackTopBar } from './BackTopBar';
 import {
   modalPictureRegister,
@@ -38,13 +39,7 @@ import {
 } from './profileFormValidators';
 import { profilePictureUrl } from './profilePictureUrl';
 import { ProfileProvider } from './ProfileProvider';
-import {
-  clearDescriptionQuestion,
-  descriptionHint,
-  profileStartValues,
-  unknownDescriptionHint,
-  type ProfileDraft,
-} from './profileStartValues';
+import { profileStartValues, type ProfileDraft } from './profileStartValues';
 import { SessionEndedError, StatusError } from '../net/requestErrors';
 import type { ProfileSaveOutcome } from './ProfileController';
 
@@ -88,10 +83,11 @@ function FormField({
 }
 
 function PictureCircle({ chosen, profile }: { chosen: PickedImage | null; profile: string }) {
+  const t = useText();
   if (chosen) {
     return (
       <Image
-        accessibilityLabel="Chosen picture"
+        accessibilityLabel={t('profileEdit.chosenPicture')}
         source={{ uri: chosen.uri }}
         style={styles.circle}
       />
@@ -101,7 +97,7 @@ function PictureCircle({ chosen, profile }: { chosen: PickedImage | null; profil
     return (
       <NetworkImage
         uri={profilePictureUrl(profile)}
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={t('profile.picture')}
         fallbackIcon="person"
         fallbackIconSize={50}
         style={styles.circle}
@@ -124,27 +120,30 @@ function ClearDescriptionDialog({
   onClear: () => void;
   onKeep: () => void;
 }) {
+  const t = useText();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onKeep}>
       <View style={styles.dialogBackdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={appstyle(17, Colours.black, 600)}>{clearDescriptionQuestion}</Text>
+          <Text style={appstyle(17, Colours.black, 600)}>{t('profileEdit.clearQuestion')}</Text>
           <View style={styles.dialogButtons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Keep editing"
+              accessibilityLabel={t('profileEdit.keepEditing')}
               onPress={onKeep}
               style={styles.dialogButton}
             >
-              <Text style={appstyle(14, ProfileColours.brown, 600)}>Keep editing</Text>
+              <Text style={appstyle(14, ProfileColours.brown, 600)}>
+                {t('profileEdit.keepEditing')}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear it"
+              accessibilityLabel={t('profileEdit.clearIt')}
               onPress={onClear}
               style={styles.dialogButton}
             >
-              <Text style={appstyle(14, Colours.red, 600)}>Clear it</Text>
+              <Text style={appstyle(14, Colours.red, 600)}>{t('profileEdit.clearIt')}</Text>
             </Pressable>
           </View>
         </View>
@@ -168,6 +167,7 @@ function reopenUnlessSaved(outcome: ProfileSaveOutcome, draft: ProfileDraft): vo
  */
 export function ProfileEdit({ navigation, route }: Props) {
   const profile = useWatch(ProfileProvider);
+  const t = useText();
   // Start values are read once; later changes of the holder leave the typed text alone.
   const [start] = useState(() =>
     profileStartValues(profile, Global.isReady ? Global.storageService : null, route.params?.draft),
@@ -245,11 +245,11 @@ export function ProfileEdit({ navigation, route }: Props) {
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Save"
+            accessibilityLabel={t('common.save')}
             onPress={save}
             style={styles.save}
           >
-            <Text style={appstyle(14, Colours.white, 600)}>Save</Text>
+            <Text style={appstyle(14, Colours.white, 600)}>{t('common.save')}</Text>
           </Pressable>
         }
       />
@@ -258,7 +258,7 @@ export function ProfileEdit({ navigation, route }: Props) {
           <PictureCircle chosen={chosen} profile={profile.profile} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile picture"
+            accessibilityLabel={t('profileEdit.changePicture')}
             onPress={() =>
               modalPictureRegister(host, choose(pickImage), choose(handlePictureCapture))
             }
@@ -267,24 +267,31 @@ export function ProfileEdit({ navigation, route }: Props) {
             <MaterialIcons name="camera-alt" size={18} color={Colours.white} />
           </Pressable>
         </View>
-        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>Personal Information</Text>
+        <Text style={[appstyle(18, Colours.black, 600), styles.heading]}>
+          {t('profileEdit.personal')}
+        </Text>
         <FormField
-          label="First Name"
-          hint="Enter first name"
+          label={t('profileEdit.firstName')}
+          hint={t('profileEdit.firstNameHint')}
           value={firstName}
           onChange={setFirstName}
           error={errors.firstName}
         />
         <FormField
-          label="Last Name"
-          hint="Enter last name"
+          label={t('profileEdit.lastName')}
+          hint={t('profileEdit.lastNameHint')}
           value={lastName}
           onChange={setLastName}
           error={errors.lastName}
         />
         <FormField
-          label="Description"
-          hint={start.description === '' ? unknownDescriptionHint : descriptionHint}
+          label={t('common.description')}
+          // Knowing no description, the phone warns: the server may hold one all the same.
+          hint={t(
+            start.description === ''
+              ? 'profileEdit.unknownDescriptionHint'
+              : 'profileEdit.descriptionHint',
+          )}
           value={description}
           onChange={changeDescription}
           lines={4}

@@ -4,15 +4,17 @@ import { NetworkImage } from '../ui/NetworkImage';
 import { profilePictureUrl } from './profilePictureUrl';
 import { ProfileColours } from './profileColours';
 import { ShimmerDisc } from '../ui/ShimmerDisc';
+import { useText } from '../ui/useText';
 
 /** The provider's picture in a brown ring: a shimmer while loading, a person when it fails. */
 export function ProfilePicture({ fileName, radius = 50 }: { fileName: string; radius?: number }) {
   const size = radius * 2;
+  const t = useText();
   return (
     <View style={[styles.ring, { borderRadius: radius + 4 }]}>
       <NetworkImage
         uri={profilePictureUrl(fileName)}
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={t('profile.picture')}
         testID="profile-picture"
         fallbackIcon="person"
         fallbackIconSize={50}

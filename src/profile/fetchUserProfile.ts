@@ -4,6 +4,7 @@ import { errorText } from '../config/errorText';
 import { loginResponseFromJson } from '../session/LoginResponse';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
+import { text } from '../ui/text';
 import type { ProfileProvider } from './ProfileProvider';
 
 /** Runs a task just after the current drawing step, never during it. */
@@ -36,9 +37,9 @@ export async function fetchUserProfile(
       );
     });
   } catch (error) {
-    const text = errorText(error);
+    const reason = errorText(error);
     queue(() => {
-      provider.setDescription(`An error occurred: ${text}`);
+      provider.setDescription(text('recovery.errorWith', { error: reason }));
     });
   }
 }

@@ -4,6 +4,7 @@ import { Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { useScale } from '../ui/scale';
+import { useText } from '../ui/useText';
 
 export interface PictureSheetActions {
   onSelectImage: () => void;
@@ -40,6 +41,7 @@ export function PictureChooserSheet({
   onDismiss: () => void;
 }) {
   const scale = useScale();
+  const t = useText();
   const chosen = useRef<(() => void) | null>(null);
   const runChosen = useCallback(() => {
     const action = chosen.current;
@@ -80,30 +82,30 @@ export function PictureChooserSheet({
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close picture choices"
+          accessibilityLabel={t('picture.closeChoices')}
           style={styles.backdrop}
           onPress={onDismiss}
         />
         <View {...drag.panHandlers} style={[styles.sheet, { height: scale.h(160) }]}>
           <View style={styles.handle} />
           <Text style={[appstyle(16, Colours.black, 600), styles.title]}>
-            Change profile picture
+            {t('profileEdit.changePicture')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Select Image"
+            accessibilityLabel={t('picture.select')}
             onPress={() => choose(actions?.onSelectImage)}
             style={[styles.row, { height: scale.h(50) }]}
           >
-            <Text style={appstyle(15, Colours.darkGrey, 400)}>Select Image</Text>
+            <Text style={appstyle(15, Colours.darkGrey, 400)}>{t('picture.select')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Take a picture"
+            accessibilityLabel={t('picture.take')}
             onPress={() => choose(actions?.onTakePicture)}
             style={[styles.row, { height: scale.h(50) }]}
           >
-            <Text style={appstyle(15, Colours.darkGrey, 400)}>Take a picture</Text>
+            <Text style={appstyle(15, Colours.darkGrey, 400)}>{t('picture.take')}</Text>
           </Pressable>
         </View>
       </View>

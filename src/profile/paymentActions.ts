@@ -1,17 +1,15 @@
 // What the payment methods screen does on its taps. A failed write is told with a notice that
 // names it and why; when its outcome is unknown (no answer came), the list is fetched again so
 // the screen shows what the server holds.
+import type { TextKey } from '../app/LocalString';
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import { failureReason, outcomeUnknown } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
+import { text } from '../ui/text';
 import type { CardProvider } from './CardProvider';
 import { openCardForm, type OpenCardForm } from './cardForm';
 import type { PayoutAccount } from './PayoutAccount';
-
-export const addFailedTitle = 'Payment method not added';
-export const editFailedTitle = 'Payment method not changed';
-export const deleteFailedTitle = 'Could not delete the payment method';
 
 async function quietly(action: () => Promise<void>): Promise<void> {
   try {
@@ -23,14 +21,14 @@ async function quietly(action: () => Promise<void>): Promise<void> {
 
 async function told(
   provider: CardProvider,
-  failedTitle: string,
+  failedTitle: TextKey,
   action: () => Promise<void>,
 ): Promise<void> {
   try {
     await action();
   } catch (error) {
     debugLog(errorText(error));
-    showFailureNotice(failedTitle, failureReason(error), error);
+    showFailureNotice(text(failedTitle), failureReason(error), error);
     if (outcomeUnknown(error)) await quietly(() => provider.fetchCards());
   }
 }
@@ -45,7 +43,7 @@ export async function addPaymentMethod(
 ): Promise<void> {
   const result = await openForm();
   if (!result) return;
-  await told(provider, addFailedTitle, () =>
+  await told(provider, 'payment.notAdded', () =>
     provider.addCard(result.paymentMethod, result.description),
   );
 }
@@ -61,12 +59,12 @@ export async function editPaymentMethod(
     description: account.description,
   });
   if (!result) return;
-  await told(provider, editFailedTitle, () =>
+  await told(provider, 'payment.notChanged', () =>
     provider.editCard(account.id, result.paymentMethod, result.description),
   );
 }
 
 /** No confirmation is asked. */
 export function deletePaymentMethod(provider: CardProvider, account: PayoutAccount): Promise<void> {
-  return told(provider, deleteFailedTitle, () => provider.deleteCard(account.id));
+  return told(provider, 'payment.notDeleted', () => provider.deleteCard(account.id));
 }

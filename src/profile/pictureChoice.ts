@@ -9,20 +9,19 @@ import {
   type PickedImage,
 } from '../platform/imagePicker';
 import type { AppPermission } from '../platform/permissions';
+import type { TextKey } from '../app/LocalString';
+import { text } from '../ui/text';
 import type { PermissionService } from './PermissionService';
-
-export const cameraRationale = 'We need access to your camera to take pictures.';
-export const photosRationale = 'We need access to your photos to allow picture selection.';
 
 async function pickAfterPermission(
   permissions: PermissionService,
   picker: ImagePickerFacility,
   permission: AppPermission,
-  rationale: string,
+  rationale: TextKey,
   source: ImageSource,
 ): Promise<PickedImage | null> {
   try {
-    await permissions.handlePermission(permission, rationale);
+    await permissions.handlePermission(permission, text(rationale));
   } catch (error) {
     debugLog(`Permission check failed: ${errorText(error)}`);
   }
@@ -39,7 +38,7 @@ export function handlePictureCapture(
   permissions: PermissionService,
   picker: ImagePickerFacility = deviceImagePicker,
 ): Promise<PickedImage | null> {
-  return pickAfterPermission(permissions, picker, 'camera', cameraRationale, 'camera');
+  return pickAfterPermission(permissions, picker, 'camera', 'permission.camera', 'camera');
 }
 
 /** The photo-library path; null when nothing was chosen. */
@@ -47,5 +46,5 @@ export function pickImage(
   permissions: PermissionService,
   picker: ImagePickerFacility = deviceImagePicker,
 ): Promise<PickedImage | null> {
-  return pickAfterPermission(permissions, picker, 'photos', photosRationale, 'library');
+  return pickAfterPermission(permissions, picker, 'photos', 'permission.photos', 'library');
 }

@@ -27,9 +27,3 @@ export function profileStartValues(
     description: known(profile.description, storage, StorageKeys.description),
   };
 }
-
-export const descriptionHint = 'Describe the services you offer...';
-/** The hint when the phone knows no description: the server's may be there all the same. */
-export const unknownDescriptionHint =
-  'Describe the services you offer... Saving this empty clears the description on your profile.';
-export const clearDescriptionQuestion = 'Clear your description?';

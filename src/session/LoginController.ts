@@ -3,13 +3,9 @@
 import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
 import { apiBaseUrl } from '../config/settings';
-import {
-  NoConnectionError,
-  noConnectionText,
-  TimeLimitError,
-  unexpectedAnswerText,
-} from '../net/requestErrors';
+import { NoConnectionError, TimeLimitError } from '../net/requestErrors';
 import { showNotice } from '../ui/overlays';
+import { text } from '../ui/text';
 import { apiErrorFromJson, type ApiError } from './ApiError';
 import { Global } from './Global';
 import { loginResponseFromJson, type LoginResponse } from './LoginResponse';
@@ -36,8 +32,6 @@ export const failedLoginColours = { text: '#FAFAFA', background: '#D32F2F' } as 
 
 const reservedKeys = new Set<string>(Object.values(StorageKeys));
 
-export const notStoredText = 'The sign-in could not be saved on this phone';
-
 /** A sign-in that failed after its answer came; its message is shown under "Failed to login". */
 class SignInFailure extends AppException {
   constructor(
@@ -56,9 +50,9 @@ class SignInFailure extends AppException {
 function shownMessage(error: unknown): string {
   if (error instanceof SignInFailure) return error.shown;
   if (error instanceof NoConnectionError || error instanceof TimeLimitError) {
-    return noConnectionText;
+    return text('reason.noConnection');
   }
-  return unexpectedAnswerText;
+  return text('reason.unexpected');
 }
 
 /** The server's refusal record; one that cannot be read is an unexpected answer. */
@@ -66,7 +60,7 @@ function refusalOf(body: string): ApiError {
   try {
     return apiErrorFromJson(body);
   } catch (error) {
-    throw new SignInFailure(unexpectedAnswerText, error);
+    throw new SignInFailure(text('reason.unexpected'), error);
   }
 }
 
@@ -77,7 +71,7 @@ export function storedCopy(data: LoginResponse): string {
 
 function showFailedLogin(message: string): void {
   showNotice({
-    title: 'Failed to login',
+    title: text('login.failed'),
     message,
     textColor: failedLoginColours.text,
     backgroundColor: failedLoginColours.background,
@@ -156,7 +150,7 @@ export class LoginController {
           void storage.remove(key);
         }
         throw new SignInFailure(
-          notStoredText,
+          text('login.notStored'),
           new AppException('The session token was not stored'),
         );
       }
@@ -165,8 +159,8 @@ export class LoginController {
       await this.sendTokenToBackend(data.userToken);
       closeLoading();
       showNotice({
-        title: 'You are succefully logged in',
-        message: 'Enjoy your awesome experience',
+        title: text('login.success'),
+        message: text('login.enjoy'),
       });
       screen.replaceWithMainScreen();
     } catch (error) {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../ui/colours';
+import { useText } from '../ui/useText';
 
 export const spinnerSize = 50;
 export const spinnerCycleMs = 2000;
@@ -48,12 +49,13 @@ export function DoublePulseSpinner({
 }) {
   const first = usePulse(0);
   const second = usePulse(spinnerCycleMs / 2);
+  const t = useText();
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
     <View
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
-      accessibilityLabel="Signing in"
+      accessibilityLabel={t('login.signingIn')}
     >
       <Animated.View style={[styles.circle, circle, { transform: [{ scale: first }] }]} />
       <Animated.View style={[styles.circle, circle, { transform: [{ scale: second }] }]} />

@@ -20,6 +20,7 @@ import { CustomButton } from '../ui/CustomButton';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useSingleFlight } from '../ui/useSingleFlight';
+import { useText } from '../ui/useText';
 import { HeightSpacer } from '../ui/Spacers';
 import { IconTextInput } from './IconTextInput';
 import { LoginController } from './LoginController';
@@ -40,6 +41,7 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const scale = useScale();
+  const t = useText();
 
   const hidden = loginNotifier.obsecureText;
 
@@ -62,22 +64,27 @@ export function LoginPage() {
           <Image
             source={logo}
             style={{ width: 100, height: 100 }}
-            accessibilityLabel="Quenbira logo"
+            accessibilityLabel={t('login.logo')}
             accessibilityIgnoresInvertColors
           />
         </View>
         <HeightSpacer height={30} />
         <Text accessibilityRole="header" style={[appstyle(28, Colours.black, 700), styles.centred]}>
-          Welcome Back
+          {t('login.welcome')}
         </Text>
         <HeightSpacer height={8} />
-        <Text style={[appstyle(14, Colours.grey, 400), styles.centred]}>Sign in to continue</Text>
+        <Text style={[appstyle(14, Colours.grey, 400), styles.centred]}>{t('login.subtitle')}</Text>
         <HeightSpacer height={40} />
 
-        <IconTextInput hint="Email Address" icon="email" value={email} onChangeText={setEmail} />
+        <IconTextInput
+          hint={t('common.emailAddress')}
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+        />
         <HeightSpacer height={16} />
         <IconTextInput
-          hint="Password"
+          hint={t('password')}
           icon="lock"
           value={password}
           onChangeText={setPassword}
@@ -85,7 +92,7 @@ export function LoginPage() {
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              accessibilityLabel={hidden ? t('login.showPassword') : t('login.hidePassword')}
               hitSlop={8}
               onPress={() => toggleVisibility(loginNotifier)}
             >
@@ -101,15 +108,15 @@ export function LoginPage() {
         <View style={styles.forgotRow}>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Forgot password?"
+            accessibilityLabel={t('login.forgot')}
             onPress={() => navigation.dispatch(StackActions.push('ForgotPasswordPage'))}
           >
-            <Text style={appstyle(14, Colours.brand, 500)}>Forgot password?</Text>
+            <Text style={appstyle(14, Colours.brand, 500)}>{t('login.forgot')}</Text>
           </Pressable>
         </View>
         <HeightSpacer height={30} />
         <CustomButton
-          text="Login"
+          text={t('login')}
           fontSize={16}
           color={Colours.brand}
           weight={600}
@@ -119,9 +126,13 @@ export function LoginPage() {
         />
         <HeightSpacer height={24} />
         <View style={styles.signUpRow}>
-          <Text style={appstyle(14, Colours.grey, 400)}>Not yet a member? </Text>
-          <Pressable accessibilityRole="link" accessibilityLabel="Sign Up" onPress={() => {}}>
-            <Text style={appstyle(14, Colours.brand, 600)}>Sign Up</Text>
+          <Text style={appstyle(14, Colours.grey, 400)}>{t('login.notMember')}</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('login.signUp')}
+            onPress={() => {}}
+          >
+            <Text style={appstyle(14, Colours.brand, 600)}>{t('login.signUp')}</Text>
           </Pressable>
         </View>
         <HeightSpacer height={30} />

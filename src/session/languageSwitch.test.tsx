@@ -12,13 +12,10 @@ import { clearHoldersForTests } from '../state/registry';
 import { AppLanguage, appLanguage, languageStoreKey } from '../ui/AppLanguage';
 import { Global } from './Global';
 
-// The pages not yet converted stand aside; the ones that are, are real.
+// Home opens its feed and requests; its texts are checked in its own tests. The other tabs are real.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../jobs/HomePage', () => ({
   HomePage: require('../../test/pageProbe').probePage('Home'),
-}));
-jest.mock('../profile/MyWalletPage', () => ({
-  MyWalletPage: require('../../test/pageProbe').probePage('Wallet'),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -75,7 +72,8 @@ describe('the language row in Settings', () => {
 
     expect(shown(amharic)).toEqual(amharic.map(() => true));
     expect(shown(['Wishlist', 'Logout', 'Settings'])).toEqual([false, false, false]);
-    // The search tab, built while hidden, changed too.
+    // The wallet and search tabs, built while hidden, changed too.
+    expect(shown(['Available Balance', 'ያለዎት ሂሳብ'])).toEqual([false, true]);
     expect(screen.getByPlaceholderText('የሥራ ጥያቄዎችን ይፈልጉ', hidden)).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'አማርኛ' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();

@@ -5,6 +5,7 @@ import { useNotifier } from '../state/hooks';
 import { appstyle } from './appstyle';
 import { Colours } from './colours';
 import { overlays } from './overlays';
+import { useText } from './useText';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -70,9 +71,14 @@ export function SnackbarHost() {
 /** The loading overlay installed around every screen. */
 export function LoadingOverlayHost() {
   const { loadingCount } = useNotifier(overlays);
+  const t = useText();
   if (loadingCount === 0) return null;
   return (
-    <View style={styles.loading} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      style={styles.loading}
+      accessibilityLabel={t('common.loading')}
+      accessibilityRole="progressbar"
+    >
       <ActivityIndicator size="large" color={Colours.brand} />
     </View>
   );

@@ -1,15 +1,26 @@
 // The red notice that names what did not happen and, below it, why. A refused session has
 // its own notice and sign-out, so a write failing with it adds none.
-import { SessionEndedError, StatusError } from '../net/requestErrors';
+import type { TextKey } from '../app/LocalString';
+import { SessionEndedError, StatusError, type FailureReason } from '../net/requestErrors';
 import { Colours } from './colours';
 import { showNotice } from './overlays';
+import { text } from './text';
 
-export function showFailureNotice(title: string, reason: string, error?: unknown): void {
+const reasonKeys: Record<FailureReason, TextKey> = {
+  noConnection: 'reason.noConnection',
+  timeLimit: 'reason.timeLimit',
+  sessionEnded: 'reason.sessionEnded',
+  serverError: 'reason.serverError',
+  refused: 'reason.refused',
+  unexpected: 'reason.unexpected',
+};
+
+export function showFailureNotice(title: string, reason: FailureReason, error?: unknown): void {
   if (error instanceof SessionEndedError) return;
   if (error instanceof StatusError && error.status === 401) return;
   showNotice({
     title,
-    message: reason,
+    message: text(reasonKeys[reason]),
     textColor: Colours.white,
     backgroundColor: Colours.red,
     icon: 'error-outline',
