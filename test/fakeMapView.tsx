@@ -6,7 +6,15 @@
 // the `camera` prop, so a test reads where the map is looking; a test pans by firing
 // "regionChangeComplete" on the map with the region it moves to. The view measures
 // 400 x 800 points.
-import { createElement, forwardRef, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 
 import { regionAround, type MapRegion } from '../src/jobs/mapRegion';
@@ -26,6 +34,9 @@ export interface FakeMapHandle {
   getCamera(): Promise<Camera>;
 }
 
+// The native views take props a plain View does not declare.
+const Host = View as unknown as ComponentType<Record<string, unknown>>;
+
 const size = { width: 400, height: 800 };
 const opening: Camera = { center: { latitude: 0, longitude: 0 }, zoom: 1, heading: 0, pitch: 0 };
 
@@ -36,7 +47,9 @@ function FakeMapView(props: Record<string, unknown>, ref: Ref<FakeMapHandle>) {
   }));
   const current = useRef(camera);
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
 
   const moveTo = (next: Camera, region: MapRegion, isGesture: boolean) => {
     current.current = next;
@@ -60,22 +73,26 @@ function FakeMapView(props: Record<string, unknown>, ref: Ref<FakeMapHandle>) {
     const center = { latitude: region.latitude, longitude: region.longitude };
     moveTo({ ...current.current, center, zoom }, region, details?.isGesture ?? true);
   };
-  return createElement(View, {
-    ...props,
-    camera,
-    onRegionChangeComplete,
-    testID: (props.testID as string | undefined) ?? 'map-view',
-  });
+  return (
+    <Host
+      {...props}
+      camera={camera}
+      onRegionChangeComplete={onRegionChangeComplete}
+      testID={(props.testID as string | undefined) ?? 'map-view'}
+    />
+  );
 }
 
 const MapView = forwardRef(FakeMapView);
 export default MapView;
 
 export function Marker(props: Record<string, unknown>) {
-  return createElement(View, {
-    ...props,
-    testID: (props.testID as string | undefined) ?? `marker-${String(props.identifier)}`,
-  });
+  return (
+    <Host
+      {...props}
+      testID={(props.testID as string | undefined) ?? `marker-${String(props.identifier)}`}
+    />
+  );
 }
 
 export const PROVIDER_GOOGLE = 'google';
