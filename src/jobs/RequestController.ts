@@ -5,19 +5,10 @@ import { sessionHeaders } from '../config/headers';
 import { sendRequest } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
 import { Global } from '../session/Global';
-import { isJsonObject } from '../config/jsonValue';
-import { JobModel } from './JobModel';
+import type { JobModel } from './JobModel';
+import { readOpenJobs } from './openJobsReader';
 
 export const openJobsPath = '/serviceRequest/getAllRequest';
-
-function parseJobs(body: string): JobModel[] {
-  const decoded: unknown = JSON.parse(body);
-  if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
-  return decoded.map((element: unknown, index) => {
-    if (!isJsonObject(element)) throw new AppException(`Open job ${index} is not an object`);
-    return JobModel.fromJson(element);
-  });
-}
 
 export class RequestController {
   constructor(
@@ -32,7 +23,7 @@ export class RequestController {
       const reply = await sendRequest('GET', this.baseUrl + openJobsPath, headers);
       debugLog(reply.body);
       if (reply.status !== 200) throw new AppException('Failed to load jobs');
-      return parseJobs(reply.body);
+      return await readOpenJobs(reply.body);
     } catch (error) {
       debugLog(errorText(error));
       throw error;

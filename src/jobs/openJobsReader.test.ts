@@ -1,0 +1,64 @@
+import { jobJson } from '../../test/jobFixtures';
+import { JobModel } from './JobModel';
+import { readOpenJobs } from './openJobsReader';
+
+const many = (count: number) =>
+  Array.from({ length: count }, (_, n) =>
+    jobJson(`job-${n}`, { location: { type: 'Point', coordinates: [38 + n / 1e4, 9] } }),
+  );
+
+/** Counts how often other work got a turn while `work` ran. */
+async function turnsDuring<T>(work: Promise<T>): Promise<{ result: T; turns: number }> {
+  let turns = 0;
+  let done = false;
+  const tick = () => {
+    if (done) return;
+    turns += 1;
+    setImmediate(tick);
+  };
+  setImmediate(tick);
+  const result = await work;
+  done = true;
+  return { result, turns };
+}
+
+describe('readOpenJobs', () => {
+  it('reads a long list in slices that let other work run, with the records of a plain read', async () => {
+    const elements = many(2000);
+    const body = JSON.stringify(elements);
+
+    const { result, turns } = await turnsDuring(readOpenJobs(body, 0));
+
+    expect(turns).toBeGreaterThanOrEqual(5);
+    expect(result.map((job) => job.toJson())).toEqual(
+      elements.map((element) => JobModel.fromJson(element).toJson()),
+    );
+  });
+
+  it('reads a short list in one go', async () => {
+    const { result, turns } = await turnsDuring(readOpenJobs(JSON.stringify(many(3))));
+    expect(turns).toBe(0);
+    expect(result.map((job) => job.id)).toEqual(['job-0', 'job-1', 'job-2']);
+  });
+
+  it.each([
+    ['an answer that is not a list', '{"jobs": []}', 'Exception: Open jobs reply is not a list'],
+    [
+      'a late element that is not an object',
+      JSON.stringify([...many(900), 7]),
+      'Exception: Open job 900 is not an object',
+    ],
+    [
+      'a late job without a service type',
+      JSON.stringify([...many(900), jobJson('bad', { serviceType: 3 })]),
+      'Exception: Bad job: "serviceType" must be text',
+    ],
+    ['text that is not JSON', '[{"_id": ', 'SyntaxError'],
+  ])('fails on %s as a plain read would', async (_case, body, message) => {
+    const failure = await readOpenJobs(body, 0).then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    expect(failure).toContain(message);
+  });
+});

@@ -1,0 +1,31 @@
+// Reads the open-jobs answer into records. A long list is read in slices that give the event
+// loop back between them, so a large answer never freezes the screen; the records and the
+// errors are the same as reading it in one go.
+import { AppException } from '../config/errorText';
+import { isJsonObject } from '../config/jsonValue';
+import { nextTask, sliceBudgetMs } from '../platform/nextTask';
+import { JobModel } from './JobModel';
+
+/** Jobs read between two looks at the clock. */
+const stride = 256;
+
+export async function readOpenJobs(
+  body: string,
+  budgetMs: number = sliceBudgetMs,
+): Promise<JobModel[]> {
+  const decoded: unknown = JSON.parse(body);
+  if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
+  const elements: readonly unknown[] = decoded;
+  const jobs: JobModel[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < elements.length; index += 1) {
+    if (index % stride === 0 && index > 0 && performance.now() - sliceStart >= budgetMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    const element = elements[index];
+    if (!isJsonObject(element)) throw new AppException(`Open job ${index} is not an object`);
+    jobs.push(JobModel.fromJson(element));
+  }
+  return jobs;
+}
