@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { requests as seededRequests } from '../dev/marketplace/seed';
 import { byRole, newPage, openApp, seedSignedIn, sim, useHarness, waitFor } from './harness';
+import { mapContainer, pinsDrawn, tapPin } from './mapPins';
 
 useHarness();
 
@@ -48,9 +49,6 @@ function dialogs(page: Page): Locator {
   return page.getByTestId('sheet-panel-dialog');
 }
 
-function markers(page: Page): Locator {
-  return page.locator('.leaflet-marker-icon.job-marker');
-}
 
 /** The notice drawn on top: with a sheet open, the copy inside the sheets' layer. */
 function notice(page: Page, text: string): Locator {
@@ -63,12 +61,18 @@ describe('home screen', () => {
 
     await expectCount(page, seededOpenJobs);
     await countCard(page).getByText('Live', { exact: true }).waitFor();
-    await waitFor(async () => (await markers(page).count()) === seededOpenJobs, 'the markers');
+    await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the markers');
     await page.getByText('Welcome back', { exact: true }).waitFor();
     await screenshot(page, 'home');
 
-    await markers(page).first().click();
-    await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
+    const [first] = sim.state.openRequests();
+    assert.ok(first.coordinates);
+    await tapPin(page, first.coordinates);
+    const sheet = page.getByTestId('sheet-panel-sheet');
+    await sheet.getByText('View Full Details').waitFor();
+    await sheet.getByText(first.description, { exact: true }).waitFor();
+    // The information window of the pin, over the map.
+    await page.locator('.leaflet-popup-content').getByText(first.description).waitFor();
   });
 
   it('slides up a posted job and accepts it', async () => {
@@ -170,6 +174,6 @@ describe('home screen', () => {
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
     await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
-    assert.equal(await markers(page).count(), 0);
+    assert.equal(await mapContainer(page).count(), 0);
   });
 });
