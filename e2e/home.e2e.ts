@@ -49,7 +49,6 @@ function dialogs(page: Page): Locator {
   return page.getByTestId('sheet-panel-dialog');
 }
 
-
 /** The notice drawn on top: with a sheet open, the copy inside the sheets' layer. */
 function notice(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).last();

@@ -10,15 +10,12 @@ export function mapContainer(page: Page): Locator {
   return page.locator('[data-testid="jobs-map"] .leaflet-container');
 }
 
-/** Pins drawn, or null while some are still being added (or there is no map). */
+/** Pins on the map at its last drawing; null before the first (or without a map). */
 export async function pinsDrawn(page: Page): Promise<number | null> {
   const box = mapContainer(page);
   if ((await box.count()) === 0) return null;
-  const [drawn, pending] = await Promise.all([
-    box.getAttribute('data-markers'),
-    box.getAttribute('data-markers-pending'),
-  ]);
-  return drawn === null || pending !== '0' ? null : Number(drawn);
+  const drawn = await box.getAttribute('data-markers');
+  return drawn === null ? null : Number(drawn);
 }
 
 function worldPixels(latitude: number, longitude: number, zoom: number): [number, number] {

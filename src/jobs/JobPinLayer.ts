@@ -1,26 +1,27 @@
-// The browser map's job pins: circles on one canvas, the cheapest pin Leaflet draws, kept by
-// job id. Only jobs near what the map shows get a pin; the set is worked out again when the
-// map stops moving. Pins are added in slices that give the page back between them, so
-// thousands of new jobs never hold up a frame for long.
+// The browser map's job pins, the cheapest way Leaflet allows: no element and no layer per
+// pin, but one canvas over the map on which a pin picture is stamped at each job, drawn again
+// once per frame at most. Pins are kept by job id; only jobs near what the map shows get one,
+// worked out again when the map stops moving. A tap on the map finds the pin under it, opens
+// the information window there and hands the job's id to `onSelect`.
 import L from 'leaflet';
 
-import { nextTask, sliceBudgetMs } from '../platform/nextTask';
 import { countMarkerMount, countMarkerRender, sameMarker, uniqueJobsById } from './jobMarkers';
 import type { JobModel } from './JobModel';
 import { itemsNearRegion, type MapRegion } from './mapRegion';
 
 interface Pin {
-  marker: L.CircleMarker;
   job: JobModel;
+  /** Where it was last drawn, in the map's layer points. */
+  x: number;
+  y: number;
 }
 
-export const pinStyle: L.CircleMarkerOptions = {
-  radius: 8,
-  color: '#FFFFFF',
-  weight: 2,
-  fillColor: '#E53935',
-  fillOpacity: 1,
-};
+const pinRadius = 8;
+const pinBorder = 2;
+// A finger is wider than a mouse pointer: taps a few points off the circle still count.
+const tapReach = pinRadius + pinBorder + 6;
+/** The canvas reaches half a view beyond each edge, so a short pan shows drawn pins. */
+const overscan = 0.5;
 
 /** The region a Leaflet map shows, in the phone map's terms. */
 export function shownRegion(map: L.Map): MapRegion {
@@ -43,24 +44,51 @@ function popupContent(job: JobModel): HTMLElement {
   return box;
 }
 
+/** One pin drawn once, at the screen's pixel density, to be stamped at every job. */
+function pinPicture(ratio: number): HTMLCanvasElement {
+  const size = Math.ceil((pinRadius + pinBorder) * 2 * ratio);
+  const picture = document.createElement('canvas');
+  picture.width = size;
+  picture.height = size;
+  const context = picture.getContext('2d');
+  if (context) {
+    context.scale(ratio, ratio);
+    context.beginPath();
+    context.arc(pinRadius + pinBorder, pinRadius + pinBorder, pinRadius, 0, 2 * Math.PI);
+    context.fillStyle = '#E53935';
+    context.fill();
+    context.lineWidth = pinBorder;
+    context.strokeStyle = '#FFFFFF';
+    context.stroke();
+  }
+  return picture;
+}
+
 export class JobPinLayer {
   private readonly pins = new Map<string, Pin>();
   private jobs: readonly JobModel[] = [];
   private given: readonly JobModel[] | null = null;
-  private waiting: JobModel[] = [];
-  private draining = false;
-  private disposed = false;
   private created = 0;
-  private readonly renderer: L.Canvas;
+  private frame: number | null = null;
+  private disposed = false;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly ratio = window.devicePixelRatio || 1;
+  private readonly picture = pinPicture(window.devicePixelRatio || 1);
+  private readonly popup = L.popup({ offset: [0, -pinRadius] });
   private readonly onMoveEnd = () => this.sync();
+  private readonly onResize = () => this.redrawSoon();
+  private readonly onClick = (event: L.LeafletMouseEvent) => this.tap(event.layerPoint);
 
   constructor(
     private readonly map: L.Map,
     private readonly onSelect: (id: string) => void,
   ) {
-    // A finger is wider than a mouse pointer: taps a few points off the circle still count.
-    this.renderer = L.canvas({ tolerance: 6 });
+    this.canvas = L.DomUtil.create('canvas', 'job-pins leaflet-zoom-hide');
+    this.canvas.style.pointerEvents = 'none';
+    map.getPanes().overlayPane.appendChild(this.canvas);
     map.on('moveend', this.onMoveEnd);
+    map.on('resize', this.onResize);
+    map.on('click', this.onClick);
   }
 
   setJobs(jobs: readonly JobModel[]): void {
@@ -74,9 +102,12 @@ export class JobPinLayer {
     if (this.disposed) return;
     this.disposed = true;
     this.map.off('moveend', this.onMoveEnd);
-    for (const pin of this.pins.values()) pin.marker.remove();
+    this.map.off('resize', this.onResize);
+    this.map.off('click', this.onClick);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.popup.remove();
+    this.canvas.remove();
     this.pins.clear();
-    this.waiting = [];
   }
 
   /** Pins for the jobs near the view; pins of jobs gone or out of reach are taken away. */
@@ -84,63 +115,78 @@ export class JobPinLayer {
     if (this.disposed) return;
     const near = new Map<string, JobModel>();
     for (const job of itemsNearRegion(this.jobs, shownRegion(this.map))) near.set(job.id, job);
-    for (const [id, pin] of this.pins) {
-      if (near.has(id)) continue;
-      pin.marker.remove();
-      this.pins.delete(id);
-    }
-    const waiting: JobModel[] = [];
+    for (const id of this.pins.keys()) if (!near.has(id)) this.pins.delete(id);
     for (const job of near.values()) {
       const pin = this.pins.get(job.id);
-      if (pin === undefined) waiting.push(job);
-      else this.update(pin, job);
-    }
-    this.waiting = waiting;
-    this.report();
-    if (!this.draining) void this.drain();
-  }
-
-  private update(pin: Pin, job: JobModel): void {
-    const drawnSame = sameMarker(pin.job, job);
-    pin.job = job;
-    if (drawnSame) return;
-    pin.marker.setLatLng([job.location.latitude, job.location.longitude]);
-    if (pin.marker.isPopupOpen()) pin.marker.setPopupContent(popupContent(job));
-    countMarkerRender();
-  }
-
-  private async drain(): Promise<void> {
-    this.draining = true;
-    try {
-      while (!this.disposed && this.waiting.length > 0) {
-        const started = performance.now();
-        while (this.waiting.length > 0 && performance.now() - started < sliceBudgetMs) {
-          const batch = this.waiting.splice(0, 64);
-          for (const job of batch) this.add(job);
-        }
-        this.report();
-        if (this.waiting.length > 0) await nextTask();
+      if (pin === undefined) {
+        this.pins.set(job.id, { job, x: Number.NaN, y: Number.NaN });
+        this.created += 1;
+        countMarkerMount();
+        countMarkerRender();
+      } else {
+        if (!sameMarker(pin.job, job)) countMarkerRender();
+        pin.job = job;
       }
-    } finally {
-      this.draining = false;
     }
+    this.redrawSoon();
   }
 
-  private add(job: JobModel): void {
-    if (this.pins.has(job.id)) return;
-    const id = job.id;
-    const marker = L.circleMarker([job.location.latitude, job.location.longitude], {
-      ...pinStyle,
-      renderer: this.renderer,
+  private redrawSoon(): void {
+    if (this.disposed || this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.redraw();
     });
-    // The window is built when it opens, from the latest job of that id.
-    marker.bindPopup(() => popupContent(this.pins.get(id)?.job ?? job));
-    marker.on('click', () => this.onSelect(id));
-    marker.addTo(this.map);
-    this.pins.set(id, { marker, job });
-    this.created += 1;
-    countMarkerMount();
-    countMarkerRender();
+  }
+
+  private redraw(): void {
+    if (this.disposed) return;
+    const view = this.map.getSize();
+    const margin = view.multiplyBy(overscan).round();
+    const origin = this.map.containerPointToLayerPoint(margin.multiplyBy(-1));
+    const width = view.x + 2 * margin.x;
+    const height = view.y + 2 * margin.y;
+    const canvas = this.canvas;
+    canvas.width = Math.round(width * this.ratio);
+    canvas.height = Math.round(height * this.ratio);
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    L.DomUtil.setPosition(canvas, origin);
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    const half = pinRadius + pinBorder;
+    const side = this.picture.width / this.ratio;
+    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    for (const pin of this.pins.values()) {
+      const point = this.map.latLngToLayerPoint([
+        pin.job.location.latitude,
+        pin.job.location.longitude,
+      ]);
+      pin.x = point.x;
+      pin.y = point.y;
+      const x = point.x - origin.x;
+      const y = point.y - origin.y;
+      if (x < -half || y < -half || x > width + half || y > height + half) continue;
+      context.drawImage(this.picture, x - half, y - half, side, side);
+    }
+    this.report();
+  }
+
+  /** The pin drawn last (on top) within reach of the tapped point. */
+  private tap(at: L.Point): void {
+    let hit: Pin | null = null;
+    for (const pin of this.pins.values()) {
+      const dx = pin.x - at.x;
+      const dy = pin.y - at.y;
+      if (dx * dx + dy * dy <= tapReach * tapReach) hit = pin;
+    }
+    if (hit === null) return;
+    const { job } = hit;
+    this.popup
+      .setLatLng([job.location.latitude, job.location.longitude])
+      .setContent(popupContent(job))
+      .openOn(this.map);
+    this.onSelect(job.id);
   }
 
   /** What the page can read about the pins: how many are drawn, and made since the start. */
@@ -148,6 +194,5 @@ export class JobPinLayer {
     const box = this.map.getContainer();
     box.dataset.markers = String(this.pins.size);
     box.dataset.markersCreated = String(this.created);
-    box.dataset.markersPending = String(this.waiting.length);
   }
 }

@@ -5,6 +5,7 @@ import { AppException } from '../config/errorText';
 import { isJsonObject } from '../config/jsonValue';
 import { nextTask, sliceBudgetMs } from '../platform/nextTask';
 import { JobModel } from './JobModel';
+import { decodeJsonList } from './jsonListSlices';
 
 /** Jobs read between two looks at the clock. */
 const stride = 256;
@@ -13,7 +14,7 @@ export async function readOpenJobs(
   body: string,
   budgetMs: number = sliceBudgetMs,
 ): Promise<JobModel[]> {
-  const decoded: unknown = JSON.parse(body);
+  const decoded = await decodeJsonList(body, { budgetMs });
   if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
   const elements: readonly unknown[] = decoded;
   const jobs: JobModel[] = [];
