@@ -47,7 +47,6 @@ describe('home screen with 20,000 open jobs', () => {
 
     const seen = await readResponsiveness(page);
     assert.ok(seen.tapDelays.length >= 5, `only ${seen.tapDelays.length} taps were made`);
-    console.log(JSON.stringify(seen.longTasks.map(Math.round)), JSON.stringify(seen.tapDelays.map(Math.round)));
     const slowest = Math.max(...seen.tapDelays);
     assert.ok(slowest <= 200, `a tap waited ${Math.round(slowest)} ms`);
   });

@@ -11,9 +11,26 @@ import { itemsNearRegion, type MapRegion } from './mapRegion';
 
 interface Pin {
   job: JobModel;
+  /** The job's place on the web-mercator square of side 1, worked out once. */
+  worldX: number;
+  worldY: number;
   /** Where it was last drawn, in the map's layer points. */
   x: number;
   y: number;
+}
+
+function newPin(job: JobModel): Pin {
+  const { x, y } = worldPoint(job);
+  return { job, worldX: x, worldY: y, x: Number.NaN, y: Number.NaN };
+}
+
+/** Leaflet's spherical mercator, scaled to a square of side 1 (its zoom 0 over 256). */
+function worldPoint(job: JobModel): { x: number; y: number } {
+  const point = L.CRS.EPSG3857.latLngToPoint(
+    L.latLng(job.location.latitude, job.location.longitude),
+    0,
+  );
+  return { x: point.x / 256, y: point.y / 256 };
 }
 
 const pinRadius = 8;
@@ -75,7 +92,12 @@ export class JobPinLayer {
   private readonly ratio = window.devicePixelRatio || 1;
   private readonly picture = pinPicture(window.devicePixelRatio || 1);
   private readonly popup = L.popup({ offset: [0, -pinRadius] });
-  private readonly onMoveEnd = () => this.sync();
+  /** The map has moved since the last drawing. */
+  private moved = true;
+  private readonly onMoveEnd = () => {
+    this.moved = true;
+    this.sync();
+  };
   private readonly onResize = () => this.redrawSoon();
   private readonly onClick = (event: L.LeafletMouseEvent) => this.tap(event.layerPoint);
 
@@ -115,20 +137,31 @@ export class JobPinLayer {
     if (this.disposed) return;
     const near = new Map<string, JobModel>();
     for (const job of itemsNearRegion(this.jobs, shownRegion(this.map))) near.set(job.id, job);
-    for (const id of this.pins.keys()) if (!near.has(id)) this.pins.delete(id);
+    let changed = this.moved;
+    this.moved = false;
+    for (const id of this.pins.keys()) {
+      if (near.has(id)) continue;
+      this.pins.delete(id);
+      changed = true;
+    }
     for (const job of near.values()) {
       const pin = this.pins.get(job.id);
       if (pin === undefined) {
-        this.pins.set(job.id, { job, x: Number.NaN, y: Number.NaN });
+        this.pins.set(job.id, newPin(job));
         this.created += 1;
         countMarkerMount();
         countMarkerRender();
-      } else {
-        if (!sameMarker(pin.job, job)) countMarkerRender();
+        changed = true;
+      } else if (sameMarker(pin.job, job)) {
         pin.job = job;
+      } else {
+        this.pins.set(job.id, newPin(job));
+        countMarkerRender();
+        changed = true;
       }
     }
-    this.redrawSoon();
+    // A refresh that brings the same jobs leaves the drawing as it is.
+    if (changed) this.redrawSoon();
   }
 
   private redrawSoon(): void {
@@ -155,19 +188,23 @@ export class JobPinLayer {
     const context = canvas.getContext('2d');
     if (!context) return;
     const half = pinRadius + pinBorder;
-    const side = this.picture.width / this.ratio;
-    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    const ratio = this.ratio;
+    // Layer point = world point at this zoom minus the map's pixel origin.
+    const scale = 256 * this.map.getZoomScale(this.map.getZoom(), 0);
+    const pixelOrigin = this.map.getPixelOrigin();
+    // Whole device pixels: a stamp that needs no resampling is the cheapest one.
+    const offsetX = (origin.x + half) * ratio;
+    const offsetY = (origin.y + half) * ratio;
+    const limitX = canvas.width;
+    const limitY = canvas.height;
+    const side = this.picture.width;
     for (const pin of this.pins.values()) {
-      const point = this.map.latLngToLayerPoint([
-        pin.job.location.latitude,
-        pin.job.location.longitude,
-      ]);
-      pin.x = point.x;
-      pin.y = point.y;
-      const x = point.x - origin.x;
-      const y = point.y - origin.y;
-      if (x < -half || y < -half || x > width + half || y > height + half) continue;
-      context.drawImage(this.picture, x - half, y - half, side, side);
+      pin.x = pin.worldX * scale - pixelOrigin.x;
+      pin.y = pin.worldY * scale - pixelOrigin.y;
+      const x = Math.round(pin.x * ratio - offsetX);
+      const y = Math.round(pin.y * ratio - offsetY);
+      if (x < -side || y < -side || x > limitX || y > limitY) continue;
+      context.drawImage(this.picture, x, y);
     }
     this.report();
   }

@@ -24,6 +24,17 @@ describe('decodeJsonList', () => {
     );
   });
 
+  it('gives the same for lists of objects whose texts and members look like cuts', async () => {
+    const tricky = fc.constantFrom('},{', '}, {', '"},{"', '\\', '\u007d,{', ']', '[');
+    const member = fc.oneof(fc.jsonValue(), tricky, fc.array(fc.dictionary(fc.string(), tricky)));
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.dictionary(fc.string(), member)), async (list) => {
+        const text = JSON.stringify(list);
+        expect(await decodeJsonList(text, inPieces)).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
   it.each([
     ['a trailing comma', '[1, 2,]'],
     ['an empty element', '[1,,2]'],
@@ -31,6 +42,8 @@ describe('decodeJsonList', () => {
     ['crossed brackets', '[{"a": [1}], 2]'],
     ['an unterminated text', '["a", "b'],
     ['two values without a comma', '[1 2, 3]'],
+    ['a trailing comma after objects', '[{"a": 1}, {"b": 2},]'],
+    ['a fault in a late object', '[{"a": 1}, {"b": 2}, {"c": 3,}]'],
     ['an unclosed list', '[1, 2'],
     ['a bad value inside an element', '[{"a": tru}, 1]'],
   ])('reports %s exactly as JSON.parse does', async (_case, text) => {
