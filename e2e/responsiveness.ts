@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 
 export interface Responsiveness {
-  /** Durations of the long tasks, in ms, in the order they ended. */
-  longTasks: number[];
+  /** The long tasks (ms since navigation), in the order they ended. */
+  longTasks: { start: number; duration: number }[];
   /** Per tap: ms from the input to its handler. */
   tapDelays: number[];
 }
@@ -21,7 +21,9 @@ export async function installResponsivenessProbe(page: Page): Promise<void> {
     const seen: Responsiveness = { longTasks: [], tapDelays: [] };
     window.__responsiveness = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
     }).observe({ type: 'longtask', buffered: true });
     document.addEventListener(
       'pointerdown',
