@@ -48,13 +48,14 @@ async function expectCount(page: Page, count: number): Promise<void> {
 }
 
 async function answered(page: Page, count: number): Promise<AnswerTimes> {
+  // Looked at every 100 ms rather than every frame: the look must not weigh on what it times.
   await page.waitForFunction(
     (n) => {
       const answer = window.__homeProbe?.answers[n - 1];
       return answer !== undefined && Number.isFinite(answer.frameAt);
     },
     count,
-    { timeout: 20_000 },
+    { timeout: 20_000, polling: 100 },
   );
   return (await readProbe(page)).answers[count - 1];
 }
@@ -70,8 +71,8 @@ describe('home screen', () => {
   it('refreshes 1,000 open jobs', async () => {
     serveOpenJobs(sim.state, openJobs, random);
     const page = await openHome();
-    await expectCount(page, openJobs);
     const first = await answered(page, 1);
+    await expectCount(page, openJobs);
     await waitFor(async () => (await markers(page)) === openJobs, 'the first markers', 20_000);
 
     const same: { commitMs: number; created: number }[] = [];

@@ -5,7 +5,7 @@ import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
 import { orderHeaders, orderToken, type HeaderSet } from '../config/headers';
 import { decodeJson } from '../config/jsonDecode';
-import { jsonText } from '../config/jsonText';
+import { jsonText, withTextsKept } from '../config/jsonText';
 import { isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
 import { sendRequest } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
@@ -95,38 +95,41 @@ export class OrderService {
         throw new AppException(`Failed to load orders: ${response.status}`);
       }
 
-      const data = decodeList(response.body);
-      // The text form of a whole reply is costly: built only for a sink that takes it.
-      if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
+      // Logged, the reply's parts are written after the whole: each text is made once.
+      return withTextsKept(() => {
+        const data = decodeList(response.body);
+        // The text form of a whole reply is costly: built only for a sink that takes it.
+        if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
 
-      const orders: Order[] = [];
-      for (const element of data) {
-        if (status === 'Pending') {
-          orders.push(Order.fromJson(element));
-          continue;
+        const orders: Order[] = [];
+        for (const element of data) {
+          if (status === 'Pending') {
+            orders.push(Order.fromJson(element));
+            continue;
+          }
+          const json = orderObject(element);
+          const provider = json['serviceProvider'];
+          if (provider === undefined || provider === null) continue;
+          if (!isJsonObject(provider)) {
+            throw new AppException(
+              `Bad order ${jsonText(json['_id'])}: "serviceProvider" must be an object, got ${jsonKind(provider)}`,
+            );
+          }
+          if (provider['_id'] === userId) orders.push(Order.fromJson(json));
         }
-        const json = orderObject(element);
-        const provider = json['serviceProvider'];
-        if (provider === undefined || provider === null) continue;
-        if (!isJsonObject(provider)) {
-          throw new AppException(
-            `Bad order ${jsonText(json['_id'])}: "serviceProvider" must be an object, got ${jsonKind(provider)}`,
-          );
-        }
-        if (provider['_id'] === userId) orders.push(Order.fromJson(json));
-      }
 
-      // Every element is an object by now (parsed or filtered above).
-      if (isLogEnabled()) {
-        for (const element of data) this.logClientOf(orderObject(element));
-        for (const order of orders) {
-          debugLog(`Parsed order ${order.id}:`);
-          debugLog(`  Client name: ${order.clientName}`);
-          debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-          debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+        // Every element is an object by now (parsed or filtered above).
+        if (isLogEnabled()) {
+          for (const element of data) this.logClientOf(orderObject(element));
+          for (const order of orders) {
+            debugLog(`Parsed order ${order.id}:`);
+            debugLog(`  Client name: ${order.clientName}`);
+            debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+            debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+          }
         }
-      }
-      return orders;
+        return orders;
+      });
     } catch (e) {
       debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
@@ -170,13 +173,15 @@ export class OrderService {
         throw new AppException(`Failed to search orders: ${response.status}`);
       }
       const data = decodeList(response.body);
-      // Off, a non-object element still fails below, in Order.fromJson, with the same message.
-      if (isLogEnabled()) {
-        for (const element of data) {
-          debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+      return withTextsKept(() => {
+        // Off, a non-object element still fails below, in Order.fromJson, with the same message.
+        if (isLogEnabled()) {
+          for (const element of data) {
+            debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+          }
         }
-      }
-      return data.map((element) => Order.fromJson(element));
+        return data.map((element) => Order.fromJson(element));
+      });
     } catch (e) {
       debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`);
