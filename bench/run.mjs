@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, then one table of their figures (also in bench/out/).
 //   1. parsing of large replies, in Node (bench/parsing.ts);
-//   2. a two-hour home-screen session under Jest's fake clock (bench/*.bench.tsx);
+//   2. under Jest (bench/*.bench.tsx): a two-hour home-screen session on the fake clock, and
+//      the markers the phone map creates per refresh;
 //   3. the web build in headless chromium: start-up, bundle size, home refresh at 1,000 jobs,
 //      feed latency and 20,000 open jobs (bench/*.web.ts), built and served by the
 //      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build.
@@ -21,7 +22,7 @@ const steps = [
   },
   {
     name: 'long session',
-    outputs: ['long-session'],
+    outputs: ['long-session', 'phone-map'],
     command: process.execPath,
     args: ['node_modules/jest/bin/jest.js', '-c', 'bench/jest.config.js', '--runInBand'],
   },
