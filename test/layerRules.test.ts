@@ -11,6 +11,8 @@ import { ESLint, type Linter } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js') as Linter.Config[];
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const reactVersion = (require('react/package.json') as { version: string }).version;
 
 const layerRules = [
   'no-restricted-imports',
@@ -52,7 +54,9 @@ beforeAll(() => {
   // The resolver and the restricted-paths zones read paths from the working directory.
   repoDir = process.cwd();
   process.chdir(root);
-  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+  // The planted root has no node_modules for the React plugin to detect the version from.
+  const react = { settings: { react: { version: reactVersion } } };
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, react] });
 });
 
 afterAll(() => {
