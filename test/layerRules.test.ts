@@ -8,11 +8,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { ESLint, type Linter } from 'eslint';
+import { version as reactVersion } from 'react/package.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js') as Linter.Config[];
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const reactVersion = (require('react/package.json') as { version: string }).version;
 
 const layerRules = [
   'no-restricted-imports',
