@@ -44,7 +44,7 @@ let api: FakeMarketplace;
 let notes: FakeNotifications;
 let server: FeedServer;
 
-function ordersStub() {
+function OrdersStub() {
   return <Text>Orders screen</Text>;
 }
 
@@ -78,7 +78,7 @@ async function openHome(): Promise<ReturnType<typeof renderInStack>> {
   const view = renderInStack({
     mainscreen: Home,
     NotificationsPage,
-    OrdersPage: ordersStub,
+    OrdersPage: OrdersStub,
     ServiceProviderDetails,
   });
   await settle();
@@ -692,8 +692,8 @@ describe('going offline', () => {
 
   it('drops a job the closed feed still hands over after going offline', async () => {
     const owners: JobFeedOwner[] = [];
-    renderInStack({
-      mainscreen: () => (
+    function HomeKeepingFeeds() {
+      return (
         <HomePage
           controllerOptions={{
             createFeed: (owner) => {
@@ -702,8 +702,9 @@ describe('going offline', () => {
             },
           }}
         />
-      ),
-    });
+      );
+    }
+    renderInStack({ mainscreen: HomeKeepingFeeds });
     await settle();
     expect(countCard()).toBe('3 Active Jobs');
 
