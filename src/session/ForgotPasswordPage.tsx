@@ -14,7 +14,7 @@ import { useScale } from '../ui/scale';
 import { HeightSpacer } from '../ui/Spacers';
 import { IconTextInput } from './IconTextInput';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
-import { useScreenAlive } from './useScreenAlive';
+import { useScreenAlive } from '../ui/useScreenAlive';
 import { useText } from '../ui/useText';
 
 export function ForgotPasswordPage() {
