@@ -12,6 +12,7 @@ import { DistanceAndDirections } from '../location/DistanceAndDirections';
 import { fileSegment } from '../net/fileSegment';
 import { useRead, useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
+import { BackTopBar } from '../ui/BackTopBar';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
 import { showSnackbar } from '../ui/overlays';
@@ -155,20 +156,7 @@ export function ServiceProviderDetails() {
   const avatar = scale.r(100);
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={close}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
-        </Pressable>
-        <Text accessibilityRole="header" style={appstyle(16, Colours.black, 600)}>
-          {t('details.title')}
-        </Text>
-      </View>
+      <BackTopBar title={t('details.title')} titleSize={16} onBack={close} />
 
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.client}>
@@ -234,8 +222,6 @@ export function ServiceProviderDetails() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colours.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 16 },
   body: { padding: 20, paddingBottom: 32 },
   client: { alignItems: 'center', marginBottom: 24 },
   avatar: { backgroundColor: Colours.lightGrey },

@@ -7,7 +7,7 @@ import { useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import { ProfileColours } from './profileColours';
 import { ProfileProvider } from './ProfileProvider';
 import { useText } from '../ui/useText';

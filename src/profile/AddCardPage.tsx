@@ -9,7 +9,7 @@ import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useText } from '../ui/useText';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import { cardFormResults } from './cardForm';
 import { hasCardErrors, validateCardForm, type CardFormErrors } from './cardFormValidators';
 import { ProfileColours } from './profileColours';

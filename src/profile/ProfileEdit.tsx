@@ -21,7 +21,7 @@ import { Colours } from '../ui/colours';
 import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useText } from '../ui/useText';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import {
   modalPictureRegister,
   PictureChooserSheet,
