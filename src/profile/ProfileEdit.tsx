@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickedImage } from '../platform/imagePicker';
@@ -18,6 +9,7 @@ import { Global } from '../session/Global';
 import { useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { FormField } from '../ui/FormField';
 import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useText } from '../ui/useText';
@@ -44,43 +36,6 @@ import { SessionEndedError, StatusError } from '../net/requestErrors';
 import type { ProfileSaveOutcome } from './ProfileController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfileEdit'>;
-
-function FormField({
-  label,
-  hint,
-  value,
-  onChange,
-  error,
-  lines = 1,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  error?: string;
-  lines?: number;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={appstyle(14, Colours.black, 500)}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChange}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        style={[
-          appstyle(14, Colours.black, 400),
-          styles.input,
-          lines > 1 && styles.multiline,
-          error !== undefined && styles.inputError,
-        ]}
-      />
-      {error !== undefined ? <Text style={appstyle(12, Colours.red, 400)}>{error}</Text> : null}
-    </View>
-  );
-}
 
 function PictureCircle({ chosen, profile }: { chosen: PickedImage | null; profile: string }) {
   const t = useText();
@@ -336,16 +291,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { marginTop: 8 },
-  field: { gap: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colours.lightGrey,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
-  inputError: { borderColor: Colours.red },
   dialogBackdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
