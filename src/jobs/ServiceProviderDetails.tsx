@@ -13,8 +13,9 @@ import { fileSegment } from '../net/fileSegment';
 import { useRead, useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { BackTopBar } from '../ui/BackTopBar';
+import { buildInfoItem } from '../ui/buildInfoItem';
 import { Colours } from '../ui/colours';
-import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 import { showSnackbar } from '../ui/overlays';
 import { useScale } from '../ui/scale';
 import { text } from '../ui/text';
@@ -39,19 +40,6 @@ function locationMarkerOf(job: JobModel): LocationMarker {
     title: job.fullName,
     snippet: text('details.serviceLocation'),
   };
-}
-
-/** One labelled row of the information box. */
-export function buildInfoItem(icon: MaterialIconName, label: string, value: string): ReactNode {
-  return (
-    <View style={styles.infoItem} key={label}>
-      <MaterialIcons name={icon} size={20} color={Colours.grey} />
-      <View style={styles.infoTexts}>
-        <Text style={appstyle(12, Colours.grey, 500)}>{label}</Text>
-        <Text style={appstyle(14, Colours.black, 500)}>{value}</Text>
-      </View>
-    </View>
-  );
 }
 
 /** The titled, bordered box around the information rows. */
@@ -242,14 +230,6 @@ const styles = StyleSheet.create({
     borderColor: JobColours.border,
     padding: 16,
   },
-  infoItem: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colours.lightGrey,
-  },
-  infoTexts: { marginLeft: 12, flex: 1 },
   mediaTitle: { marginTop: 16, marginBottom: 10 },
   mediaBox: {
     width: '100%',
