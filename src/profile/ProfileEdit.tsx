@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickedImage } from '../platform/imagePicker';
@@ -9,6 +9,8 @@ import { Global } from '../session/Global';
 import { useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { DialogButton, DialogButtons } from '../ui/DialogButton';
+import { DialogFrame } from '../ui/DialogFrame';
 import { FormField } from '../ui/FormField';
 import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -77,33 +79,23 @@ function ClearDescriptionDialog({
 }) {
   const t = useText();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onKeep}>
-      <View style={styles.dialogBackdrop}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={appstyle(17, Colours.black, 600)}>{t('profileEdit.clearQuestion')}</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profileEdit.keepEditing')}
-              onPress={onKeep}
-              style={styles.dialogButton}
-            >
-              <Text style={appstyle(14, ProfileColours.brown, 600)}>
-                {t('profileEdit.keepEditing')}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profileEdit.clearIt')}
-              onPress={onClear}
-              style={styles.dialogButton}
-            >
-              <Text style={appstyle(14, Colours.red, 600)}>{t('profileEdit.clearIt')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onClose={onKeep}>
+      <Text style={appstyle(17, Colours.black, 600)}>{t('profileEdit.clearQuestion')}</Text>
+      <DialogButtons>
+        <DialogButton
+          label={t('profileEdit.keepEditing')}
+          colour={ProfileColours.brown}
+          weight={600}
+          onPress={onKeep}
+        />
+        <DialogButton
+          label={t('profileEdit.clearIt')}
+          colour={Colours.red}
+          weight={600}
+          onPress={onClear}
+        />
+      </DialogButtons>
+    </DialogFrame>
   );
 }
 
@@ -291,14 +283,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { marginTop: 8 },
-  dialogBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: Colours.white, borderRadius: 14, padding: 20, gap: 18, width: '100%' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });
