@@ -5,7 +5,12 @@ process.env.SIMULATOR_BUILD ??= '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setupMocks.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupLog.ts', '<rootDir>/test/setupProperties.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/setupLog.ts',
+    '<rootDir>/test/setupProperties.ts',
+    '<rootDir>/test/setupConsole.ts',
+    '<rootDir>/test/setupIconFonts.ts',
+  ],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

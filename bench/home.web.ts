@@ -9,9 +9,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { makeDemoRequest } from '../dev/marketplace/demoJobs';
+import { addOpenJobs, seededRandom, serveOpenJobs } from '../dev/marketplace/manyOpenJobs';
 import { appUrl, byRole, newPage, seedSignedIn, sim, useHarness, waitFor } from '../e2e/harness';
-import { installHomeProbe, markerClass, readProbe, type AnswerTimes } from './homeProbe';
+import { mapContainer, pinsDrawn } from '../e2e/mapPins';
+import { budget } from './budget';
+import { installHomeProbe, readProbe, type AnswerTimes } from './homeProbe';
 import { median, round, writeRows, type BenchRow } from './measure';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up call, not a hook
@@ -23,26 +25,7 @@ const feedPosts = 20;
 const feedWarmup = 2;
 const slideMs = 300;
 
-/** A fixed pseudo-random sequence: the same 1,000 jobs every run. */
-function sequence(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 0x100000000;
-  };
-}
-
-const random = sequence(11);
-
-function addOpenJob(): void {
-  sim.state.requests.unshift(makeDemoRequest(random, sim.state.now()));
-}
-
-/** Exactly `count` open jobs on the simulator. */
-function serveOpenJobs(count: number): void {
-  sim.state.requests = sim.state.requests.filter((request) => request.status !== 'Pending');
-  for (let i = 0; i < count; i += 1) addOpenJob();
-}
+const random = seededRandom(11);
 
 async function openHome(): Promise<Page> {
   const page = await newPage();
@@ -65,25 +48,31 @@ async function expectCount(page: Page, count: number): Promise<void> {
 }
 
 async function answered(page: Page, count: number): Promise<AnswerTimes> {
+  // Looked at every 100 ms rather than every frame: the look must not weigh on what it times.
   await page.waitForFunction(
     (n) => {
       const answer = window.__homeProbe?.answers[n - 1];
       return answer !== undefined && Number.isFinite(answer.frameAt);
     },
     count,
-    { timeout: 20_000 },
+    { timeout: 20_000, polling: 100 },
   );
   return (await readProbe(page)).answers[count - 1];
 }
 
-const markers = (page: Page) => page.locator(`.leaflet-marker-icon.${markerClass}`).count();
+const markers = async (page: Page) => (await pinsDrawn(page)) ?? -1;
+
+/** Pins the map has made since it was created. */
+async function markersCreated(page: Page): Promise<number> {
+  return Number(await mapContainer(page).getAttribute('data-markers-created'));
+}
 
 describe('home screen', () => {
   it('refreshes 1,000 open jobs', async () => {
-    serveOpenJobs(openJobs);
+    serveOpenJobs(sim.state, openJobs, random);
     const page = await openHome();
-    await expectCount(page, openJobs);
     const first = await answered(page, 1);
+    await expectCount(page, openJobs);
     await waitFor(async () => (await markers(page)) === openJobs, 'the first markers', 20_000);
 
     const same: { commitMs: number; created: number }[] = [];
@@ -92,15 +81,14 @@ describe('home screen', () => {
     for (let i = 1; i <= refreshes; i += 1) {
       const grows = i % 2 === 0;
       if (grows) {
-        addOpenJob();
+        addOpenJobs(sim.state, 1, random);
         expected += 1;
       }
-      const before = await readProbe(page);
+      const before = await markersCreated(page);
       const times = await answered(page, i + 1); // the timer refreshes every 10 s
       await expectCount(page, expected);
       await waitFor(async () => (await markers(page)) === expected, 'the markers', 20_000);
-      const after = await readProbe(page);
-      const created = after.markersAdded - before.markersAdded;
+      const created = (await markersCreated(page)) - before;
       (grows ? added : same).push({ commitMs: times.idleAt - times.readAt, created });
     }
 
@@ -109,6 +97,8 @@ describe('home screen', () => {
         figure: `Home, first fetch of ${openJobs} jobs: answer read → committed`,
         value: round(first.idleAt - first.readAt, 0),
         unit: 'ms',
+        target: `≤ ${budget.firstFetch1000CommitMs} ms`,
+        met: first.idleAt - first.readAt <= budget.firstFetch1000CommitMs,
         note: `${round(first.frameAt - first.readAt, 0)} ms to the next frame`,
       },
       {
@@ -121,6 +111,8 @@ describe('home screen', () => {
         figure: `Home refresh at ${openJobs} jobs, one job more: answer read → committed`,
         value: round(median(added.map((r) => r.commitMs)), 0),
         unit: 'ms',
+        target: `≤ ${budget.refreshOneMoreCommitMs} ms`,
+        met: median(added.map((r) => r.commitMs)) <= budget.refreshOneMoreCommitMs,
         note: `median of ${added.length}`,
       },
       {
@@ -135,8 +127,8 @@ describe('home screen', () => {
         figure: 'Markers created or re-created by a refresh with one job more',
         value: Math.max(...added.map((r) => r.created)),
         unit: '',
-        target: '1',
-        met: added.every((r) => r.created === 1),
+        target: String(budget.refreshOneMoreMarkersCreated),
+        met: added.every((r) => r.created === budget.refreshOneMoreMarkersCreated),
         note: `largest of ${added.length} refreshes: ${added.map((r) => r.created).join(', ')}`,
       },
     ];

@@ -1,6 +1,8 @@
 // In-page probes of the home screen for the browser benchmarks, installed before the app runs.
-// They watch the DOM for job markers (Leaflet pins of class "job-marker") and note when each
-// open-jobs answer has been read by the app, then when the page is next idle and next drawn.
+// They note when each open-jobs answer has been read by the app, then when the page is next
+// idle and next drawn, and when an "Accept" button enters the page. The app reads a long
+// answer in slices that yield through MessageChannel; the probe counts those yields, so
+// "idle" means after the last slice, not between two of them.
 import type { Page } from 'playwright-core';
 
 export interface AnswerTimes {
@@ -8,14 +10,14 @@ export interface AnswerTimes {
   readAt: number;
   /** The first task after the app's own handling of it: parsing, state, React's commit. */
   idleAt: number;
+  /** Bytes of the answer. */
+  bytes: number;
   /** The frame after that. */
   frameAt: number;
 }
 
 export interface HomeProbe {
   answers: AnswerTimes[];
-  markersAdded: number;
-  markersRemoved: number;
   /** Epoch ms of each time an "Accept" button entered the page. */
   acceptShownAt: number[];
 }
@@ -26,12 +28,27 @@ declare global {
   }
 }
 
-export const markerClass = 'job-marker';
-
 export async function installHomeProbe(page: Page): Promise<void> {
-  await page.context().addInitScript((className: string) => {
-    const probe: HomeProbe = { answers: [], markersAdded: 0, markersRemoved: 0, acceptShownAt: [] };
+  await page.context().addInitScript(() => {
+    const probe: HomeProbe = { answers: [], acceptShownAt: [] };
     window.__homeProbe = probe;
+
+    // Messages the app has posted on its channels and that have not arrived yet.
+    const RealChannel = window.MessageChannel;
+    let inFlight = 0;
+    window.MessageChannel = class CountedChannel extends RealChannel {
+      constructor() {
+        super();
+        const post = this.port2.postMessage.bind(this.port2);
+        this.port2.postMessage = (message: unknown) => {
+          inFlight += 1;
+          post(message);
+        };
+        this.port1.addEventListener('message', () => {
+          inFlight -= 1;
+        });
+      }
+    };
 
     const realFetch = window.fetch.bind(window);
     window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -45,11 +62,18 @@ export async function installHomeProbe(page: Page): Promise<void> {
           readAt: performance.now(),
           idleAt: Number.NaN,
           frameAt: Number.NaN,
+          bytes: bytes.byteLength,
         };
         probe.answers.push(times);
-        // Runs after every microtask of the app's handling, React's commit included.
-        const channel = new MessageChannel();
+        // Runs after every microtask of the app's handling, React's commit included, and
+        // after every slice the app yielded for.
+        const channel = new RealChannel();
         channel.port1.onmessage = () => {
+          if (inFlight > 0) {
+            channel.port2.postMessage(null);
+            return;
+          }
+          channel.port1.close();
           times.idleAt = performance.now();
           requestAnimationFrame(() => {
             times.frameAt = performance.now();
@@ -61,7 +85,6 @@ export async function installHomeProbe(page: Page): Promise<void> {
       return response;
     };
 
-    const isMarker = (node: Node) => node instanceof Element && node.classList.contains(className);
     const hasAccept = (node: Node) =>
       node instanceof Element &&
       (node.getAttribute('aria-label') === 'Accept' ||
@@ -69,13 +92,11 @@ export async function installHomeProbe(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (isMarker(node)) probe.markersAdded += 1;
           if (hasAccept(node)) probe.acceptShownAt.push(performance.timeOrigin + performance.now());
         }
-        for (const node of record.removedNodes) if (isMarker(node)) probe.markersRemoved += 1;
       }
     }).observe(document, { childList: true, subtree: true });
-  }, markerClass);
+  });
 }
 
 export function readProbe(page: Page): Promise<HomeProbe> {

@@ -8,6 +8,7 @@ import { RequestController } from '../src/jobs/RequestController';
 import { OrderService } from '../src/orders/OrderService';
 import { setFetch, type FetchLike } from '../src/platform/http';
 import { openPreferences, resetPreferencesForTests } from '../src/platform/preferences';
+import { budget } from './budget';
 import { round, sideBySide, timeAsync, timeSync, writeRows, type BenchRow } from './measure';
 import { openJobsReply, ordersReply } from './replies';
 
@@ -58,8 +59,8 @@ async function main(): Promise<void> {
     figure: `${jobCount} open jobs: JSON.parse + JobModel.fromJson vs JSON.parse`,
     value: round(jobs.ratio),
     unit: '×',
-    target: '≤ 1.5×',
-    met: jobs.ratio <= 1.5,
+    target: `≤ ${budget.openJobsParseRatio}×`,
+    met: jobs.ratio <= budget.openJobsParseRatio,
     note: `median of ${rounds}: ${round(jobs.workMs, 1)} ms vs ${round(jobs.baseMs, 1)} ms (${round(jobsText.length / 1e6, 1)} MB)`,
   });
 
@@ -103,12 +104,17 @@ async function main(): Promise<void> {
           parsed = (await service.getOrdersByStatus(status, 'Plumbing')).length;
         }),
     );
-    const withTarget = status === 'Pending' && !logging;
+    const limit =
+      status !== 'Pending'
+        ? null
+        : logging
+          ? budget.ordersParseRatioLogOn
+          : budget.ordersParseRatioLogOff;
     rows.push({
       figure: `${orderCount} orders: getOrdersByStatus("${status}") vs JSON.parse, log ${logging ? 'on' : 'off'}`,
       value: round(result.ratio),
       unit: '×',
-      ...(withTarget ? { target: '≤ 3×', met: result.ratio <= 3 } : {}),
+      ...(limit === null ? {} : { target: `≤ ${limit}×`, met: result.ratio <= limit }),
       note: `${parsed} orders kept; median of ${rounds}: ${round(result.workMs, 1)} ms vs ${round(result.baseMs, 1)} ms (${round(ordersText.length / 1e6, 1)} MB)`,
     });
   }

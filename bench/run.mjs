@@ -1,9 +1,10 @@
 // `npm run bench`: every benchmark, then one table of their figures (also in bench/out/).
 //   1. parsing of large replies, in Node (bench/parsing.ts);
-//   2. a two-hour home-screen session under Jest's fake clock (bench/*.bench.tsx);
-//   3. the web build in headless chromium: start-up, bundle size, home refresh at 1,000 jobs
-//      and feed latency (bench/*.web.ts), built and served by the browser-test harness into
-//      bench/out/web. BENCH_SKIP_BUILD=1 reuses that build.
+//   2. under Jest (bench/*.bench.tsx): a two-hour home-screen session on the fake clock, and
+//      the markers the phone map creates per refresh;
+//   3. the web build in headless chromium: start-up, bundle size, home refresh at 1,000 jobs,
+//      feed latency and 20,000 open jobs (bench/*.web.ts), built and served by the
+//      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -21,15 +22,15 @@ const steps = [
   },
   {
     name: 'long session',
-    outputs: ['long-session'],
+    outputs: ['long-session', 'phone-map'],
     command: process.execPath,
     args: ['node_modules/jest/bin/jest.js', '-c', 'bench/jest.config.js', '--runInBand'],
   },
   {
     name: 'web build',
-    outputs: ['startup', 'home-refresh', 'home-feed'],
+    outputs: ['startup', 'home-refresh', 'home-feed', 'map-at-scale'],
     command: process.execPath,
-    args: ['e2e/run.mjs', 'bench/startup.web.ts', 'bench/home.web.ts'],
+    args: ['e2e/run.mjs', 'bench/startup.web.ts', 'bench/home.web.ts', 'bench/mapAtScale.web.ts'],
     env: {
       E2E_DIST: join('bench', 'out', 'web'),
       ...(process.env.BENCH_SKIP_BUILD === '1' ? { E2E_SKIP_BUILD: '1' } : {}),

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { distDir } from '../e2e/buildConfig';
 import { appUrl, newPage, seedOnboarded, seedSignedIn, useHarness } from '../e2e/harness';
+import { budget } from './budget';
 import { textSeen, watchForText } from './firstScreen';
 import { median, round, writeRows, type BenchRow } from './measure';
 
@@ -16,12 +17,6 @@ useHarness();
 
 const runs = 11;
 const slowRuns = 5;
-const budget = JSON.parse(readFileSync(join(__dirname, 'budget.json'), 'utf8')) as {
-  jsRawKB: number;
-  jsGzipKB: number;
-  firstScreenMs: number;
-  firstScreenSlowCpuMs: number;
-};
 
 type Device = 'signedOut' | 'signedIn';
 

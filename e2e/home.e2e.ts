@@ -21,6 +21,7 @@ import {
   useHarness,
   waitFor,
 } from './harness';
+import { pinsDrawn, tapPin } from './mapPins';
 
 useHarness();
 
@@ -60,10 +61,6 @@ function dialogs(page: Page): Locator {
   return page.getByTestId('sheet-panel-dialog');
 }
 
-function markers(page: Page): Locator {
-  return page.locator('.leaflet-marker-icon.job-marker');
-}
-
 /** The notice drawn on top: with a sheet open, the copy inside the sheets' layer. */
 function notice(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).last();
@@ -75,12 +72,18 @@ describe('home screen', () => {
 
     await expectCount(page, seededOpenJobs);
     await countCard(page).getByText('Live', { exact: true }).waitFor();
-    await waitFor(async () => (await markers(page).count()) === seededOpenJobs, 'the markers');
+    await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the markers');
     await page.getByText('Welcome back', { exact: true }).waitFor();
     await screenshot(page, 'home');
 
-    await markers(page).first().click();
-    await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
+    const [first] = sim.state.openRequests();
+    assert.ok(first.coordinates);
+    await tapPin(page, first.coordinates);
+    const sheet = page.getByTestId('sheet-panel-sheet');
+    await sheet.getByText('View Full Details').waitFor();
+    await sheet.getByText(first.description, { exact: true }).waitFor();
+    // The information window of the pin, over the map.
+    await page.locator('.leaflet-popup-content').getByText(first.description).waitFor();
   });
 
   it('slides up a posted job and accepts it', async () => {
@@ -137,12 +140,18 @@ describe('home screen', () => {
     assert.equal(JSON.parse(accepts[0].body).jobId, first.job._id);
   });
 
+  const fortyAt = [38.7712, 9.0131] as const;
+
   it('stays usable with forty jobs posted at once: one sheet on top, the next one after it', async () => {
     const page = await openHome();
     await expectCount(page, seededOpenJobs);
 
     for (let n = 1; n <= 40; n += 1) {
-      sim.postJob({ serviceType: 'Plumbing', description: `Offer number ${n}` });
+      sim.postJob({
+        serviceType: 'Plumbing',
+        description: `Offer number ${n}`,
+        coordinates: [...fortyAt],
+      });
     }
 
     await expectCount(page, seededOpenJobs + 40);
@@ -158,11 +167,9 @@ describe('home screen', () => {
 
     await byRole(page, 'button', 'Close all').click();
     await dialogs(page).waitFor({ state: 'detached' });
-    // Back on the map at once: a marker opens its sheet.
-    // The forty share one place: a click there goes to whichever marker lies on top.
-    const box = await markers(page).last().boundingBox();
-    assert.ok(box, 'the markers are drawn');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Back on the map at once: a pin opens its sheet.
+    // The forty share one place: a tap there goes to whichever pin lies on top.
+    await tapPin(page, fortyAt);
     await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
     assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
   });
@@ -237,7 +244,7 @@ describe('home screen', () => {
     await countCard(page)
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
-    await waitFor(async () => (await markers(page).count()) === seededOpenJobs, 'the markers');
+    await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the pins');
     assert.equal(await page.getByText('Error: Exception: Failed to load jobs').count(), 0);
   });
 

@@ -7,19 +7,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-maps', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
-    return React.createElement(View, { ...props, ref, testID: props.testID ?? 'map-view' });
-  });
-  const Marker = (props: Record<string, unknown>) =>
-    React.createElement(View, {
-      ...props,
-      testID: props.testID ?? `marker-${String(props.identifier)}`,
-    });
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
-});
+jest.mock('react-native-maps', () => require('./fakeMapView'));
 jest.mock('expo-audio', () => {
   const players: { played: number; removed: boolean }[] = [];
   return {

@@ -32,6 +32,15 @@ import {
 import { ReplyOverrides, type OverrideSpec } from './ReplyOverrides';
 import { jobJson } from './requestViews';
 import { SessionStore } from './SessionStore';
+import type {
+  PostJobOptions,
+  PostedJob,
+  RawCallerReply,
+  RequestFilter,
+  SimulatorControl,
+} from './simulatorTypes';
+
+export type { PostJobOptions, PostedJob, RawCallerReply, RequestFilter } from './simulatorTypes';
 
 export const defaultServiceToken = 'sim-service-token';
 export const defaultDemoPassword = 'demo1234';
@@ -53,39 +62,6 @@ export interface SimulatorOptions {
   /** One line per event; never given a token, password or body. Default: silent. */
   log?: (line: string) => void;
   random?: Random;
-}
-
-export interface PostJobOptions {
-  serviceType?: string;
-  description?: string;
-  /** [longitude, latitude] */
-  coordinates?: [number, number];
-  clientId?: string | null;
-  image?: string | null;
-  video?: string | null;
-  time?: string;
-  date?: string | null;
-  /** Also list it among the open jobs (default true). */
-  listed?: boolean;
-}
-
-export interface PostedJob {
-  job: { [key: string]: Json };
-  delivered: number;
-}
-
-export interface RequestFilter {
-  method?: string;
-  path?: string;
-  server?: ServerName;
-  /** Only records with a larger sequence number. */
-  since?: number;
-}
-
-export interface RawCallerReply {
-  status: number;
-  body: string;
-  contentType?: string;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -118,7 +94,7 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-export class Simulator {
+export class Simulator implements SimulatorControl {
   readonly state: MarketplaceState;
   readonly recorder = new Recorder();
   readonly sessions = new SessionStore();

@@ -5,7 +5,7 @@ import type { DropMode } from './FeedHub';
 import type { FeedName, ServerName } from './Recorder';
 import { redactConnection, redactRequest } from './redactRecords';
 import { OverrideError, type OverrideSpec } from './ReplyOverrides';
-import type { PostJobOptions, Simulator } from './Simulator';
+import type { PostJobOptions, SimulatorControl } from './simulatorTypes';
 
 type JsonObject = { [key: string]: Json };
 
@@ -112,7 +112,7 @@ function sinceOf(query: URLSearchParams): number | undefined {
 }
 
 function route(
-  sim: Simulator,
+  sim: SimulatorControl,
   method: string,
   path: string,
   query: URLSearchParams,
@@ -259,7 +259,7 @@ function route(
 }
 
 export function controlReply(
-  sim: Simulator,
+  sim: SimulatorControl,
   method: string,
   path: string,
   query: URLSearchParams,

@@ -1,9 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFontFiles } from '../platform/fonts';
+import { SystemStatusBar } from '../platform/statusBar';
 import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
@@ -25,8 +25,8 @@ const theme: Theme = {
 };
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  if (!fontsLoaded && !fontError) return null;
+  // Drawn once the fonts have loaded or failed: a failure falls back to the system font.
+  if (useFontFiles(fontAssets) === 'loading') return null;
   return (
     <SafeAreaProvider>
       <ScaleProvider>
@@ -43,7 +43,7 @@ export function MyApp() {
           <LoadingOverlayHost />
           <NoticeHost />
           <SnackbarHost />
-          <StatusBar style="dark" />
+          <SystemStatusBar content="dark" />
         </View>
       </ScaleProvider>
     </SafeAreaProvider>

@@ -260,7 +260,8 @@ function wrapReals(root: unknown): unknown {
       }
       continue;
     }
-    for (const key of Object.keys(node)) {
+    // for-in: no list of keys is made per object (the objects have no inherited members).
+    for (const key in node) {
       const item = node[key];
       if (typeof item === 'number') {
         if (Number.isInteger(item)) continue;

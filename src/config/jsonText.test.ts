@@ -1,5 +1,5 @@
 import { decodeJson } from './jsonDecode';
-import { jsonText, realText } from './jsonText';
+import { jsonText, realText, withTextsKept } from './jsonText';
 import { JsonReal } from './jsonValue';
 
 describe('the text form of a JSON value', () => {
@@ -50,5 +50,24 @@ describe('the text form of a JSON value', () => {
     [Infinity, 'Infinity'],
   ])('writes the real %p as %p', (value, expected) => {
     expect(realText(value)).toBe(expected);
+  });
+
+  it('writes the same texts while they are kept, and forgets them when the scope ends', () => {
+    const client = decodeJson('{"fullName":"Abebe","geo":[9.0,38.7]}') as Record<string, unknown>;
+    const reply = [
+      { _id: 'o1', client },
+      { _id: 'o2', client },
+    ];
+    const plain = [jsonText(reply), jsonText(client)];
+
+    const kept = withTextsKept(() => [
+      jsonText(reply),
+      jsonText(client),
+      withTextsKept(() => jsonText(client)),
+    ]);
+    expect(kept).toEqual([...plain, plain[1]]);
+
+    client.fullName = 'Almaz';
+    expect(jsonText(client)).toBe('{fullName: Almaz, geo: [9.0, 38.7]}');
   });
 });

@@ -10,7 +10,52 @@ export function realText(value: number): string {
   if (value === -Infinity) return '-Infinity';
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  // Whole values below 1e21 are written as digits alone; from there on with an exponent.
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
+}
+
+// While a scope is open, the text of every list and object is kept, so a reply whose parts
+// are logged one by one after the whole is written only once.
+let kept: Map<object, string> | null = null;
+
+/**
+ * Runs `work` with the text forms of lists and objects kept until it returns. The values
+ * must not change meanwhile.
+ */
+export function withTextsKept<T>(work: () => T): T {
+  if (kept !== null) return work();
+  kept = new Map();
+  try {
+    return work();
+  } finally {
+    kept = null;
+  }
+}
+
+function compositeText(value: object): string {
+  const known = kept?.get(value);
+  if (known !== undefined) return known;
+  let out: string;
+  if (Array.isArray(value)) {
+    out = '[';
+    for (let i = 0; i < value.length; i += 1) {
+      if (i > 0) out += ', ';
+      out += jsonText(value[i]);
+    }
+    out += ']';
+  } else {
+    out = '{';
+    let first = true;
+    const members = value as Record<string, unknown>;
+    for (const key of Object.keys(members)) {
+      if (!first) out += ', ';
+      first = false;
+      out += `${key}: ${jsonText(members[key])}`;
+    }
+    out += '}';
+  }
+  kept?.set(value, out);
+  return out;
 }
 
 export function jsonText(value: unknown): string {
@@ -21,10 +66,6 @@ export function jsonText(value: unknown): string {
   if (typeof value === 'number') {
     return Number.isInteger(value) && !Object.is(value, -0) ? String(value) : realText(value);
   }
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
-  if (typeof value === 'object') {
-    const members = Object.entries(value).map(([key, item]) => `${key}: ${jsonText(item)}`);
-    return `{${members.join(', ')}}`;
-  }
+  if (typeof value === 'object') return compositeText(value);
   return String(value);
 }

@@ -33,6 +33,17 @@ export type FirstFetch =
   | { state: 'failed'; error: string }
   | { state: 'done'; jobs: JobModel[] };
 
+const noJobs: readonly JobModel[] = [];
+
+/** The list last handed to the map and what it was made from (lists may grow in place). */
+interface ShownJobs {
+  current: readonly JobModel[];
+  currentLength: number;
+  first: readonly JobModel[];
+  firstLength: number;
+  list: JobModel[];
+}
+
 export interface CompanyPoll {
   checkCompanyOrders(): Promise<void>;
   dispose(): void;
@@ -58,6 +69,7 @@ export class HomeController extends Notifier implements JobFeedOwner {
   readonly sheets: SheetStack;
   private firstFetchValue: FirstFetch = { state: 'loading' };
   private jobList: JobModel[] = [];
+  private shownCache: ShownJobs | null = null;
   private count = 0;
   private askPermission = false;
   private disposedFlag = false;
@@ -127,8 +139,26 @@ export class HomeController extends Notifier implements JobFeedOwner {
    * first refresh the two are one list, so feed jobs added meanwhile stay on the map.
    */
   get jobsToShow(): JobModel[] {
-    const first = this.firstFetchValue.state === 'done' ? this.firstFetchValue.jobs : [];
-    return [...this.jobList, ...first];
+    const first = this.firstFetchValue.state === 'done' ? this.firstFetchValue.jobs : noJobs;
+    // The same list object while nothing changed, so the map skips its work on a redraw.
+    let shown = this.shownCache;
+    if (
+      shown === null ||
+      shown.current !== this.jobList ||
+      shown.currentLength !== this.jobList.length ||
+      shown.first !== first ||
+      shown.firstLength !== first.length
+    ) {
+      shown = {
+        current: this.jobList,
+        currentLength: this.jobList.length,
+        first,
+        firstLength: first.length,
+        list: [...this.jobList, ...first],
+      };
+      this.shownCache = shown;
+    }
+    return shown.list;
   }
 
   /** The job feed's state, for the count card. */

@@ -44,7 +44,7 @@ let api: FakeMarketplace;
 let notes: FakeNotifications;
 let server: FeedServer;
 
-function ordersStub() {
+function OrdersStub() {
   return <Text>Orders screen</Text>;
 }
 
@@ -78,7 +78,7 @@ async function openHome(): Promise<ReturnType<typeof renderInStack>> {
   const view = renderInStack({
     mainscreen: Home,
     NotificationsPage,
-    OrdersPage: ordersStub,
+    OrdersPage: OrdersStub,
     ServiceProviderDetails,
   });
   await settle();
@@ -552,7 +552,7 @@ describe('the 10 s refresh', () => {
     }
   });
 
-  it('keeps the map and its markers for an unchanged list, and makes a fresh map when the number changes', async () => {
+  it('keeps the map and its markers for an unchanged list, and after a pan puts the camera back when the number changes', async () => {
     await openHome();
     const map = screen.getByTestId('jobs-map');
     resetMarkerStats();
@@ -561,9 +561,19 @@ describe('the 10 s refresh', () => {
     expect(screen.getByTestId('jobs-map')).toBe(map);
     expect(markerStats().mounts).toBe(0);
 
+    const panned = { latitude: 8.98, longitude: 38.8, latitudeDelta: 0.1, longitudeDelta: 0.05 };
+    fireEvent(map, 'regionChangeComplete', panned, { isGesture: true });
+    expect(map.props.camera.center).toEqual({ latitude: 8.98, longitude: 38.8 });
+
     await postJob('more');
-    expect(screen.getByTestId('jobs-map')).not.toBe(map);
-    expect(markerStats().mounts).toBe(4);
+    expect(map.props.camera).toEqual({
+      center: { latitude: 9.0207, longitude: 38.7597 },
+      zoom: 12,
+      heading: 0,
+      pitch: 0,
+    });
+    expect(screen.getByTestId('jobs-map')).toBe(map);
+    expect(markerStats().mounts).toBe(1);
   });
 
   it('asks again every 10 s, and not when another screen is opened and closed', async () => {
@@ -682,8 +692,8 @@ describe('going offline', () => {
 
   it('drops a job the closed feed still hands over after going offline', async () => {
     const owners: JobFeedOwner[] = [];
-    renderInStack({
-      mainscreen: () => (
+    function HomeKeepingFeeds() {
+      return (
         <HomePage
           controllerOptions={{
             createFeed: (owner) => {
@@ -692,8 +702,9 @@ describe('going offline', () => {
             },
           }}
         />
-      ),
-    });
+      );
+    }
+    renderInStack({ mainscreen: HomeKeepingFeeds });
     await settle();
     expect(countCard()).toBe('3 Active Jobs');
 

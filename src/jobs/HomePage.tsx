@@ -53,8 +53,8 @@ function JobArea({ controller }: { controller: HomeController }) {
       </View>
     );
   }
-  // A change in the number of jobs makes a fresh map (camera back over the city).
-  return <MapviewPage key={shown.length} jobs={shown} onJobSelected={onJobSelected} />;
+  // A change in the number of jobs puts the camera back over the city, on the same map.
+  return <MapviewPage jobs={shown} onJobSelected={onJobSelected} cameraResetKey={shown.length} />;
 }
 
 export interface HomePageProps {

@@ -1,7 +1,7 @@
 // One open job request as the marketplace sends it (open-jobs list and the job feed).
 import { AppException } from '../config/errorText';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
-import { isJsonObject, type JsonObject } from '../config/jsonValue';
+import { isJsonObject } from '../config/jsonValue';
 
 export interface JobClientJson {
   _id: string;
@@ -26,27 +26,25 @@ function fail(message: string): never {
   throw new AppException(`Bad job: ${message}`);
 }
 
-function requiredText(source: JsonObject, key: string, where = ''): string {
-  const value = source[key];
-  if (typeof value !== 'string') fail(`"${where}${key}" must be text`);
+// Each member is read by its literal name at the call site and checked here, so the engine
+// keeps one fast property load per member instead of one shared lookup by a varying key.
+function requiredText(value: unknown, name: string): string {
+  if (typeof value !== 'string') fail(`"${name}" must be text`);
   return value;
 }
 
 /** Absent or null gives `fallback`; anything but text fails. */
 function optionalText<T extends string | null>(
-  source: JsonObject,
-  key: string,
+  value: unknown,
+  name: string,
   fallback: T,
-  where = '',
 ): string | T {
-  const value = source[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') fail(`"${where}${key}" must be text`);
+  if (typeof value !== 'string') fail(`"${name}" must be text`);
   return value;
 }
 
-function coordinate(list: readonly unknown[], index: number, name: string): number {
-  const value = list[index];
+function coordinate(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) fail(`${name} must be a number`);
   return value;
 }
@@ -80,17 +78,17 @@ export class JobModel {
     const client = json['client'] ?? {};
     if (!isJsonObject(client)) fail('"client" must be an object');
 
-    const id = requiredText(json, '_id');
-    const serviceType = requiredText(json, 'serviceType');
-    const time = requiredText(json, 'time');
-    const date = optionalText(json, 'date', 'no date');
-    const description = requiredText(json, 'description');
-    const image = optionalText(json, 'image', null);
-    const video = optionalText(json, 'video', null);
+    const id = requiredText(json['_id'], '_id');
+    const serviceType = requiredText(json['serviceType'], 'serviceType');
+    const time = requiredText(json['time'], 'time');
+    const date = optionalText(json['date'], 'date', 'no date');
+    const description = requiredText(json['description'], 'description');
+    const image = optionalText(json['image'], 'image', null);
+    const video = optionalText(json['video'], 'video', null);
 
     if (coordinates.length < 2) fail('"location.coordinates" needs a longitude and a latitude');
-    const latitude = coordinate(coordinates, 1, 'latitude');
-    const longitude = coordinate(coordinates, 0, 'longitude');
+    const latitude = coordinate(coordinates[1], 'latitude');
+    const longitude = coordinate(coordinates[0], 'longitude');
 
     return new JobModel(
       id,
@@ -101,10 +99,10 @@ export class JobModel {
       image,
       video,
       normalisePosition(latitude, longitude),
-      optionalText(client, 'fullName', 'not found', 'client.'),
-      optionalText(client, 'profile', null, 'client.'),
-      optionalText(client, '_id', '', 'client.'),
-      optionalText(client, 'phone', '', 'client.'),
+      optionalText(client['fullName'], 'client.fullName', 'not found'),
+      optionalText(client['profile'], 'client.profile', null),
+      optionalText(client['_id'], 'client._id', ''),
+      optionalText(client['phone'], 'client.phone', ''),
     );
   }
 

@@ -9,6 +9,23 @@ const at = (longitude: number, latitude: number) => ({
   location: { type: 'Point', coordinates: [longitude, latitude] },
 });
 
+/** A region of the phone's map: centre and, by default, about what zoom 12 shows. */
+function region(latitude: number, longitude: number, latitudeDelta = 0.1, longitudeDelta = 0.05) {
+  return { latitude, longitude, latitudeDelta, longitudeDelta };
+}
+
+/** The provider moves the map until it shows `to`. */
+function pan(to: ReturnType<typeof region>): void {
+  fireEvent(screen.getByTestId('jobs-map'), 'regionChangeComplete', to, { isGesture: true });
+}
+
+function drawnIds(): string[] {
+  return screen
+    .queryAllByTestId(/^marker-/)
+    .map((marker) => String(marker.props.identifier))
+    .sort();
+}
+
 beforeEach(() => resetMarkerStats());
 
 describe('MapviewPage', () => {
@@ -38,12 +55,15 @@ describe('MapviewPage', () => {
     ]);
   });
 
-  it('marks a job given twice once, and a job without coordinates at (0, 0)', () => {
+  it('marks a job given twice once, and a job without coordinates at (0, 0) once the map is there', () => {
     const lost = makeJob('lost', { location: { type: 'Point' } });
     const twice = makeJob('twice');
     render(<MapviewPage jobs={[twice, lost, twice]} onJobSelected={() => {}} />);
 
     expect(screen.getAllByTestId('marker-twice')).toHaveLength(1);
+    // Off the coast of West Africa: far outside the opening view, drawn when panned to.
+    expect(screen.queryByTestId('marker-lost')).toBeNull();
+    pan(region(0, 0));
     expect(screen.getByTestId('marker-lost').props.coordinate).toEqual({
       latitude: 0,
       longitude: 0,
@@ -80,5 +100,58 @@ describe('MapviewPage', () => {
     );
     expect(markerStats()).toEqual({ mounts: 3, renders: 4 });
     expect(screen.getByTestId('marker-b').props.description).toBe('changed');
+  });
+
+  // Shown: 9.0 ± 0.05 latitude, 38.76 ± 0.025 longitude; drawn: one more screen each way.
+  it.each([
+    { where: 'in view', latitude: 9.0, longitude: 38.76, drawn: true },
+    { where: 'in the margin to the north', latitude: 9.14, longitude: 38.76, drawn: true },
+    { where: 'in the margin to the west', latitude: 9.0, longitude: 38.69, drawn: true },
+    { where: 'past the margin to the north', latitude: 9.16, longitude: 38.76, drawn: false },
+    { where: 'past the margin to the east', latitude: 9.0, longitude: 38.84, drawn: false },
+  ])('draws a job $where of the shown region: $drawn', ({ latitude, longitude, drawn }) => {
+    render(<MapviewPage jobs={[makeJob('j', at(longitude, latitude))]} onJobSelected={() => {}} />);
+    pan(region(9.0, 38.76));
+    expect(drawnIds()).toEqual(drawn ? ['j'] : []);
+  });
+
+  it('keeps the markers of jobs in view across a pan, and draws a job that comes into view', () => {
+    const jobs = [
+      makeJob('city', at(38.76, 9.02)),
+      makeJob('east', at(38.85, 9.02)),
+      makeJob('far', at(39.6, 9.02)),
+    ];
+    render(<MapviewPage jobs={jobs} onJobSelected={() => {}} />);
+    pan(region(9.02, 38.76));
+    expect(drawnIds()).toEqual(['city']);
+    resetMarkerStats();
+
+    pan(region(9.02, 38.8));
+    expect(drawnIds()).toEqual(['city', 'east']);
+    expect(markerStats().mounts).toBe(1);
+
+    pan(region(9.02, 39.6));
+    expect(drawnIds()).toEqual(['far']);
+  });
+
+  it('puts the camera of the same map back over Addis Ababa when the reset key changes', () => {
+    const jobs = [makeJob('a')];
+    const view = render(<MapviewPage jobs={jobs} onJobSelected={() => {}} cameraResetKey={1} />);
+    const map = screen.getByTestId('jobs-map');
+    pan(region(8.5, 39.2, 0.4, 0.2));
+    expect(map.props.camera.center).toEqual({ latitude: 8.5, longitude: 39.2 });
+
+    view.rerender(<MapviewPage jobs={jobs} onJobSelected={() => {}} cameraResetKey={1} />);
+    expect(map.props.camera.center).toEqual({ latitude: 8.5, longitude: 39.2 });
+
+    view.rerender(<MapviewPage jobs={jobs} onJobSelected={() => {}} cameraResetKey={2} />);
+    expect(screen.getByTestId('jobs-map')).toBe(map);
+    expect(map.props.camera).toEqual({
+      center: { latitude: 9.0207, longitude: 38.7597 },
+      zoom: 12,
+      heading: 0,
+      pitch: 0,
+    });
+    expect(drawnIds()).toEqual(['a']);
   });
 });

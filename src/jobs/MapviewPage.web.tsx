@@ -1,77 +1,74 @@
-// The jobs map in a browser: Leaflet with the same props as the phone's Google map. Markers
-// are HTML pins.
+// The jobs map in a browser: Leaflet with the same props as the phone's Google map. The job
+// pins are circles on a canvas (see JobPinLayer), which stays cheap with thousands of jobs.
 import 'leaflet/dist/leaflet.css';
 
-import { memo, useEffect, useMemo } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
+import { MapContainer, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
-import {
-  countMarkerMount,
-  countMarkerRender,
-  initialCamera,
-  sameMarker,
-  uniqueJobsById,
-} from './jobMarkers';
+import { initialCamera } from './jobMarkers';
 import type { JobModel } from './JobModel';
-import { mapPinIcon } from './mapPinIcon';
+import { JobPinLayer } from './JobPinLayer';
 import { mapTileAttribution, mapTileUrl } from './mapTileUrl';
+import { useCameraReset } from './useCameraReset';
 import { useJobSelection } from './useJobSelection';
 
 export interface MapviewPageProps {
   jobs: readonly JobModel[];
   onJobSelected: (job: JobModel) => void;
+  /** A new value puts the camera back at its initial position, on the same map. */
+  cameraResetKey?: unknown;
 }
 
-const pinIcon = mapPinIcon(26, 'job-marker');
+const centre: [number, number] = [initialCamera.latitude, initialCamera.longitude];
 
-interface JobMarkerProps {
-  job: JobModel;
+interface JobPinsProps {
+  jobs: readonly JobModel[];
   onSelect: (id: string) => void;
+  cameraResetKey: unknown;
 }
 
-const JobMarker = memo(
-  function JobMarker({ job, onSelect }: JobMarkerProps) {
-    useEffect(() => countMarkerMount(), []);
-    useEffect(() => countMarkerRender());
-    const handlers = useMemo(() => ({ click: () => onSelect(job.id) }), [onSelect, job.id]);
-    return (
-      <Marker
-        position={[job.location.latitude, job.location.longitude]}
-        icon={pinIcon}
-        title={job.serviceType}
-        alt={job.serviceType}
-        eventHandlers={handlers}
-      >
-        <Popup>
-          <strong>{job.serviceType}</strong>
-          <br />
-          {job.description}
-        </Popup>
-      </Marker>
-    );
-  },
-  (before, after) => before.onSelect === after.onSelect && sameMarker(before.job, after.job),
-);
+function JobPins({ jobs, onSelect, cameraResetKey }: JobPinsProps) {
+  const map = useMap();
+  const layer = useRef<JobPinLayer | null>(null);
+  const latestJobs = useRef(jobs);
 
-export function MapviewPage({ jobs, onJobSelected }: MapviewPageProps) {
+  useEffect(() => {
+    const pins = new JobPinLayer(map, onSelect);
+    layer.current = pins;
+    pins.setJobs(latestJobs.current);
+    return () => {
+      pins.dispose();
+      layer.current = null;
+    };
+  }, [map, onSelect]);
+
+  useEffect(() => {
+    latestJobs.current = jobs;
+    layer.current?.setJobs(jobs);
+  }, [jobs]);
+
+  // The pins follow through the map's "moveend".
+  useCameraReset(cameraResetKey, () => map.setView(centre, initialCamera.zoom, { animate: false }));
+  return null;
+}
+
+export function MapviewPage({ jobs, onJobSelected, cameraResetKey }: MapviewPageProps) {
   const select = useJobSelection(jobs, onJobSelected);
-  const markers = useMemo(() => uniqueJobsById(jobs), [jobs]);
   return (
     <View style={StyleSheet.absoluteFill} testID="jobs-map">
       <MapContainer
-        center={[initialCamera.latitude, initialCamera.longitude]}
+        center={centre}
         zoom={initialCamera.zoom}
         zoomControl={false}
         scrollWheelZoom
+        preferCanvas
         style={{ width: '100%', height: '100%' }}
       >
         <TileLayer url={mapTileUrl} attribution={mapTileAttribution} />
         {/* The count card floats over the top left corner. */}
         <ZoomControl position="bottomright" />
-        {markers.map((job) => (
-          <JobMarker key={job.id} job={job} onSelect={select} />
-        ))}
+        <JobPins jobs={jobs} onSelect={select} cameraResetKey={cameraResetKey} />
       </MapContainer>
     </View>
   );

@@ -13,7 +13,7 @@ import { showSnackbar } from '../ui/overlays';
 import { text } from '../ui/text';
 import { useText } from '../ui/useText';
 import { distanceBetween } from './distanceText';
-import type { LatLng } from './haversine';
+import type { LatLng } from '../platform/haversine';
 import { lastKnownPosition } from './LastKnownPosition';
 
 export async function showDirections(to: LatLng): Promise<void> {

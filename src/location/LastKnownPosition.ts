@@ -1,7 +1,7 @@
 // The provider's last known position, as the phone last reported it to the location reporter.
 // Kept in memory only; screens that show distances subscribe to it.
 import { Notifier } from '../state/Notifier';
-import type { LatLng } from './haversine';
+import type { LatLng } from '../platform/haversine';
 
 export class LastKnownPosition extends Notifier {
   private value: LatLng | null = null;

@@ -1,6 +1,6 @@
 // The report sent on the location feed. The JSON text is written by hand: the peer expects
 // coordinates as reals ("latitude":9.0, not 9) and the members in a fixed order.
-import type { LatLng } from './haversine';
+import type { LatLng } from '../platform/haversine';
 
 /** A real number as text: the shortest form that reads back, ".0" on a whole value. */
 export function realText(value: number): string {

@@ -8,7 +8,7 @@ import { capturedLog, registerSecret } from '../../test/logCapture';
 import type { LocationPermission } from '../platform/geolocation';
 import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
 import { Global } from '../session/Global';
-import { earthRadiusMetres } from './haversine';
+import { earthRadiusMetres } from '../platform/haversine';
 import { LocationService } from './LocationService';
 
 const token = 'tok-location-7f3a';

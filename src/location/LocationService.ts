@@ -18,7 +18,7 @@ import {
 } from '../platform/geolocation';
 import type { FeedSocket, SocketData } from '../platform/webSocket';
 import { Global } from '../session/Global';
-import { haversineDistance } from './haversine';
+import { haversineDistance } from '../platform/haversine';
 import { locationMessage, pingFrame } from './LocationMessage';
 
 export const pingIntervalMs = 30_000;

@@ -1,7 +1,7 @@
 // How far a place is, for the provider: "2.4 km away", metres under one kilometre.
 import type { TextOf } from '../ui/useText';
 import { text } from '../ui/text';
-import { haversineDistance, type LatLng } from './haversine';
+import { haversineDistance, type LatLng } from '../platform/haversine';
 
 export function distanceText(metres: number, t: TextOf = text): string {
   const roundedMetres = Math.round(metres / 10) * 10;

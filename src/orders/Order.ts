@@ -113,7 +113,7 @@ function readProvider(p: unknown): ProviderRead {
   if (isMissing(p)) return { info: null, serviceProvider: null };
   if (isLogEnabled()) debugLog(`Processing service provider data: ${jsonText(p)}`);
   if (typeof p === 'string') {
-    debugLog(`Service Provider ID (string format): ${p}`);
+    if (isLogEnabled()) debugLog(`Service Provider ID (string format): ${p}`);
     return { info: new ServiceProviderInfo(p, '', ''), serviceProvider: p };
   }
   if (!isJsonObject(p)) return { info: null, serviceProvider: null };
@@ -126,7 +126,7 @@ function readProvider(p: unknown): ProviderRead {
       const info = ServiceProviderInfo.fromJson(p);
       read = { info, serviceProvider: info.fullName !== '' ? info.fullName : info.id };
     }
-    debugLog(`Service Provider ID (parsed): ${read.info?.id ?? ''}`);
+    if (isLogEnabled()) debugLog(`Service Provider ID (parsed): ${read.info?.id ?? ''}`);
     return read;
   } catch (e) {
     debugLog(`Error parsing ServiceProviderInfo: ${errorText(e)}`);

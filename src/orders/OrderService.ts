@@ -5,7 +5,7 @@ import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../config/errorText';
 import { orderToken } from '../config/headers';
 import { decodeJson } from '../config/jsonDecode';
-import { jsonText } from '../config/jsonText';
+import { jsonText, withTextsKept } from '../config/jsonText';
 import { isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
 import type { TextResponse } from '../config/request';
 import { apiBaseUrl } from '../config/settings';
@@ -107,31 +107,34 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
-      const data = decodeList(response.body);
-      // The text form of a whole reply is costly: built only for a sink that takes it.
-      if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
+      // Logged, the reply's parts are written after the whole: each text is made once.
+      return withTextsKept(() => {
+        const data = decodeList(response.body);
+        // The text form of a whole reply is costly: built only for a sink that takes it.
+        if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
 
-      // A record that cannot be read drops only itself, with one log line.
-      const orders: Order[] = [];
-      for (const element of data) {
-        try {
-          const order = this.orderOfTab(status, element, userId);
-          if (order) orders.push(order);
-        } catch (e) {
-          debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
+        // A record that cannot be read drops only itself, with one log line.
+        const orders: Order[] = [];
+        for (const element of data) {
+          try {
+            const order = this.orderOfTab(status, element, userId);
+            if (order) orders.push(order);
+          } catch (e) {
+            debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
+          }
         }
-      }
 
-      if (isLogEnabled()) {
-        for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
-        for (const order of orders) {
-          debugLog(`Parsed order ${order.id}:`);
-          debugLog(`  Client name: ${order.clientName}`);
-          debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-          debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+        if (isLogEnabled()) {
+          for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
+          for (const order of orders) {
+            debugLog(`Parsed order ${order.id}:`);
+            debugLog(`  Client name: ${order.clientName}`);
+            debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+            debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+          }
         }
-      }
-      return orders;
+        return orders;
+      });
     } catch (e) {
       debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
@@ -185,13 +188,15 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
       const data = decodeList(response.body);
-      // Off, a non-object element still fails below, in Order.fromJson, with the same message.
-      if (isLogEnabled()) {
-        for (const element of data) {
-          debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+      return withTextsKept(() => {
+        // Off, a non-object element still fails below, in Order.fromJson, with the same message.
+        if (isLogEnabled()) {
+          for (const element of data) {
+            debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+          }
         }
-      }
-      return data.map((element) => Order.fromJson(element));
+        return data.map((element) => Order.fromJson(element));
+      });
     } catch (e) {
       debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`);

@@ -36,7 +36,7 @@ export class ServiceProviderInfo {
     } else if (hasKey(m, 'id')) {
       id = jsonText(m['id']);
     }
-    debugLog(`Extracted provider ID: ${id}`);
+    if (isLogEnabled()) debugLog(`Extracted provider ID: ${id}`);
     return new ServiceProviderInfo(id, textOrEmpty(m['firstName']), textOrEmpty(m['lastName']));
   }
 

@@ -1,4 +1,4 @@
-import type { HttpFilePart } from './http';
+import type { HttpFilePart } from './httpTypes';
 
 // React Native's FormData takes a {uri, name, type} descriptor in place of a Blob.
 export async function appendFilePart(form: FormData, part: HttpFilePart): Promise<void> {

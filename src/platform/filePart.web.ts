@@ -1,4 +1,4 @@
-import type { HttpFilePart } from './http';
+import type { HttpFilePart } from './httpTypes';
 
 // In a browser the picked file is a blob: or data: URL; read it back into a Blob.
 export async function appendFilePart(form: FormData, part: HttpFilePart): Promise<void> {

@@ -1,41 +1,16 @@
 import { appendFilePart } from './filePart';
+import type { HttpMultipartRequest, HttpRawResponse, HttpRequest } from './httpTypes';
 
 // HTTP over the platform's fetch. Answers come back as raw bytes plus Content-Type, so the
 // caller decodes them with the right charset. The caller sets any time limit through `signal`;
 // nothing is retried here.
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-export interface HttpRequest {
-  method: HttpMethod;
-  url: string;
-  headers?: Record<string, string>;
-  body?: string;
-  /** Aborting it ends the request and the reading of its answer. */
-  signal?: AbortSignal;
-}
-
-export interface HttpFilePart {
-  field: string;
-  /** A local file path or URI as the image picker gives it. */
-  uri: string;
-  fileName: string;
-  mimeType: string;
-}
-
-export interface HttpMultipartRequest {
-  method: 'PUT' | 'POST';
-  url: string;
-  headers?: Record<string, string>;
-  fields: Record<string, string>;
-  file?: HttpFilePart;
-  signal?: AbortSignal;
-}
-
-export interface HttpRawResponse {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
+export type {
+  HttpFilePart,
+  HttpMethod,
+  HttpMultipartRequest,
+  HttpRawResponse,
+  HttpRequest,
+} from './httpTypes';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,8 +1,6 @@
-// The linter resolves both paths to the web variant; Jest loads the phone one from the first.
-/* eslint-disable import/no-duplicates */
+// Jest loads the phone variant from the first path, the web one from the second.
 import { directionsAddress } from './mapsApp';
 import { directionsAddress as webDirectionsAddress } from './mapsApp.web';
-/* eslint-enable import/no-duplicates */
 
 const place = { latitude: 9.0207, longitude: 38.7597 };
 const south = { latitude: -33.9249, longitude: 18.4241 };

@@ -22,16 +22,16 @@ import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNoti
 import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
-import {
-  textPayload,
-  type LocalNotification,
-  type LocalNotifications,
-  type NotificationAction,
-  type NotificationButton,
-  type NotificationChannelSpec,
-  type NotificationImportance,
-  type NotificationListenerSet,
-} from './localNotifications';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationAction,
+  NotificationButton,
+  NotificationChannelSpec,
+  NotificationImportance,
+  NotificationListenerSet,
+} from './localNotificationTypes';
+import { textPayload } from './notificationPayload';
 
 export const iosDismissAction = 'com.apple.UNNotificationDismissActionIdentifier';
 

@@ -7,7 +7,7 @@ import {
   type NotificationAction,
   type NotificationChannelSpec,
   type NotificationListenerSet,
-} from './localNotifications';
+} from './localNotificationTypes';
 
 /** The part of the browser's Notification API we use. */
 export interface BrowserNotification {

@@ -10,7 +10,7 @@ import type {
   PositionListener,
   PositionStreamOptions,
   PositionSubscription,
-} from './geolocation';
+} from './geolocationTypes';
 import { locationError, positionOf } from './positionRecord';
 
 export async function watchPositions(

@@ -2,13 +2,13 @@
 // browser's watch, so this one speaks to navigator.geolocation itself. Browsers have no distance
 // filter, so it is applied here as the phones apply theirs: a fix is passed on only once it lies
 // the filter's distance or more from the last one passed on.
-import { haversineDistance } from '../location/haversine';
+import { haversineDistance } from './haversine';
 import type {
   PositionErrorListener,
   PositionListener,
   PositionStreamOptions,
   PositionSubscription,
-} from './geolocation';
+} from './geolocationTypes';
 import { locationError, positionOf, type DevicePosition } from './positionRecord';
 
 export async function watchPositions(

@@ -41,8 +41,7 @@ const signedIn = {
   description: 'Pipes and taps',
 };
 
-async function openProfile(values: Record<string, string>) {
-  await Global.init(fakeStores(values).backends);
+function drawProfile() {
   renderInStack({
     mainscreen: ProfilePage,
     AccountInfoPage: Stub,
@@ -50,6 +49,13 @@ async function openProfile(values: Record<string, string>) {
     PaymentPage: Stub,
     ProfileEdit: Stub,
   });
+}
+
+/** Draws the page and lets the stored-profile load finish its first step inside act(). */
+async function openProfile(values: Record<string, string>) {
+  await Global.init(fakeStores(values).backends);
+  drawProfile();
+  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -62,7 +68,8 @@ afterEach(() => Global.resetForTests());
 
 describe('ProfilePage', () => {
   it('shows the stored provider, picture and translated menu', async () => {
-    await openProfile(signedIn);
+    await Global.init(fakeStores(signedIn).backends);
+    drawProfile();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('abebe.k')).toBeTruthy();
     expect(screen.getByText('abebe@example.et')).toBeTruthy();

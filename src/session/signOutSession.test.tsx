@@ -71,8 +71,8 @@ async function passTime(ms: number, stepMs = 1_000): Promise<void> {
   for (let passed = 0; passed < ms; passed += stepMs) {
     await act(async () => {
       jest.advanceTimersByTime(stepMs);
+      await letIoRun(5);
     });
-    await letIoRun(5);
   }
 }
 
@@ -112,14 +112,17 @@ describe('sign-out from the main screen', () => {
   it('leaves nothing running that uses the old token', async () => {
     renderInStack({ mainscreen: MainScreen, sign_in: LoginPage });
     await act(async () => {});
-    await waitUntil(
-      () => server.openClients === 2 && geo.activeWatches === 1,
-      'both feeds and the position stream',
+    // Socket events update the screen, so the waits for them run inside act().
+    await act(() =>
+      waitUntil(
+        () => server.openClients === 2 && geo.activeWatches === 1,
+        'both feeds and the position stream',
+      ),
     );
     // The client side sees the handshake end a little after the server does.
-    await letIoRun(100);
+    await act(() => letIoRun(100));
     geo.emit({ latitude: 9.0301, longitude: 38.7402 });
-    await waitUntil(() => server.received.length > 0, 'a first location frame');
+    await act(() => waitUntil(() => server.received.length > 0, 'a first location frame'));
     await passTime(11_000);
     expect(withOldToken(requests)).toBeGreaterThan(0);
 
@@ -128,7 +131,7 @@ describe('sign-out from the main screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     });
     await screen.findByRole('button', { name: 'Login' });
-    await waitUntil(() => server.openClients === 0, 'both feeds to close');
+    await act(() => waitUntil(() => server.openClients === 0, 'both feeds to close'));
 
     const framesBefore = server.received.length;
     const connectionsBefore = server.connections;

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageErrorEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CachedImage } from '../platform/cachedImage';
 import { Colours } from './colours';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
@@ -56,18 +56,15 @@ export function NetworkImage({
 
   return (
     <View style={[styles.frame, style]}>
-      <Image
+      <CachedImage
         testID={testID}
-        accessibilityRole="image"
         accessibilityLabel={accessibilityLabel}
-        source={{ uri }}
-        cachePolicy="disk"
-        contentFit="cover"
+        uri={uri}
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoaded({ uri, state: 'loaded' })}
-        onError={(event: ImageErrorEventData) => {
+        onError={(message) => {
           setLoaded({ uri, state: 'failed' });
-          onError?.(event.error);
+          onError?.(message);
         }}
       />
       {state === 'loading' ? (

@@ -1,0 +1,26 @@
+// The targets of bench/budget.json, read by the benchmarks that compare a figure with one.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface Budget {
+  jsRawKB: number;
+  jsGzipKB: number;
+  firstScreenMs: number;
+  firstScreenSlowCpuMs: number;
+  /** 10,000 open jobs: JSON.parse + JobModel.fromJson over bare JSON.parse. */
+  openJobsParseRatio: number;
+  /** 5,000 orders: getOrdersByStatus over bare JSON.parse, debug log off and on. */
+  ordersParseRatioLogOff: number;
+  ordersParseRatioLogOn: number;
+  /** A refresh at 1,000 jobs with one job more. */
+  refreshOneMoreMarkersCreated: number;
+  refreshOneMoreCommitMs: number;
+  /** The first fetch of 1,000 jobs: answer read → committed. */
+  firstFetch1000CommitMs: number;
+  /** 20,000 open jobs on the home screen. */
+  crowdLongestTaskMs: number;
+  crowdAnswerToMapMs: number;
+  crowdHeapGrowthMB: number;
+}
+
+export const budget = JSON.parse(readFileSync(join(__dirname, 'budget.json'), 'utf8')) as Budget;

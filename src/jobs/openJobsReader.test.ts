@@ -1,0 +1,77 @@
+import { jobJson } from '../../test/jobFixtures';
+import { capturedLog, clearCapturedLog } from '../../test/logCapture';
+import { JobModel } from './JobModel';
+import { readOpenJobs } from './openJobsReader';
+
+const many = (count: number) =>
+  Array.from({ length: count }, (_, n) =>
+    jobJson(`job-${n}`, { location: { type: 'Point', coordinates: [38 + n / 1e4, 9] } }),
+  );
+
+/** Counts how often other work got a turn while `work` ran. */
+async function turnsDuring<T>(work: Promise<T>): Promise<{ result: T; turns: number }> {
+  let turns = 0;
+  let done = false;
+  const tick = () => {
+    if (done) return;
+    turns += 1;
+    setImmediate(tick);
+  };
+  setImmediate(tick);
+  const result = await work;
+  done = true;
+  return { result, turns };
+}
+
+describe('readOpenJobs', () => {
+  it('reads a long list in slices that let other work run, with the records of a plain read', async () => {
+    const elements = many(2000);
+    const body = JSON.stringify(elements);
+
+    const { result, turns } = await turnsDuring(readOpenJobs(body, 0));
+
+    expect(turns).toBeGreaterThanOrEqual(5);
+    expect(result.map((job) => job.toJson())).toEqual(
+      elements.map((element) => JobModel.fromJson(element).toJson()),
+    );
+  });
+
+  it('reads a short list in one go', async () => {
+    const { result, turns } = await turnsDuring(readOpenJobs(JSON.stringify(many(3))));
+    expect(turns).toBe(0);
+    expect(result.map((job) => job.id)).toEqual(['job-0', 'job-1', 'job-2']);
+  });
+
+  it.each([
+    ['an answer that is not a list', '{"jobs": []}', 'Exception: Open jobs reply is not a list'],
+    ['text that is not JSON', '[{"_id": ', 'SyntaxError'],
+  ])('fails on %s as a plain read would', async (_case, body, message) => {
+    const failure = await readOpenJobs(body, 0).then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    expect(failure).toContain(message);
+  });
+
+  it.each([
+    ['an element that is not an object', 7, 'Exception: Open job 900 is not an object'],
+    [
+      'a job without a service type',
+      jobJson('bad', { serviceType: 3 }),
+      'Exception: Bad job: "serviceType" must be text',
+    ],
+  ])('skips %s late in a long list with one log line', async (_case, bad, why) => {
+    const body = JSON.stringify([
+      ...many(900),
+      bad,
+      ...many(2).map((job, n) => ({ ...job, _id: `after-${n}` })),
+    ]);
+    clearCapturedLog();
+
+    const jobs = await readOpenJobs(body, 0);
+
+    expect(jobs).toHaveLength(902);
+    expect(jobs.slice(-2).map((job) => job.id)).toEqual(['after-0', 'after-1']);
+    expect(capturedLog).toEqual([`Skipped a job that could not be read: ${why}`]);
+  });
+});

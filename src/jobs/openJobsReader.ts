@@ -1,0 +1,38 @@
+// Reads the open-jobs answer into records. A long list is read in slices that give the event
+// loop back between them, so a large answer never freezes the screen; the records and the
+// errors are the same as reading it in one go. A record that cannot be read is skipped.
+import { debugLog } from '../config/debugLog';
+import { AppException, errorText } from '../config/errorText';
+import { isJsonObject } from '../config/jsonValue';
+import { nextTask, sliceBudgetMs } from '../platform/nextTask';
+import { JobModel } from './JobModel';
+import { decodeJsonList } from './jsonListSlices';
+
+/** Jobs read between two looks at the clock. */
+const stride = 256;
+
+export async function readOpenJobs(
+  body: string,
+  budgetMs: number = sliceBudgetMs,
+): Promise<JobModel[]> {
+  const decoded = await decodeJsonList(body, { budgetMs });
+  if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
+  const elements: readonly unknown[] = decoded;
+  const jobs: JobModel[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < elements.length; index += 1) {
+    if (index % stride === 0 && index > 0 && performance.now() - sliceStart >= budgetMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    // A record that cannot be read drops only itself, with one log line.
+    const element = elements[index];
+    try {
+      if (!isJsonObject(element)) throw new AppException(`Open job ${index} is not an object`);
+      jobs.push(JobModel.fromJson(element));
+    } catch (error) {
+      debugLog(`Skipped a job that could not be read: ${errorText(error)}`);
+    }
+  }
+  return jobs;
+}

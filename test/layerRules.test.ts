@@ -1,0 +1,185 @@
+/**
+ * @jest-environment node
+ */
+// The layer rules of eslint.config.js, run through ESLint on a small planted tree: each rule
+// must flag its violation and leave the allowed neighbour alone.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+import { version as reactVersion } from 'react/package.json';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js') as Linter.Config[];
+
+const layerRules = [
+  'no-restricted-imports',
+  'import/no-cycle',
+  'import/no-restricted-paths',
+] as const;
+
+// Files the cycle and view rules resolve against.
+const plantedFiles: Record<string, string> = {
+  'src/jobs/jobCount.ts':
+    "import { jobTotal } from './jobTotal';\nexport const jobCount = () => jobTotal() + 1;\n",
+  'src/jobs/jobTotal.ts':
+    "import { jobCount } from './jobCount';\nexport const jobTotal = () => jobCount() - 1;\n",
+  'src/jobs/jobLabel.ts':
+    "import { jobTotal } from './jobTotal';\nexport const jobLabel = () => String(jobTotal());\n",
+  // A circle only the browser bundle has: the web variant is the one `./clock` gives there.
+  'src/platform/clock.ts': 'export const now = () => 0;\n',
+  'src/platform/clock.web.ts': "import { tick } from './ticker';\nexport const now = () => tick;\n",
+  'src/platform/ticker.ts':
+    "import { now } from './clock';\nexport const tick = 1;\nexport const later = () => now() + tick;\n",
+  'src/jobs/HomePage.tsx': 'export function HomePage() {\n  return null;\n}\n',
+  'src/jobs/homeTitle.ts': "export const homeTitle = 'Home';\n",
+  'tsconfig.json': JSON.stringify({
+    compilerOptions: { jsx: 'react-jsx', moduleResolution: 'bundler', module: 'preserve' },
+    include: ['**/*.ts', '**/*.tsx'],
+  }),
+};
+
+let root: string;
+let repoDir: string;
+let eslint: ESLint;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'layer-rules-'));
+  for (const [path, text] of Object.entries(plantedFiles)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  // The resolver and the restricted-paths zones read paths from the working directory.
+  repoDir = process.cwd();
+  process.chdir(root);
+  // The planted root has no node_modules for the React plugin to detect the version from.
+  const react = { settings: { react: { version: reactVersion } } };
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, react] });
+});
+
+afterAll(() => {
+  process.chdir(repoDir);
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** The layer rules the text breaks when it sits at `path` (relative to the planted root). The
+ *  file is written first: the cycle rule cannot place a file that is not on disk. */
+async function layerFindings(path: string, text: string): Promise<string[]> {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+  const [result] = await eslint.lintText(text, { filePath: join(root, path) });
+  return result.messages
+    .filter((message) => (layerRules as readonly string[]).includes(message.ruleId ?? ''))
+    .map((message) => message.ruleId as string);
+}
+
+describe('platform facilities only through src/platform', () => {
+  it.each([
+    ['an Expo module in a client', 'src/jobs/x.ts', "import * as Location from 'expo-location';"],
+    ['an Expo module in a view', 'src/ui/x.tsx', "import { Image } from 'expo-image';"],
+    ['a deep Expo path', 'src/ui/x.ts', "import { useFonts } from 'expo-font/build/FontHooks';"],
+    ['the Expo package itself', 'src/app/x.ts', "import { registerRootComponent } from 'expo';"],
+    ['an Expo module in the simulator', 'dev/marketplace/x.ts', "import 'expo-constants';"],
+    [
+      'the icon package root',
+      'src/ui/x.tsx',
+      "import { MaterialIcons } from '@expo/vector-icons';",
+    ],
+    [
+      'a phone facility of React Native',
+      'src/jobs/x.ts',
+      "import { Linking } from 'react-native';",
+    ],
+    ['app state from React Native', 'src/session/x.ts', "import { AppState } from 'react-native';"],
+  ])('flags %s', async (_case, path, text) => {
+    expect(await layerFindings(path, text)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    ['an adapter over its Expo module', 'src/platform/x.ts', "import * as L from 'expo-location';"],
+    [
+      'an adapter over React Native',
+      'src/platform/x.ts',
+      "import { Linking } from 'react-native';",
+    ],
+    ['one icon family', 'src/ui/x.tsx', "import M from '@expo/vector-icons/MaterialIcons';"],
+    [
+      'a font file',
+      'src/app/x.ts',
+      "import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';",
+    ],
+    ['UI components of React Native', 'src/ui/x.tsx', "import { View, Text } from 'react-native';"],
+    ['a test reaching the module it fakes', 'src/ui/x.test.ts', "import 'expo-localization';"],
+  ])('allows %s', async (_case, path, text) => {
+    expect(await layerFindings(path, text)).toEqual([]);
+  });
+
+  it('still forbids the icon package root inside src/platform', async () => {
+    expect(
+      await layerFindings('src/platform/x.ts', "import { Feather } from '@expo/vector-icons';"),
+    ).toEqual(['no-restricted-imports']);
+  });
+});
+
+describe('no import circles', () => {
+  it('flags both files of a two-file circle and not a file that only leans on it', async () => {
+    expect(
+      await layerFindings('src/jobs/jobCount.ts', plantedFiles['src/jobs/jobCount.ts']),
+    ).toEqual(['import/no-cycle']);
+    expect(
+      await layerFindings('src/jobs/jobTotal.ts', plantedFiles['src/jobs/jobTotal.ts']),
+    ).toEqual(['import/no-cycle']);
+    expect(
+      await layerFindings('src/jobs/jobLabel.ts', plantedFiles['src/jobs/jobLabel.ts']),
+    ).toEqual([]);
+  });
+
+  it('follows a web variant to the circle only the browser bundle has', async () => {
+    const web = plantedFiles['src/platform/clock.web.ts'];
+    expect(await layerFindings('src/platform/clock.web.ts', web)).toEqual(['import/no-cycle']);
+    // On the phone `./clock` is clock.ts, which imports nothing.
+    const ticker = plantedFiles['src/platform/ticker.ts'];
+    expect(await layerFindings('src/platform/ticker.ts', ticker)).toEqual([]);
+  });
+});
+
+describe('logic does not import views', () => {
+  it.each([
+    [
+      'a holder importing a page',
+      'src/jobs/homeHolder.ts',
+      "import { HomePage } from './HomePage';",
+      1,
+    ],
+    [
+      'a client importing a page',
+      'src/orders/orderClient.ts',
+      "import { HomePage } from '../jobs/HomePage';",
+      1,
+    ],
+    [
+      'a view importing a page',
+      'src/jobs/HomeFrame.tsx',
+      "import { HomePage } from './HomePage';",
+      0,
+    ],
+    [
+      'a holder importing logic',
+      'src/jobs/homeState.ts',
+      "import { homeTitle } from './homeTitle';",
+      0,
+    ],
+    [
+      'a test rendering a page',
+      'src/jobs/HomePage.test.ts',
+      "import { HomePage } from './HomePage';",
+      0,
+    ],
+    ['the route table', 'src/app/AppPages.ts', "import { HomePage } from '../jobs/HomePage';", 0],
+  ])('%s', async (_case, path, text, findings) => {
+    expect(await layerFindings(path, text)).toEqual(
+      Array<string>(findings).fill('import/no-restricted-paths'),
+    );
+  });
+});
