@@ -24,7 +24,7 @@ export function hasKey(object: JsonObject, key: string): boolean {
 export type JsonValueKind =
   | 'missing'
   | 'null'
-  | 'text'
+  | 'string'
   | 'boolean'
   | 'integer'
   | 'real'
@@ -34,7 +34,7 @@ export type JsonValueKind =
 export function jsonValueKind(value: unknown): JsonValueKind {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
-  if (typeof value === 'string') return 'text';
+  if (typeof value === 'string') return 'string';
   if (typeof value === 'boolean') return 'boolean';
   if (value instanceof JsonReal) return 'real';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
@@ -49,7 +49,7 @@ export type JsonKindWords = Readonly<Record<JsonValueKind, string>>;
 export const typeNameWords: JsonKindWords = {
   missing: 'Null',
   null: 'Null',
-  text: 'String',
+  string: 'String',
   boolean: 'bool',
   integer: 'int',
   real: 'double',
@@ -61,7 +61,7 @@ export const typeNameWords: JsonKindWords = {
 export const plainWords: JsonKindWords = {
   missing: 'missing',
   null: 'null',
-  text: 'a string',
+  string: 'a string',
   boolean: 'a boolean',
   integer: 'a number',
   real: 'a number',
