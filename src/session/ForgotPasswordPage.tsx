@@ -7,7 +7,6 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
-import { IconTextInput } from './IconTextInput';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -43,20 +42,20 @@ export function ForgotPasswordPage() {
       title={t('recovery.forgotTitle')}
       text={t('recovery.forgotText')}
       fields={[
-        <IconTextInput
-          key="email"
-          hint={t('common.emailAddress')}
-          icon="email"
-          value={email}
-          onChangeText={setEmail}
-        />,
-        <IconTextInput
-          key="phone"
-          hint={t('common.phoneNumber')}
-          icon="phone"
-          value={phone}
-          onChangeText={setPhone}
-        />,
+        {
+          key: 'email',
+          hint: t('common.emailAddress'),
+          icon: 'email',
+          value: email,
+          onChangeText: setEmail,
+        },
+        {
+          key: 'phone',
+          hint: t('common.phoneNumber'),
+          icon: 'phone',
+          value: phone,
+          onChangeText: setPhone,
+        },
       ]}
       action={t('recovery.resetPassword')}
       onAction={() => void check()}

@@ -11,13 +11,15 @@ import { CustomButton } from '../ui/CustomButton';
 import type { MaterialIconName } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { HeightSpacer } from '../ui/Spacers';
+import { IconTextInput, type IconTextInputProps } from './IconTextInput';
 
 export interface RecoveryLayoutProps {
   /** Drawn in a box above the heading; without one the heading sits lower. */
   icon?: MaterialIconName;
   title: string;
   text: string;
-  fields: readonly ReactNode[];
+  /** The step's inputs, one under the other; `key` tells them apart. */
+  fields: readonly (IconTextInputProps & { key: string })[];
   action: string;
   onAction: () => void;
   footer?: ReactNode;
@@ -56,10 +58,10 @@ export function RecoveryLayout({
         <HeightSpacer height={8} />
         <Text style={[appstyle(14, Colours.grey, 400), styles.centred]}>{text}</Text>
         <HeightSpacer height={40} />
-        {fields.map((field, index) => (
-          <Fragment key={index}>
+        {fields.map(({ key, ...field }, index) => (
+          <Fragment key={key}>
             {index > 0 ? <HeightSpacer height={16} /> : null}
-            {field}
+            <IconTextInput {...field} />
           </Fragment>
         ))}
         <HeightSpacer height={30} />

@@ -11,7 +11,6 @@ import { useState } from 'react';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
-import { IconTextInput } from './IconTextInput';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -49,22 +48,22 @@ export function ResetPasswordPage() {
       title={t('recovery.resetPassword')}
       text={t('recovery.resetText')}
       fields={[
-        <IconTextInput
-          key="new"
-          hint={t('recovery.newPassword')}
-          icon="lock"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          hidden
-        />,
-        <IconTextInput
-          key="confirmation"
-          hint={t('confirmpassword')}
-          icon="lock"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          hidden
-        />,
+        {
+          key: 'new',
+          hint: t('recovery.newPassword'),
+          icon: 'lock',
+          value: newPassword,
+          onChangeText: setNewPassword,
+          hidden: true,
+        },
+        {
+          key: 'confirmation',
+          hint: t('confirmpassword'),
+          icon: 'lock',
+          value: confirmation,
+          onChangeText: setConfirmation,
+          hidden: true,
+        },
       ]}
       action={t('recovery.resetPassword')}
       onAction={() => void reset()}
