@@ -18,7 +18,7 @@ import { JobSheetHost } from '../jobs/JobSheetHost';
 import { onlineSetting } from '../jobs/OnlineSetting';
 import { SheetStack } from '../jobs/SheetStack';
 import { SheetStackContext } from '../jobs/SheetStackContext';
-import { useScreenFocused } from '../jobs/useScreenFocused';
+import { useScreenFocused } from '../ui/useScreenFocused';
 import { lastKnownPosition } from '../location/LastKnownPosition';
 import { LocationService } from '../location/LocationService';
 import { trackingGeolocation } from '../location/trackingGeolocation';

@@ -1,6 +1,6 @@
 import { errorText } from './errorText';
 import { decodeJson } from './jsonDecode';
-import { JsonReal, isJsonObject, jsonKind } from './jsonValue';
+import { JsonReal, isJsonObject, jsonKind, plainWords, typeofWords } from './jsonValue';
 
 describe('decodeJson', () => {
   it('reads every kind of value, keeping reals apart from whole numbers', () => {
@@ -42,15 +42,20 @@ describe('decodeJson', () => {
     expect(errorText(caught)).toBe(expected);
   });
 
+  // Each message family has its own words; the readers' error texts are made of them.
   it.each([
-    [null, 'Null'],
-    ['x', 'String'],
-    [3, 'int'],
-    [new JsonReal(3), 'double'],
-    [true, 'bool'],
-    [[], 'List'],
-    [{}, 'Map'],
-  ])('names the kind of %p as %p', (value, expected) => {
-    expect(jsonKind(value)).toBe(expected);
+    [undefined, 'Null', 'missing', 'missing'],
+    [null, 'Null', 'null', 'null'],
+    ['x', 'String', 'a string', 'a string'],
+    [3, 'int', 'a number', 'a number'],
+    [3.5, 'double', 'a number', 'a number'],
+    [new JsonReal(3), 'double', 'a number', 'a number'],
+    [true, 'bool', 'a boolean', 'a boolean'],
+    [[], 'List', 'a list', 'a list'],
+    [{}, 'Map', 'an object', 'a object'],
+  ])('names the kind of %p as %p, %p and %p', (value, typeName, plain, typeofForm) => {
+    expect(jsonKind(value)).toBe(typeName);
+    expect(jsonKind(value, plainWords)).toBe(plain);
+    expect(jsonKind(value, typeofWords)).toBe(typeofForm);
   });
 });

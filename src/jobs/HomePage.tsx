@@ -23,7 +23,7 @@ import { OnlineSwitch } from './OnlineSwitch';
 import { onlineSetting } from './OnlineSetting';
 import { SheetStackContext } from './SheetStackContext';
 import { useHomeController } from './useHomeController';
-import { useScreenFocused } from './useScreenFocused';
+import { useScreenFocused } from '../ui/useScreenFocused';
 
 function JobArea({ controller }: { controller: HomeController }) {
   const onJobSelected = useCallback((job: JobModel) => controller.selectFromMap(job), [controller]);

@@ -12,8 +12,10 @@ import { DistanceAndDirections } from '../location/DistanceAndDirections';
 import { fileSegment } from '../net/fileSegment';
 import { useRead, useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
+import { BackTopBar } from '../ui/BackTopBar';
+import { buildInfoItem } from '../ui/buildInfoItem';
 import { Colours } from '../ui/colours';
-import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 import { showSnackbar } from '../ui/overlays';
 import { useScale } from '../ui/scale';
 import { text } from '../ui/text';
@@ -38,19 +40,6 @@ function locationMarkerOf(job: JobModel): LocationMarker {
     title: job.fullName,
     snippet: text('details.serviceLocation'),
   };
-}
-
-/** One labelled row of the information box. */
-export function buildInfoItem(icon: MaterialIconName, label: string, value: string): ReactNode {
-  return (
-    <View style={styles.infoItem} key={label}>
-      <MaterialIcons name={icon} size={20} color={Colours.grey} />
-      <View style={styles.infoTexts}>
-        <Text style={appstyle(12, Colours.grey, 500)}>{label}</Text>
-        <Text style={appstyle(14, Colours.black, 500)}>{value}</Text>
-      </View>
-    </View>
-  );
 }
 
 /** The titled, bordered box around the information rows. */
@@ -155,20 +144,7 @@ export function ServiceProviderDetails() {
   const avatar = scale.r(100);
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={close}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
-        </Pressable>
-        <Text accessibilityRole="header" style={appstyle(16, Colours.black, 600)}>
-          {t('details.title')}
-        </Text>
-      </View>
+      <BackTopBar title={t('details.title')} titleSize={16} onBack={close} />
 
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.client}>
@@ -234,8 +210,6 @@ export function ServiceProviderDetails() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colours.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 16 },
   body: { padding: 20, paddingBottom: 32 },
   client: { alignItems: 'center', marginBottom: 24 },
   avatar: { backgroundColor: Colours.lightGrey },
@@ -256,14 +230,6 @@ const styles = StyleSheet.create({
     borderColor: JobColours.border,
     padding: 16,
   },
-  infoItem: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colours.lightGrey,
-  },
-  infoTexts: { marginLeft: 12, flex: 1 },
   mediaTitle: { marginTop: 16, marginBottom: 10 },
   mediaBox: {
     width: '100%',

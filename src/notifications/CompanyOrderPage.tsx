@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackTopBar } from '../profile/BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import { useNotifier } from '../state/hooks';
 import { useOwned } from '../state/useOwned';
 import { appstyle } from '../ui/appstyle';

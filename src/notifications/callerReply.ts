@@ -2,25 +2,18 @@
 // holds "message", or an object holding it; a missing or null "message" counts as no message.
 import { AppException } from '../config/errorText';
 import { decodeJson } from '../config/jsonDecode';
-import { hasKey, isJsonObject, JsonReal, type JsonObject } from '../config/jsonValue';
+import { hasKey, isJsonObject, jsonKind, plainWords, type JsonObject } from '../config/jsonValue';
 
 export const noMessageText = 'No message available';
 
 /** What an answer says: the order text, or that it carries no order at all. */
 export type CallerReply = { kind: 'message'; text: string } | { kind: 'nothing' };
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof JsonReal) return 'a number';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
 function messageOf(holder: JsonObject): string {
   const value = hasKey(holder, 'message') ? holder.message : undefined;
   if (value === undefined || value === null) return noMessageText;
   if (typeof value !== 'string') {
-    throw new AppException(`Caller data "message" is ${kindOf(value)}, not a text`);
+    throw new AppException(`Caller data "message" is ${jsonKind(value, plainWords)}, not a text`);
   }
   return value;
 }
@@ -40,7 +33,9 @@ export function readCallerValue(data: unknown): CallerReply {
     if (data.length === 0) return { kind: 'nothing' };
     const first: unknown = data[0];
     if (!isJsonObject(first)) {
-      throw new AppException(`Caller data list starts with ${kindOf(first)}, not an object`);
+      throw new AppException(
+        `Caller data list starts with ${jsonKind(first, plainWords)}, not an object`,
+      );
     }
     return { kind: 'message', text: messageOf(first) };
   }

@@ -1,19 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiBaseUrl } from '../config/settings';
 import { fileSegment } from '../net/fileSegment';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { DialogFrame } from '../ui/DialogFrame';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { Order } from './Order';
@@ -80,115 +73,92 @@ export function JobDetailsDialog({
   const phone = order.clientPhone;
   const clientName = clientNameText(t, order.clientName);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.card, { maxHeight: height * 0.85 }]}
-          accessibilityViewIsModal
-          testID="job-details"
+    <DialogFrame
+      visible
+      onClose={onClose}
+      alert={false}
+      cardStyle={[styles.card, { maxHeight: height * 0.85 }]}
+      testID="job-details"
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={appstyle(18, Colours.black, 700)}>
+          {t('jobDetails.title')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          onPress={onClose}
+          style={styles.close}
         >
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={appstyle(18, Colours.black, 700)}>
-              {t('jobDetails.title')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              onPress={onClose}
-              style={styles.close}
-            >
-              <MaterialIcons name="close" size={20} color={Colours.darkGrey} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            {order.clientProfile ? (
-              <View style={styles.profile}>
-                <NetworkImage
-                  uri={profilePictureUrl(order.clientProfile)}
-                  accessibilityLabel={t('common.pictureOf', { name: clientName })}
-                  fallbackIcon="person"
-                  fallbackIconSize={48}
-                  onError={onProfileImageError}
-                  style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
-                />
-                <Text style={[appstyle(20, Colours.black, 700), styles.profileName]}>
-                  {clientName}
-                </Text>
-              </View>
-            ) : null}
-
-            <Section title={t('orders.clientInfo')} icon="person">
-              <DetailRow label={t('common.name')} value={clientName} />
-              {phone !== null ? <DetailRow label={t('common.phone')} value={phone} /> : null}
-            </Section>
-
-            <Section title={t('orders.jobInfo')} icon="work">
-              <DetailRow label={t('common.serviceType')} value={order.serviceType} />
-              <DetailRow label={t('common.description')} value={order.description} />
-              <DetailRow label={t('common.time')} value={order.time} />
-              <DetailRow label={t('common.date')} value={order.date} />
-              {order.location ? (
-                <DetailRow
-                  label={t('common.location')}
-                  value={Order.positionText(order.location)}
-                />
-              ) : null}
-            </Section>
-
-            {order.image ? (
-              <Section title={t('jobDetails.attachments')} icon="attach-file">
-                <NetworkImage
-                  uri={attachmentUrl(order.image)}
-                  accessibilityLabel={t('jobDetails.attachedPicture')}
-                  fallbackIcon="error"
-                  fallbackIconSize={48}
-                  style={[styles.attachment, { height: scale.h(200) }]}
-                />
-              </Section>
-            ) : null}
-
-            <Section title={t('jobDetails.statusInfo')} icon="info">
-              <DetailRow label={t('common.status')} value={statusText(t, order.status)} />
-              <DetailRow label={t('jobDetails.created')} value={order.createdAt.displayForm()} />
-              {order.acceptedAt ? (
-                <DetailRow
-                  label={t('jobDetails.accepted')}
-                  value={order.acceptedAt.displayForm()}
-                />
-              ) : null}
-            </Section>
-
-            {phone ? (
-              <OrderActionButton
-                label={t('jobDetails.call')}
-                icon="phone"
-                colour={OrderColours.call}
-                onPress={() => onCall(phone)}
-                style={styles.call}
-              />
-            ) : null}
-          </ScrollView>
-        </View>
+          <MaterialIcons name="close" size={20} color={Colours.darkGrey} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.body}>
+        {order.clientProfile ? (
+          <View style={styles.profile}>
+            <NetworkImage
+              uri={profilePictureUrl(order.clientProfile)}
+              accessibilityLabel={t('common.pictureOf', { name: clientName })}
+              fallbackIcon="person"
+              fallbackIconSize={48}
+              onError={onProfileImageError}
+              style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
+            />
+            <Text style={[appstyle(20, Colours.black, 700), styles.profileName]}>{clientName}</Text>
+          </View>
+        ) : null}
+
+        <Section title={t('orders.clientInfo')} icon="person">
+          <DetailRow label={t('common.name')} value={clientName} />
+          {phone !== null ? <DetailRow label={t('common.phone')} value={phone} /> : null}
+        </Section>
+
+        <Section title={t('orders.jobInfo')} icon="work">
+          <DetailRow label={t('common.serviceType')} value={order.serviceType} />
+          <DetailRow label={t('common.description')} value={order.description} />
+          <DetailRow label={t('common.time')} value={order.time} />
+          <DetailRow label={t('common.date')} value={order.date} />
+          {order.location ? (
+            <DetailRow label={t('common.location')} value={Order.positionText(order.location)} />
+          ) : null}
+        </Section>
+
+        {order.image ? (
+          <Section title={t('jobDetails.attachments')} icon="attach-file">
+            <NetworkImage
+              uri={attachmentUrl(order.image)}
+              accessibilityLabel={t('jobDetails.attachedPicture')}
+              fallbackIcon="error"
+              fallbackIconSize={48}
+              style={[styles.attachment, { height: scale.h(200) }]}
+            />
+          </Section>
+        ) : null}
+
+        <Section title={t('jobDetails.statusInfo')} icon="info">
+          <DetailRow label={t('common.status')} value={statusText(t, order.status)} />
+          <DetailRow label={t('jobDetails.created')} value={order.createdAt.displayForm()} />
+          {order.acceptedAt ? (
+            <DetailRow label={t('jobDetails.accepted')} value={order.acceptedAt.displayForm()} />
+          ) : null}
+        </Section>
+
+        {phone ? (
+          <OrderActionButton
+            label={t('jobDetails.call')}
+            icon="phone"
+            colour={OrderColours.call}
+            onPress={() => onCall(phone)}
+            style={styles.call}
+          />
+        ) : null}
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: Colours.white,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
+  card: { maxWidth: 560, padding: 0, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
+import { BackTopBar } from '../ui/BackTopBar';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import type { MaterialIconName } from '../ui/NetworkImage';
@@ -136,35 +137,17 @@ function OrdersBody({ controller }: { controller: OrdersController }) {
   );
 }
 
-function AppBar({ onBack }: { onBack(): void }) {
-  const t = useText();
-  return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        onPress={onBack}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
-      </Pressable>
-      <Text accessibilityRole="header" style={appstyle(18, Colours.black, 600)}>
-        {t('orders.title')}
-      </Text>
-    </View>
-  );
-}
-
 /** "My Orders": the provider's orders in four status tabs. */
 export function OrdersPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrdersPage'>>();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const t = useText();
   const controller = useOrdersController(route.params?.serviceType ?? '');
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <AppBar
+      <BackTopBar
+        title={t('orders.title')}
         onBack={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
@@ -176,14 +159,6 @@ export function OrdersPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: OrderColours.screenBackground },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 8,
-    backgroundColor: Colours.white,
-  },
-  back: { padding: 8, marginRight: 8 },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: Colours.white,

@@ -1,57 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { FormField } from '../ui/FormField';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useText } from '../ui/useText';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import { cardFormResults } from './cardForm';
 import { hasCardErrors, validateCardForm, type CardFormErrors } from './cardFormValidators';
 import { ProfileColours } from './profileColours';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddCardPage'>;
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-function Field({
-  label,
-  icon,
-  hint,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  icon: IconName;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  error?: string;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={appstyle(14, Colours.black, 500)}>{label}</Text>
-      <View style={[styles.inputRow, error !== undefined && styles.inputError]}>
-        <MaterialIcons name={icon} size={22} color={Colours.grey} />
-        <TextInput
-          accessibilityLabel={label}
-          placeholder={hint}
-          value={value}
-          onChangeText={onChange}
-          style={[appstyle(14, Colours.black, 400), styles.input]}
-        />
-      </View>
-      {error !== undefined ? (
-        <Text style={[appstyle(12, Colours.red, 400), styles.error]}>{error}</Text>
-      ) : null}
-    </View>
-  );
-}
 
 /** The payout-account form, for a new account and for editing one. */
 export function AddCardPage({ navigation, route }: Props) {
@@ -91,7 +55,7 @@ export function AddCardPage({ navigation, route }: Props) {
             {t('card.prompt')}
           </Text>
         </View>
-        <Field
+        <FormField
           label={t('card.bankName')}
           icon="account-balance"
           hint={t('card.bankNameHint')}
@@ -99,7 +63,7 @@ export function AddCardPage({ navigation, route }: Props) {
           onChange={setBankName}
           error={errors.paymentMethod}
         />
-        <Field
+        <FormField
           label={t('card.accountNumber')}
           icon="credit-card"
           hint={t('card.accountNumberHint')}
@@ -131,18 +95,6 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   infoText: { flex: 1, marginLeft: 10 },
-  field: { gap: 6 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colours.lightGrey,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-  },
-  inputError: { borderColor: Colours.red },
-  input: { flex: 1, paddingVertical: 12, marginLeft: 8 },
-  error: { marginLeft: 4 },
   save: {
     backgroundColor: ProfileColours.brown,
     borderRadius: 10,

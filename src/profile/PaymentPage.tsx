@@ -10,7 +10,7 @@ import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useText } from '../ui/useText';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import { CardProvider } from './CardProvider';
 import {
   addPaymentMethod,

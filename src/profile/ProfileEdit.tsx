@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickedImage } from '../platform/imagePicker';
@@ -18,10 +9,13 @@ import { Global } from '../session/Global';
 import { useWatch } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { DialogButton, DialogButtons } from '../ui/DialogButton';
+import { DialogFrame } from '../ui/DialogFrame';
+import { FormField } from '../ui/FormField';
 import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useText } from '../ui/useText';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import {
   modalPictureRegister,
   PictureChooserSheet,
@@ -44,43 +38,6 @@ import { SessionEndedError, StatusError } from '../net/requestErrors';
 import type { ProfileSaveOutcome } from './ProfileController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfileEdit'>;
-
-function FormField({
-  label,
-  hint,
-  value,
-  onChange,
-  error,
-  lines = 1,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  error?: string;
-  lines?: number;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={appstyle(14, Colours.black, 500)}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChange}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        style={[
-          appstyle(14, Colours.black, 400),
-          styles.input,
-          lines > 1 && styles.multiline,
-          error !== undefined && styles.inputError,
-        ]}
-      />
-      {error !== undefined ? <Text style={appstyle(12, Colours.red, 400)}>{error}</Text> : null}
-    </View>
-  );
-}
 
 function PictureCircle({ chosen, profile }: { chosen: PickedImage | null; profile: string }) {
   const t = useText();
@@ -122,33 +79,23 @@ function ClearDescriptionDialog({
 }) {
   const t = useText();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onKeep}>
-      <View style={styles.dialogBackdrop}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={appstyle(17, Colours.black, 600)}>{t('profileEdit.clearQuestion')}</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profileEdit.keepEditing')}
-              onPress={onKeep}
-              style={styles.dialogButton}
-            >
-              <Text style={appstyle(14, ProfileColours.brown, 600)}>
-                {t('profileEdit.keepEditing')}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profileEdit.clearIt')}
-              onPress={onClear}
-              style={styles.dialogButton}
-            >
-              <Text style={appstyle(14, Colours.red, 600)}>{t('profileEdit.clearIt')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onClose={onKeep}>
+      <Text style={appstyle(17, Colours.black, 600)}>{t('profileEdit.clearQuestion')}</Text>
+      <DialogButtons>
+        <DialogButton
+          label={t('profileEdit.keepEditing')}
+          colour={ProfileColours.brown}
+          weight={600}
+          onPress={onKeep}
+        />
+        <DialogButton
+          label={t('profileEdit.clearIt')}
+          colour={Colours.red}
+          weight={600}
+          onPress={onClear}
+        />
+      </DialogButtons>
+    </DialogFrame>
   );
 }
 
@@ -336,24 +283,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { marginTop: 8 },
-  field: { gap: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colours.lightGrey,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
-  inputError: { borderColor: Colours.red },
-  dialogBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: Colours.white, borderRadius: 14, padding: 20, gap: 18, width: '100%' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });

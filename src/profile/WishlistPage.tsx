@@ -8,7 +8,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
-import { BackTopBar } from './BackTopBar';
+import { BackTopBar } from '../ui/BackTopBar';
 import { useText } from '../ui/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WishlistPage'>;

@@ -1,7 +1,7 @@
 // The error record of a refused sign-in: {"status": false, "message": "..."}.
 import { AppException } from '../config/errorText';
 import { decodeJsonText } from './decodeJsonText';
-import { isJsonObject, kindOf } from './jsonShape';
+import { isJsonObject, jsonKind, typeofWords } from '../config/jsonValue';
 
 function fail(message: string): never {
   throw new AppException(`Bad error record: ${message}`);
@@ -14,11 +14,13 @@ export class ApiError {
   ) {}
 
   static fromJson(json: unknown): ApiError {
-    if (!isJsonObject(json)) fail(`must be an object, is ${kindOf(json)}`);
+    if (!isJsonObject(json)) fail(`must be an object, is ${jsonKind(json, typeofWords)}`);
     const status = json['status'];
     const message = json['message'];
-    if (typeof status !== 'boolean') fail(`"status" must be a boolean, is ${kindOf(status)}`);
-    if (typeof message !== 'string') fail(`"message" must be text, is ${kindOf(message)}`);
+    if (typeof status !== 'boolean')
+      fail(`"status" must be a boolean, is ${jsonKind(status, typeofWords)}`);
+    if (typeof message !== 'string')
+      fail(`"message" must be text, is ${jsonKind(message, typeofWords)}`);
     return new ApiError(status, message);
   }
 

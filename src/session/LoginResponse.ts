@@ -3,7 +3,7 @@
 // holds the session token).
 import { AppException } from '../config/errorText';
 import { decodeJsonText } from './decodeJsonText';
-import { isJsonObject, kindOf, type JsonObject } from './jsonShape';
+import { isJsonObject, jsonKind, typeofWords, type JsonObject } from '../config/jsonValue';
 
 export interface LoginResponseJson {
   _id: string;
@@ -22,14 +22,14 @@ function fail(message: string): never {
 
 function requiredText(json: JsonObject, key: keyof LoginResponseJson): string {
   const value = json[key];
-  if (typeof value !== 'string') fail(`"${key}" must be text, is ${kindOf(value)}`);
+  if (typeof value !== 'string') fail(`"${key}" must be text, is ${jsonKind(value, typeofWords)}`);
   return value;
 }
 
 function requiredWholeNumber(json: JsonObject, key: keyof LoginResponseJson): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    fail(`"${key}" must be a number, is ${kindOf(value)}`);
+    fail(`"${key}" must be a number, is ${jsonKind(value, typeofWords)}`);
   }
   // Cut toward zero; `+ 0` turns a truncated -0 into 0.
   return Math.trunc(value) + 0;
@@ -52,7 +52,7 @@ export class LoginResponse {
   ) {}
 
   static fromJson(json: unknown): LoginResponse {
-    if (!isJsonObject(json)) fail(`must be an object, is ${kindOf(json)}`);
+    if (!isJsonObject(json)) fail(`must be an object, is ${jsonKind(json, typeofWords)}`);
     return new LoginResponse(
       requiredText(json, '_id'),
       requiredText(json, 'username'),

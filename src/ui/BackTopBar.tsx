@@ -2,20 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appstyle } from '../ui/appstyle';
-import { Colours } from '../ui/colours';
-import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { appstyle } from './appstyle';
+import { Colours } from './colours';
+import { useScale } from './scale';
+import { useText } from './useText';
 
 /** A top bar with a back arrow, a title and an optional action at its right. */
 export function BackTopBar({
   title,
   onBack,
   right,
+  titleSize = 18,
 }: {
   title: string;
   onBack: () => void;
   right?: ReactNode;
+  titleSize?: number;
 }) {
   const scale = useScale();
   const t = useText();
@@ -33,7 +35,7 @@ export function BackTopBar({
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[appstyle(18, Colours.black, 600), styles.title]}
+        style={[appstyle(titleSize, Colours.black, 600), styles.title]}
       >
         {title}
       </Text>
