@@ -1,23 +1,25 @@
-// How a new job is made known on the home screen: the chime, a notification, then the job in
-// its own sheet on the next frame. The sound player lives as long as the owner.
+// How a new job from the feed is made known on the home screen: listed, then the chime and a
+// notification, then the job in its own sheet on the next frame. Offline, nothing is
+// announced. The sound player lives as long as the owner.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
-import {
-  jobNotificationBody,
-  type NotificationService,
-} from '../notifications/NotificationService';
-import type { SoundPlayer } from '../platform/audio';
+import { jobNotificationBody, NotificationService } from '../notifications/NotificationService';
+import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
 import type { Lifetime } from '../state/Lifetime';
+import type { JobListRefresh } from './JobListRefresh';
 import type { JobModel } from './JobModel';
+import type { JobSheets } from './JobSheets';
+import { notificationSound } from './notificationSound';
+import type { OnlineSetting } from './OnlineSetting';
 
 export interface JobAnnouncerOptions {
   lifetime: Lifetime;
-  notifications: Pick<NotificationService, 'showJobNotification'>;
-  isOnline: () => boolean;
-  createPlayer: () => SoundPlayer;
-  afterNextFrame: (action: () => void) => void;
-  /** Selects the job and opens its sheet. */
-  show: (job: JobModel) => void;
+  online: Pick<OnlineSetting, 'online'>;
+  list: Pick<JobListRefresh, 'add'>;
+  sheets: Pick<JobSheets, 'open'>;
+  notifications?: Pick<NotificationService, 'showJobNotification'>;
+  createPlayer?: () => SoundPlayer;
+  afterNextFrame?: (action: () => void) => void;
 }
 
 export class JobAnnouncer {
@@ -27,8 +29,9 @@ export class JobAnnouncer {
 
   /** Makes the player; it is released when the owner ends. */
   start(): void {
-    this.player = this.options.createPlayer();
-    this.options.lifetime.onEnd(() => {
+    const { createPlayer = () => createSoundPlayer(notificationSound), lifetime } = this.options;
+    this.player = createPlayer();
+    lifetime.onEnd(() => {
       this.player?.release();
       this.player = null;
     });
@@ -44,9 +47,13 @@ export class JobAnnouncer {
     }
   }
 
-  async announce(job: JobModel): Promise<void> {
-    const { lifetime, notifications, isOnline, afterNextFrame, show } = this.options;
+  async addJob(job: JobModel): Promise<void> {
+    const { lifetime, online, list, sheets } = this.options;
+    // A frame still in flight from a closed feed is dropped.
+    if (!lifetime.isAlive() || !online.online) return;
+    list.add(job);
     void this.playNotificationSound();
+    const notifications = this.options.notifications ?? NotificationService.instance;
     try {
       await notifications.showJobNotification(jobNotificationBody(job.serviceType), {
         jobId: job.id,
@@ -56,9 +63,11 @@ export class JobAnnouncer {
       debugLog(`Error showing notification: ${errorText(error)}`);
     }
     if (!lifetime.isAlive()) return;
+    const afterNextFrame =
+      this.options.afterNextFrame ?? ((action: () => void) => requestAnimationFrame(action));
     afterNextFrame(() => {
       // Offline meanwhile: the job stays listed but no sheet opens.
-      if (lifetime.isAlive() && isOnline()) show(job);
+      if (lifetime.isAlive() && online.online) sheets.open('dialog', job);
     });
   }
 }

@@ -2,14 +2,14 @@
 // period, closed on "Offline" and when the screen goes. Its state feeds the count card.
 import type { FeedState } from '../net/ReconnectingFeed';
 import type { Lifetime } from '../state/Lifetime';
-import type { JobFeed, JobFeedOwner } from './JobFeed';
+import { JobFeed, type JobFeedOwner } from './JobFeed';
 import type { JobModel } from './JobModel';
 import type { OnlineSetting } from './OnlineSetting';
 
 export interface JobFeedLinkOptions {
   lifetime: Lifetime;
   online: Pick<OnlineSetting, 'online' | 'addListener'>;
-  createFeed: (owner: JobFeedOwner) => JobFeed;
+  createFeed?: (owner: JobFeedOwner) => JobFeed;
   addJob: (job: JobModel) => Promise<void>;
   /** The online choice or the feed's state changed. */
   onChange: () => void;
@@ -41,7 +41,7 @@ export class JobFeedLink {
 
   private connect(): void {
     if (this.feed) return;
-    const { lifetime, createFeed, addJob, onChange } = this.options;
+    const { lifetime, createFeed = (owner) => new JobFeed(owner), addJob, onChange } = this.options;
     // The feed of an earlier online period is gone for good: nothing it still delivers counts.
     const feed: JobFeed = createFeed({
       isAlive: () => lifetime.isAlive() && this.feed === feed,

@@ -5,6 +5,9 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
 import type { Lifetime } from '../state/Lifetime';
 import type { JobModel } from './JobModel';
+import type { JobSheets } from './JobSheets';
+import type { OnlineSetting } from './OnlineSetting';
+import { RequestController } from './RequestController';
 
 export const refreshIntervalMs = 10_000;
 
@@ -16,12 +19,13 @@ export type FirstFetch =
 
 export interface JobListRefreshOptions {
   lifetime: Lifetime;
-  getJobs: () => Promise<JobModel[]>;
-  isOnline: () => boolean;
+  /** The open jobs; defaults to the marketplace's. */
+  getJobs?: () => Promise<JobModel[]>;
+  online: Pick<OnlineSetting, 'online'>;
   /** A refresh that finds more jobs than listed chimes while online. */
   playSound: () => void;
-  /** After a refresh is shown, with the number of fetches started before it. */
-  onRefreshed: (jobs: readonly JobModel[], order: number) => void;
+  /** Told of each refresh shown, to close the sheets of jobs gone since. */
+  sheets: Pick<JobSheets, 'closeVanished'>;
   onChange: () => void;
 }
 
@@ -44,7 +48,12 @@ export class JobListRefresh {
   private started = 0;
   private newestApplied = -1;
 
-  constructor(private readonly options: JobListRefreshOptions) {}
+  private readonly getJobs: () => Promise<JobModel[]>;
+
+  constructor(private readonly options: JobListRefreshOptions) {
+    const requests = new RequestController();
+    this.getJobs = options.getJobs ?? (() => requests.getRequest());
+  }
 
   get firstFetch(): FirstFetch {
     return this.firstFetchValue;
@@ -121,19 +130,20 @@ export class JobListRefresh {
   add(job: JobModel): void {
     this.jobList.push(job);
     this.count = this.jobList.length;
+    this.options.onChange();
   }
 
   async fetchJobs(): Promise<void> {
-    const { lifetime, isOnline, playSound, onRefreshed, onChange } = this.options;
+    const { lifetime, online, playSound, sheets, onChange } = this.options;
     try {
       const { jobs, order } = await this.fetch();
       if (!lifetime.isAlive() || order < this.newestApplied) return;
-      if (jobs.length > this.jobList.length && isOnline()) playSound();
+      if (jobs.length > this.jobList.length && online.online) playSound();
       this.apply(jobs, order);
       // After a failed first fetch, the first good refresh brings the map back.
       if (this.firstFetchValue.state === 'failed')
         this.firstFetchValue = { state: 'done', jobs: [] };
-      onRefreshed(jobs, order);
+      sheets.closeVanished(jobs, order);
       onChange();
     } catch (error) {
       debugLog(`Error fetching jobs: ${errorText(error)}`);
@@ -142,7 +152,7 @@ export class JobListRefresh {
 
   private async fetch(): Promise<{ jobs: JobModel[]; order: number }> {
     const order = this.started++;
-    const jobs = await this.options.getJobs();
+    const jobs = await this.getJobs();
     return { jobs, order };
   }
 

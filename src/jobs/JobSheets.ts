@@ -1,8 +1,9 @@
 // The home screen's sheets of single jobs. For each open sheet it keeps how many fetches had
 // started when it opened: only a fetch started after that can tell that its job has gone.
 import type { Lifetime } from '../state/Lifetime';
+import { lookupHolder } from '../state/registry';
 import type { JobModel } from './JobModel';
-import type { ServiceProviderNotifier } from './ServiceProviderNotifier';
+import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 import type { SheetKind, SheetStack } from './SheetStack';
 
 export class JobSheets {
@@ -11,9 +12,13 @@ export class JobSheets {
   constructor(
     readonly stack: SheetStack,
     private readonly fetchesStarted: () => number,
+    private readonly selectJob = (job: JobModel) =>
+      lookupHolder(ServiceProviderNotifier).setSelectedRequest(job),
   ) {}
 
+  /** Selects the job for the details screen and opens its sheet. */
   open(kind: SheetKind, job: JobModel): void {
+    this.selectJob(job);
     this.fetchMark.set(job.id, this.fetchesStarted());
     this.stack.open(kind, job);
   }
@@ -24,7 +29,12 @@ export class JobSheets {
   }
 
   /** A job the provider accepted (from a sheet or the details screen) closes its sheets. */
-  closeOnAccept(lifetime: Lifetime, acceptances: Pick<ServiceProviderNotifier, 'onJobAccepted'>) {
+  closeOnAccept(
+    lifetime: Lifetime,
+    acceptances: Pick<ServiceProviderNotifier, 'onJobAccepted'> = lookupHolder(
+      ServiceProviderNotifier,
+    ),
+  ): void {
     lifetime.onEnd(acceptances.onJobAccepted((jobId) => this.closeJob(jobId)));
   }
 

@@ -2,17 +2,20 @@
 // birr or less.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
-import type { NotificationService } from '../notifications/NotificationService';
+import { NotificationService } from '../notifications/NotificationService';
 import { isLowBalance, storedBalance } from '../profile/lowBalance';
+import { Global } from '../session/Global';
+import { StorageKeys } from '../session/storageKeys';
 import type { Lifetime } from '../state/Lifetime';
+import type { NotificationQuestion } from './NotificationQuestion';
 
 export interface LowBalanceCheckOptions {
   lifetime: Lifetime;
-  readWalletBalance: () => string;
-  notifications: Pick<NotificationService, 'showLowBalanceNotification'>;
+  readWalletBalance?: () => string;
+  notifications?: Pick<NotificationService, 'showLowBalanceNotification'>;
   /** The warning goes out on "basic_channel"; posted before the channel exists, the phone
    *  would drop it on a first run. */
-  basicChannel: () => Promise<void>;
+  question: Pick<NotificationQuestion, 'basicChannel'>;
 }
 
 export class LowBalanceCheck {
@@ -20,7 +23,10 @@ export class LowBalanceCheck {
 
   check(): void {
     try {
-      const stored = this.options.readWalletBalance();
+      const read =
+        this.options.readWalletBalance ??
+        (() => Global.storageService.getString(StorageKeys.walletBalance));
+      const stored = read();
       if (storedBalance(stored) === null) {
         debugLog(`Wallet balance is not a whole number: "${stored.trim()}"`);
         return;
@@ -33,11 +39,11 @@ export class LowBalanceCheck {
 
   private async postWarning(): Promise<void> {
     try {
-      await this.options.basicChannel();
+      await this.options.question.basicChannel();
     } catch {
       // Logged by the notification question; post anyway.
     }
     if (!this.options.lifetime.isAlive()) return;
-    await this.options.notifications.showLowBalanceNotification();
+    await (this.options.notifications ?? NotificationService.instance).showLowBalanceNotification();
   }
 }

@@ -2,12 +2,12 @@
 // not allowed, closed by "Allow" (after the platform's own question) or "Don't Allow".
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../config/errorText';
-import type { NotificationService } from '../notifications/NotificationService';
+import { NotificationService } from '../notifications/NotificationService';
 import type { Lifetime } from '../state/Lifetime';
 
 export interface NotificationQuestionOptions {
   lifetime: Lifetime;
-  notifications: Pick<
+  notifications?: Pick<
     NotificationService,
     'registerBasicChannel' | 'isAllowed' | 'requestPermission'
   >;
@@ -18,7 +18,11 @@ export class NotificationQuestion {
   private asking = false;
   private basicChannelReady: Promise<void> | null = null;
 
-  constructor(private readonly options: NotificationQuestionOptions) {}
+  private readonly notifications: NonNullable<NotificationQuestionOptions['notifications']>;
+
+  constructor(private readonly options: NotificationQuestionOptions) {
+    this.notifications = options.notifications ?? NotificationService.instance;
+  }
 
   get shown(): boolean {
     return this.asking;
@@ -26,14 +30,14 @@ export class NotificationQuestion {
 
   /** "basic_channel", registered once for the owner's life. */
   basicChannel(): Promise<void> {
-    this.basicChannelReady ??= this.options.notifications.registerBasicChannel();
+    this.basicChannelReady ??= this.notifications.registerBasicChannel();
     return this.basicChannelReady;
   }
 
   async initialize(): Promise<void> {
     try {
       await this.basicChannel();
-      const allowed = await this.options.notifications.isAllowed();
+      const allowed = await this.notifications.isAllowed();
       if (!allowed && this.options.lifetime.isAlive()) {
         this.asking = true;
         this.options.onChange();
@@ -53,7 +57,7 @@ export class NotificationQuestion {
   /** "Allow": asks the platform, then closes the dialog if the owner is still there. */
   async allow(): Promise<void> {
     try {
-      await this.options.notifications.requestPermission();
+      await this.notifications.requestPermission();
     } catch (error) {
       debugLog(`Error initializing notifications: ${errorText(error)}`);
     }
