@@ -6,17 +6,23 @@ import { JobFeed, type JobFeedOwner } from './JobFeed';
 import type { JobModel } from './JobModel';
 import type { OnlineSetting } from './OnlineSetting';
 
+/** What the link needs of a feed. */
+export type LinkedFeed = Pick<
+  JobFeed,
+  'state' | 'addStateListener' | 'connectWebSocket' | 'dispose'
+>;
+
 export interface JobFeedLinkOptions {
   lifetime: Lifetime;
   online: Pick<OnlineSetting, 'online' | 'addListener'>;
-  createFeed?: (owner: JobFeedOwner) => JobFeed;
+  createFeed?: (owner: JobFeedOwner) => LinkedFeed;
   addJob: (job: JobModel) => Promise<void>;
   /** The online choice or the feed's state changed. */
   onChange: () => void;
 }
 
 export class JobFeedLink {
-  private feed: JobFeed | null = null;
+  private feed: LinkedFeed | null = null;
 
   constructor(private readonly options: JobFeedLinkOptions) {}
 
@@ -43,7 +49,7 @@ export class JobFeedLink {
     if (this.feed) return;
     const { lifetime, createFeed = (owner) => new JobFeed(owner), addJob, onChange } = this.options;
     // The feed of an earlier online period is gone for good: nothing it still delivers counts.
-    const feed: JobFeed = createFeed({
+    const feed: LinkedFeed = createFeed({
       isAlive: () => lifetime.isAlive() && this.feed === feed,
       addJob,
     });
