@@ -73,8 +73,8 @@ describe('JobListRefresh', () => {
     expect(vanished).toEqual([{ ids: ['a'], order: 1 }]);
   });
 
-  it('drops an answer older than the one shown', async () => {
-    const { list, fetches } = setUp();
+  it('drops an answer older than the one shown: no list, no chime, no sheet closed', async () => {
+    const { list, fetches, vanished, playSound } = setUp();
     const older = list.fetchJobs();
     const newer = list.fetchJobs();
     fetches[1].resolve([makeJob('new')]);
@@ -82,6 +82,8 @@ describe('JobListRefresh', () => {
     fetches[0].resolve([makeJob('old-1'), makeJob('old-2')]);
     await older;
     expect(ids(list.jobs)).toEqual(['new']);
+    expect(vanished).toEqual([{ ids: ['new'], order: 1 }]);
+    expect(playSound).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list and logs when a refresh fails', async () => {
