@@ -81,7 +81,7 @@ module.exports = defineConfig([
     // src/ui/overlays.ts for logic that must show one. The route table decides which page a
     // route draws, so it is the one .ts file that names pages.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/app/AppPages.ts'],
+    ignores: ['src/**/*.test.ts', 'src/shell/AppPages.ts'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot, showRoot } from './src/app/AppRoot';
-import { defaultStartupSteps, main } from './src/app/main';
+import { AppRoot, showRoot } from './src/shell/AppRoot';
+import { defaultStartupSteps, main } from './src/shell/main';
 
 registerRootComponent(AppRoot);
 void main(defaultStartupSteps(showRoot));

@@ -16,7 +16,7 @@ import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../test/f
 import { jobJson } from '../test/jobFixtures';
 import { capturedLog, registerSecret } from '../test/logCapture';
 import { renderInStack } from '../test/renderInStack';
-import { registerHolders } from '../src/app/holders';
+import { registerHolders } from '../src/shell/holders';
 import { HomePage } from '../src/jobs/HomePage';
 import { onlineSetting } from '../src/jobs/OnlineSetting';
 import { JobFeed } from '../src/jobs/JobFeed';

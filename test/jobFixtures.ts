@@ -1,5 +1,5 @@
 // Small job objects in the marketplace's JSON form, and records made from them.
-import type { JsonObject } from '../src/config/jsonValue';
+import type { JsonObject } from '../src/json/jsonValue';
 import { JobModel } from '../src/jobs/JobModel';
 
 export function jobJson(id: string, overrides: JsonObject = {}): JsonObject {

@@ -79,7 +79,7 @@ describe('platform facilities only through src/platform', () => {
     ['an Expo module in a client', 'src/jobs/x.ts', "import * as Location from 'expo-location';"],
     ['an Expo module in a view', 'src/ui/x.tsx', "import { Image } from 'expo-image';"],
     ['a deep Expo path', 'src/ui/x.ts', "import { useFonts } from 'expo-font/build/FontHooks';"],
-    ['the Expo package itself', 'src/app/x.ts', "import { registerRootComponent } from 'expo';"],
+    ['the Expo package itself', 'src/shell/x.ts', "import { registerRootComponent } from 'expo';"],
     ['an Expo module in the simulator', 'dev/marketplace/x.ts', "import 'expo-constants';"],
     [
       'the icon package root',
@@ -106,7 +106,7 @@ describe('platform facilities only through src/platform', () => {
     ['one icon family', 'src/ui/x.tsx', "import M from '@expo/vector-icons/MaterialIcons';"],
     [
       'a font file',
-      'src/app/x.ts',
+      'src/shell/x.ts',
       "import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';",
     ],
     ['UI components of React Native', 'src/ui/x.tsx', "import { View, Text } from 'react-native';"],
@@ -176,7 +176,7 @@ describe('logic does not import views', () => {
       "import { HomePage } from './HomePage';",
       0,
     ],
-    ['the route table', 'src/app/AppPages.ts', "import { HomePage } from '../jobs/HomePage';", 0],
+    ['the route table', 'src/shell/AppPages.ts', "import { HomePage } from '../jobs/HomePage';", 0],
   ])('%s', async (_case, path, text, findings) => {
     expect(await layerFindings(path, text)).toEqual(
       Array<string>(findings).fill('import/no-restricted-paths'),

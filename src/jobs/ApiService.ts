@@ -1,14 +1,14 @@
 // Sends the provider's acceptance of a job to the marketplace. Never fails to its caller:
 // every outcome becomes a result with a message the screens can show.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { StatusError, UnreadableAnswerError } from '../net/requestErrors';
 import { Global } from '../session/Global';
 import { currentMarketplace } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
-import { isJsonObject } from '../config/jsonValue';
+import { isJsonObject } from '../json/jsonValue';
 import { text } from '../ui/text';
 
 export const acceptJobPath = '/serviceRequest/accept-job';

@@ -5,7 +5,7 @@ import { FakeMarketplace } from '../../test/fakeMarketplace';
 import { fakeStores } from '../../test/fakeStorage';
 import { makeJob } from '../../test/jobFixtures';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { apiBaseUrl } from '../config/settings';
 import { lastKnownPosition } from '../location/LastKnownPosition';
 import { Global } from '../session/Global';

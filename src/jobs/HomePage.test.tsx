@@ -10,7 +10,7 @@ import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../tes
 import { jobJson, makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { NotificationService } from '../notifications/NotificationService';
 import { setLocalNotifications } from '../platform/localNotifications';
 import { resetPreferencesForTests } from '../platform/preferences';

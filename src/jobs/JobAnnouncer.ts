@@ -2,7 +2,7 @@
 // notification, then the job in its own sheet on the next frame. Offline, nothing is
 // announced. The sound player lives as long as the owner.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { jobNotificationBody, NotificationService } from '../notifications/NotificationService';
 import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
 import type { Lifetime } from '../state/Lifetime';

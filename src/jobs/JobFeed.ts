@@ -3,8 +3,8 @@
 // lives. The connection, ping and reconnection are the shared feed's; what is this feed's own
 // is its address, its log lines and the decoding of "newJob" frames.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
-import { isJsonObject } from '../config/jsonValue';
+import { AppException, errorText } from '../net/errorText';
+import { isJsonObject } from '../json/jsonValue';
 import { apiSocketBase } from '../config/settings';
 import { ReconnectingFeed, type FeedState, type FeedStateListener } from '../net/ReconnectingFeed';
 import type { SocketData } from '../platform/webSocket';

@@ -2,7 +2,7 @@
 // the refresh every 10 s. Fetches may overlap when the server is slow; an answer older than
 // the one shown is dropped.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import type { Lifetime } from '../state/Lifetime';
 import type { JobModel } from './JobModel';
 import type { JobSheets } from './JobSheets';

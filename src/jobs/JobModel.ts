@@ -1,7 +1,7 @@
 // One open job request as the marketplace sends it (open-jobs list and the job feed).
-import { AppException } from '../config/errorText';
+import { AppException } from '../net/errorText';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
-import { isJsonObject } from '../config/jsonValue';
+import { isJsonObject } from '../json/jsonValue';
 
 export interface JobClientJson {
   _id: string;

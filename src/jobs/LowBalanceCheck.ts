@@ -1,7 +1,7 @@
 // The low-balance warning: once per home screen, when the balance stored at sign-in is 500
 // birr or less.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { NotificationService } from '../notifications/NotificationService';
 import { isLowBalance, storedBalance } from '../profile/lowBalance';
 import { Global } from '../session/Global';

@@ -1,7 +1,7 @@
 // Whether to ask the provider to allow notifications: asked when the platform says they are
 // not allowed, closed by "Allow" (after the platform's own question) or "Don't Allow".
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { NotificationService } from '../notifications/NotificationService';
 import type { Lifetime } from '../state/Lifetime';
 

@@ -2,7 +2,7 @@
 // restart; a phone that never chose is online. The home screen's job feed and the main
 // screen's location reporter follow it.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import type { PreferencesStore } from '../platform/preferences';
 import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';

@@ -1,6 +1,6 @@
 // Fetches the open job requests through the session's marketplace client.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { StatusError } from '../net/requestErrors';

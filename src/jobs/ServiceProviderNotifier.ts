@@ -1,6 +1,6 @@
 // The job the provider is looking at (sheet and details screen) and the state of accepting it.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { failureReason } from '../net/requestErrors';

@@ -2,8 +2,8 @@
 // loop back between them, so a large answer never freezes the screen; the records and the
 // errors are the same as reading it in one go. A record that cannot be read is skipped.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
-import { isJsonObject } from '../config/jsonValue';
+import { AppException, errorText } from '../net/errorText';
+import { isJsonObject } from '../json/jsonValue';
 import { nextTask, sliceBudgetMs } from '../platform/nextTask';
 import { JobModel } from './JobModel';
 import { decodeJsonList } from './jsonListSlices';

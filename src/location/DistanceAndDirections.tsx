@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { openDirections } from '../platform/mapsApp';
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';

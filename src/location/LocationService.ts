@@ -5,7 +5,7 @@
 // keeping a position watch: one that fails to start or is ended by the phone is asked for again
 // every 5 s and whenever the app comes back to the foreground, until `stopListening`.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { apiSocketBase } from '../config/settings';
 import { ReconnectingFeed, type FeedState } from '../net/ReconnectingFeed';
 import { deviceAppActivity, type AppActivity } from '../platform/appActivity';

@@ -1,6 +1,6 @@
 // The client of the call-center server for a session: plain GETs without headers, bounded in
 // time and ended with the session.
-import { sendRequest, type TextResponse } from '../config/request';
+import { sendRequest, type TextResponse } from './request';
 import { RequestRunner } from './RequestRunner';
 
 export class CallCenterClient {

@@ -8,8 +8,8 @@ import {
   serviceHeaders,
   sessionHeaders,
   sessionMultipartHeaders,
-} from '../config/headers';
-import { sendMultipart, sendRequest, type TextResponse } from '../config/request';
+} from './headers';
+import { sendMultipart, sendRequest, type TextResponse } from './request';
 import type { HttpFilePart, HttpMethod } from '../platform/http';
 import { RequestRunner, uploadTimeLimitMs } from './RequestRunner';
 

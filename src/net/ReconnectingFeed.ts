@@ -9,7 +9,7 @@
 // `closed` (nothing held: before the first attempt, after `stop`, after `dispose`, or after a
 // loss once the owner no longer wants the feed).
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from './errorText';
 import { openSocket, type FeedSocket, type SocketData } from '../platform/webSocket';
 
 export type FeedState = 'connecting' | 'open' | 'waiting to reconnect' | 'closed';

@@ -1,7 +1,7 @@
 // The ways a request to one of our servers can fail, as types the screens can tell apart.
 // Transport failures keep the name and message of what the platform raised, so their text
 // form in log lines and messages is the one the platform gives.
-import { AppException } from '../config/errorText';
+import { AppException } from './errorText';
 
 /** No answer came: the server could not be reached or the connection broke. */
 export class NoConnectionError extends Error {

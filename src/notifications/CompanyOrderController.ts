@@ -1,9 +1,9 @@
 // The state of one "New Order Request" screen: fetches the provider's caller data once and
 // keeps what the screen shows. The decision buttons stay on the phone; nothing is sent.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
-import { jsonText } from '../config/jsonText';
-import { sendRequest, type TextResponse } from '../config/request';
+import { AppException, errorText } from '../net/errorText';
+import { jsonText } from '../json/jsonText';
+import { sendRequest, type TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';

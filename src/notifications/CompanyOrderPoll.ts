@@ -7,8 +7,8 @@
 //   ...on close: clearInterval(timer); poll.dispose();
 // `checkCompanyOrders()` never rejects.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
-import type { TextResponse } from '../config/request';
+import { errorText } from '../net/errorText';
+import type { TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
 import { localNotifications, type LocalNotification } from '../platform/localNotifications';
 import { openPreferences } from '../platform/preferences';

@@ -1,7 +1,7 @@
 // The one notification service of the app: the two channels, every notification the app
 // posts, and the start-up listener set. Screens call it and stay free of platform details.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
+import { AppException, errorText } from '../net/errorText';
 import {
   localNotifications,
   type LocalNotification,

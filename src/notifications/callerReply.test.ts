@@ -1,4 +1,4 @@
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { readCallerReply, type CallerReply } from './callerReply';
 
 describe('readCallerReply', () => {

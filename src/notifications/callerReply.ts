@@ -1,8 +1,8 @@
 // Reads the call-center's caller-data answer. The answer is either a list whose first element
 // holds "message", or an object holding it; a missing or null "message" counts as no message.
-import { AppException } from '../config/errorText';
-import { decodeJson } from '../config/jsonDecode';
-import { hasKey, isJsonObject, jsonKind, plainWords, type JsonObject } from '../config/jsonValue';
+import { AppException } from '../net/errorText';
+import { decodeJson } from '../json/jsonDecode';
+import { hasKey, isJsonObject, jsonKind, plainWords, type JsonObject } from '../json/jsonValue';
 
 export const noMessageText = 'No message available';
 

@@ -1,5 +1,5 @@
-import { errorText } from '../config/errorText';
-import { decodeJson } from '../config/jsonDecode';
+import { errorText } from '../net/errorText';
+import { decodeJson } from '../json/jsonDecode';
 import { capturedLog } from '../../test/logCapture';
 import { Order } from './Order';
 import { OrderDateTime } from './OrderDateTime';

@@ -3,10 +3,10 @@
 // of the provider is handled, and a bad date is replaced instead of failing the order. Each
 // read leaves a trail in the debug log of what came and what was made of it.
 import { debugLog, isLogEnabled } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
-import { FormatError } from '../config/FormatError';
-import { jsonText, realText } from '../config/jsonText';
-import { hasKey, isJsonObject, JsonReal, jsonKind, type JsonObject } from '../config/jsonValue';
+import { AppException, errorText } from '../net/errorText';
+import { FormatError } from '../json/FormatError';
+import { jsonText, realText } from '../json/jsonText';
+import { hasKey, isJsonObject, JsonReal, jsonKind, type JsonObject } from '../json/jsonValue';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
 import { OrderDateTime } from './OrderDateTime';
 import { ServiceProviderInfo } from './ServiceProviderInfo';

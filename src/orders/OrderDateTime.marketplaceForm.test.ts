@@ -3,7 +3,7 @@
 // of one instant can be compared.
 import * as fc from 'fast-check';
 
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { OrderDateTime } from './OrderDateTime';
 
 function reading(text: string): string {

@@ -1,7 +1,7 @@
 // A point in time of an order, to the microsecond, flagged as UTC or local time. The
 // marketplace sends ISO 8601 texts; a zone designator makes the value UTC.
-import { FormatError } from '../config/FormatError';
-import { jsonKind } from '../config/jsonValue';
+import { FormatError } from '../json/FormatError';
+import { jsonKind } from '../json/jsonValue';
 
 // Date, then optionally a time of day with a fraction, then optionally "Z" or an offset.
 const isoPattern =

@@ -1,7 +1,7 @@
 // With the debug log switched off the order client skips building its diagnostic lines; what
 // it returns and how it fails must not change.
 import { setLogSink } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { serviceToken } from '../config/settings';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';

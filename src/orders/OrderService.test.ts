@@ -1,4 +1,4 @@
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { serviceToken } from '../config/settings';
 import { setFetch } from '../platform/http';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';

@@ -2,12 +2,12 @@
 // `AppException` whose message wraps what was caught, so messages nest
 // ("Failed to load orders: Exception: Failed to load orders: 404").
 import { debugLog, isLogEnabled } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
-import { orderToken } from '../config/headers';
-import { decodeJson } from '../config/jsonDecode';
-import { jsonText, withTextsKept } from '../config/jsonText';
-import { isJsonObject, jsonKind, type JsonObject } from '../config/jsonValue';
-import type { TextResponse } from '../config/request';
+import { AppException, errorText } from '../net/errorText';
+import { orderToken } from '../net/headers';
+import { decodeJson } from '../json/jsonDecode';
+import { jsonText, withTextsKept } from '../json/jsonText';
+import { isJsonObject, jsonKind, type JsonObject } from '../json/jsonValue';
+import type { TextResponse } from '../net/request';
 import { apiBaseUrl } from '../config/settings';
 import type { HttpMethod } from '../platform/http';
 import type { MarketplaceClient } from '../net/MarketplaceClient';

@@ -2,8 +2,8 @@
 // selected tab and the details dialog, plus acceptance, completion and dialling. The screen
 // owns one instance and disposes it on close; replies that come later change nothing.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
-import { jsonText } from '../config/jsonText';
+import { AppException, errorText } from '../net/errorText';
+import { jsonText } from '../json/jsonText';
 import { dialer, telAddress } from '../platform/dialer';
 import { openPreferences } from '../platform/preferences';
 import { Notifier } from '../state/Notifier';

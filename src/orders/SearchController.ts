@@ -1,7 +1,7 @@
 // What the search tab holds: the field's text, the results of the last successful search and
 // whether a search runs. It lives as long as the main screen; later replies after disposal
 // change nothing.
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
 import type { Order } from './Order';

@@ -1,8 +1,8 @@
 // The provider of an order when the marketplace sends it as an object. Only its id and names
 // are read; an order keeps nothing of it but a text (see `Order.serviceProvider`).
 import { debugLog, isLogEnabled } from '../config/debugLog';
-import { jsonText } from '../config/jsonText';
-import { hasKey, isJsonObject, type JsonObject } from '../config/jsonValue';
+import { jsonText } from '../json/jsonText';
+import { hasKey, isJsonObject, type JsonObject } from '../json/jsonValue';
 
 export interface ServiceProviderInfoJson {
   _id: string;

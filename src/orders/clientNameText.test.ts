@@ -1,4 +1,4 @@
-import { LocalString, type TextKey } from '../app/LocalString';
+import { LocalString, type TextKey } from '../shell/LocalString';
 import { clientNameText } from './clientNameText';
 import { unknownClient } from './Order';
 

@@ -1,4 +1,4 @@
-import { LocalString } from '../app/LocalString';
+import { LocalString } from '../shell/LocalString';
 import { tr } from '../ui/translate';
 import { statusText } from './statusText';
 

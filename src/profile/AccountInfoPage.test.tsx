@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '../../test/renderInStack';
 import { clearHoldersForTests, lookupHolder } from '../state/registry';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { AccountInfoPage } from './AccountInfoPage';
 import { ProfileProvider } from './ProfileProvider';
 

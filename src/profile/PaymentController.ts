@@ -1,6 +1,6 @@
 // The client of the marketplace's finance endpoints (the provider's payout accounts).
 import { debugLog } from '../config/debugLog';
-import type { TextResponse } from '../config/request';
+import type { TextResponse } from '../net/request';
 import { apiBaseUrl } from '../config/settings';
 import type { HttpMethod } from '../platform/http';
 import type { MarketplaceClient } from '../net/MarketplaceClient';

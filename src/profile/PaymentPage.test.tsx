@@ -4,7 +4,7 @@ import { FakeFinanceServer } from '../../test/fakeFinanceServer';
 import { fakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { apiBaseUrl } from '../config/settings';
 import { setFetch, type FetchLike } from '../platform/http';
 import { Global } from '../session/Global';

@@ -1,9 +1,9 @@
 // One payout bank account as the client holds it: the server's id, bank name and account
 // number, each as text ("null" for a missing member).
-import { AppException } from '../config/errorText';
-import { decodeJson } from '../config/jsonDecode';
-import { jsonText } from '../config/jsonText';
-import { isJsonObject } from '../config/jsonValue';
+import { AppException } from '../net/errorText';
+import { decodeJson } from '../json/jsonDecode';
+import { jsonText } from '../json/jsonText';
+import { isJsonObject } from '../json/jsonValue';
 
 export interface PayoutAccount {
   readonly id: string;

@@ -1,5 +1,5 @@
 // Sends the profile change and applies the server's reply to the profile holder and the store.
-import { errorText, AppException } from '../config/errorText';
+import { errorText, AppException } from '../net/errorText';
 import { debugLog } from '../config/debugLog';
 import { apiBaseUrl } from '../config/settings';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
@@ -15,7 +15,7 @@ import { text } from '../ui/text';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import type { ProfileModel } from './ProfileModel';
 import { ProfileProvider } from './ProfileProvider';
-import { isJsonObject, type JsonObject } from '../config/jsonValue';
+import { isJsonObject, type JsonObject } from '../json/jsonValue';
 
 export const changeProfilePath = '/serviceProviders/change-profile';
 

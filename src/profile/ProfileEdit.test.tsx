@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { fakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { setFetch, type FetchLike } from '../platform/http';
 import { Global } from '../session/Global';
 import { clearHoldersForTests, lookupHolder } from '../state/registry';

@@ -17,7 +17,7 @@ import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useText } from '../ui/useText';
-import type { TextKey } from '../app/LocalString';
+import type { TextKey } from '../shell/LocalString';
 import { ProfileColours } from './profileColours';
 import { ProfilePicture } from './ProfilePicture';
 import { ProfileProvider } from './ProfileProvider';

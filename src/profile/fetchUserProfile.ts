@@ -1,6 +1,6 @@
 // Loads the stored sign-in record, description and picture name into the profile holder.
 // Nothing is asked of the server.
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { loginResponseFromJson } from '../session/LoginResponse';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';

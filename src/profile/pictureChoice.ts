@@ -1,7 +1,7 @@
 // The two ways to a new profile picture. The permission flow runs first and, whatever it
 // ended with, the picker opens; a cancelled or failed picker changes nothing.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import {
   deviceImagePicker,
   type ImagePickerFacility,
@@ -9,7 +9,7 @@ import {
   type PickedImage,
 } from '../platform/imagePicker';
 import type { AppPermission } from '../platform/permissions';
-import type { TextKey } from '../app/LocalString';
+import type { TextKey } from '../shell/LocalString';
 import { text } from '../ui/text';
 import type { PermissionService } from './PermissionService';
 

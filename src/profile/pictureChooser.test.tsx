@@ -6,7 +6,7 @@ import { Linking, Platform, Text } from 'react-native';
 import { fakeStores } from '../../test/fakeStorage';
 import { tapAsUser, topWindow } from '../../test/nativeModal';
 import { renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { Global } from '../session/Global';
 import { clearHoldersForTests } from '../state/registry';
 import { pushRoute } from '../ui/navigation';

@@ -1,7 +1,7 @@
 // The error record of a refused sign-in: {"status": false, "message": "..."}.
-import { AppException } from '../config/errorText';
+import { AppException } from '../net/errorText';
 import { decodeJsonText } from './decodeJsonText';
-import { isJsonObject, jsonKind, typeofWords } from '../config/jsonValue';
+import { isJsonObject, jsonKind, typeofWords } from '../json/jsonValue';
 
 function fail(message: string): never {
   throw new AppException(`Bad error record: ${message}`);

@@ -1,7 +1,7 @@
 // Signs the provider in: sends the two texts, stores the session, registers the push token and
 // opens the main screen. Holds nothing between calls; every failure ends here.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../config/errorText';
+import { AppException, errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import { NoConnectionError, TimeLimitError } from '../net/requestErrors';
 import { showNotice } from '../ui/overlays';

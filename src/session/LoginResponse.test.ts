@@ -1,5 +1,5 @@
 import { registerSecret } from '../../test/logCapture';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { ApiError, apiErrorFromJson } from './ApiError';
 import { loginModelToJson } from './LoginModel';
 import { LoginResponse, loginResponseFromJson } from './LoginResponse';

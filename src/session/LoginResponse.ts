@@ -1,9 +1,9 @@
 // The sign-in record the marketplace answers with. Every member is required; a bad answer
 // fails here with a message that names the member but never repeats its value (the answer
 // holds the session token).
-import { AppException } from '../config/errorText';
+import { AppException } from '../net/errorText';
 import { decodeJsonText } from './decodeJsonText';
-import { isJsonObject, jsonKind, typeofWords, type JsonObject } from '../config/jsonValue';
+import { isJsonObject, jsonKind, typeofWords, type JsonObject } from '../json/jsonValue';
 
 export interface LoginResponseJson {
   _id: string;

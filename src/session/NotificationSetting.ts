@@ -1,7 +1,7 @@
 // The settings screen's notifications switch, kept under "notifications_enabled" in the
 // preferences store. Nothing else reads the flag.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';

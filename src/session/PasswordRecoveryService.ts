@@ -1,7 +1,7 @@
 // The two requests of password recovery. Texts go out as typed; the body of a refusal comes
 // back unchanged for the screen to show. Never fails toward the caller.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import { publicMarketplace } from './SessionClients';
 

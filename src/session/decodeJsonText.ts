@@ -1,4 +1,4 @@
-import { AppException } from '../config/errorText';
+import { AppException } from '../net/errorText';
 
 /**
  * Decodes JSON text without letting the parser's message through: engines quote the start of

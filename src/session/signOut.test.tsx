@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
 import { renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../app/holders';
+import { registerHolders } from '../shell/holders';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { clearHoldersForTests } from '../state/registry';
 import { goBack, navigatorKey } from '../ui/navigation';

@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
-import { LocalString } from '../app/LocalString';
+import { LocalString } from '../shell/LocalString';
 import { phoneLanguageCode } from '../platform/phoneLanguage';
 import { Preferences } from '../platform/preferences';
 import { AppLanguage, languageStoreKey } from './AppLanguage';

@@ -1,8 +1,8 @@
 // The language the app speaks. A stored choice wins; with none, the phone's language decides
 // (Amharic phones get Amharic, every other language English). Screens redraw on a change.
-import { LocalString } from '../app/LocalString';
+import { LocalString } from '../shell/LocalString';
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { phoneLanguageCode } from '../platform/phoneLanguage';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { Notifier } from '../state/Notifier';

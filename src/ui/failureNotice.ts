@@ -1,6 +1,6 @@
 // The red notice that names what did not happen and, below it, why. A refused session has
 // its own notice and sign-out, so a write failing with it adds none.
-import type { TextKey } from '../app/LocalString';
+import type { TextKey } from '../shell/LocalString';
 import { SessionEndedError, StatusError, type FailureReason } from '../net/requestErrors';
 import { Colours } from './colours';
 import { showNotice } from './overlays';

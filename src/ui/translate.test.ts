@@ -1,4 +1,4 @@
-import { LocalString } from '../app/LocalString';
+import { LocalString } from '../shell/LocalString';
 import { installTranslations, setLocale, tr } from './translate';
 
 const firstKeys = [

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 
 import { jobJson } from '../jobFixtures';
 import { capturedLog, registerSecret } from '../logCapture';
-import { AppException } from '../../src/config/errorText';
-import { FormatError } from '../../src/config/FormatError';
-import { decodeJson } from '../../src/config/jsonDecode';
+import { AppException } from '../../src/net/errorText';
+import { FormatError } from '../../src/json/FormatError';
+import { decodeJson } from '../../src/json/jsonDecode';
 import { JobModel } from '../../src/jobs/JobModel';
 import { noMessageText, readCallerReply } from '../../src/notifications/callerReply';
 import { Order } from '../../src/orders/Order';

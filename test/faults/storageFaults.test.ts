@@ -3,7 +3,7 @@
 // start-up on its error path with no screen.
 import { fakeStores, type FakeStores } from '../fakeStorage';
 import { capturedLog, registerSecret } from '../logCapture';
-import { main, type StartupSteps } from '../../src/app/main';
+import { main, type StartupSteps } from '../../src/shell/main';
 import { setFetch, type FetchLike } from '../../src/platform/http';
 import { Global } from '../../src/session/Global';
 import { LoginController, type LoginScreen } from '../../src/session/LoginController';

@@ -1,4 +1,4 @@
-import { serviceToken } from './settings';
+import { serviceToken } from '../config/settings';
 
 export type HeaderSet = Record<string, string>;
 

@@ -1,5 +1,5 @@
 import { orderHeaders, orderToken, sessionHeaders } from './headers';
-import { serviceToken } from './settings';
+import { serviceToken } from '../config/settings';
 
 describe('header sets', () => {
   it.each([

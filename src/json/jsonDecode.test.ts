@@ -1,4 +1,4 @@
-import { errorText } from './errorText';
+import { errorText } from '../net/errorText';
 import { decodeJson } from './jsonDecode';
 import { JsonReal, isJsonObject, jsonKind, plainWords, typeofWords } from './jsonValue';
 

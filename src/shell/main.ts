@@ -1,6 +1,6 @@
 // Entry point: notifications first, then the local store, then the holders and the root.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { NotificationService } from '../notifications/NotificationService';
 import { Global } from '../session/Global';
 import { appLanguage } from '../ui/AppLanguage';

@@ -16,7 +16,7 @@ const allowedEverywhere = new Set([
 
 const allowedInFile: Record<string, string[]> = {
   // The table itself.
-  'app/LocalString.ts': ['*'],
+  'shell/LocalString.ts': ['*'],
   // The reader's marker of a missing message; the screen shows the table's text for it.
   'notifications/callerReply.ts': ['No message available'],
   // A log line of the request runner.

@@ -12,7 +12,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { HomePage } from '../jobs/HomePage';
 import { JobSheetHost } from '../jobs/JobSheetHost';
 import { onlineSetting } from '../jobs/OnlineSetting';

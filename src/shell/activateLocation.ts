@@ -1,7 +1,7 @@
 // The "Activate" button of onboarding: asks for the location permission and reads the
 // position once, to show the provider that it works. Nothing is stored or sent.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../config/errorText';
+import { errorText } from '../net/errorText';
 import { realText } from '../location/LocationMessage';
 import { geolocation, isGranted, type GeolocationFacility } from '../platform/geolocation';
 import { showSnackbar, snackbarDurationMs } from '../ui/overlays';
