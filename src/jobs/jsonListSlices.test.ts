@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { turnsDuring } from '../../test/turnsDuring';
 import { decodeJsonList } from './jsonListSlices';
 
 // Tiny pieces, so even short texts are cut in many places.
@@ -67,16 +68,9 @@ describe('decodeJsonList', () => {
 
   it('lets other work run while it reads a long list', async () => {
     const text = JSON.stringify(Array.from({ length: 5000 }, (_, n) => ({ n, name: `job ${n}` })));
-    let turns = 0;
-    let done = false;
-    const tick = () => {
-      if (done) return;
-      turns += 1;
-      setImmediate(tick);
-    };
-    setImmediate(tick);
-    const list = await decodeJsonList(text, { budgetMs: 0, sliceFrom: 0, pieceChars: 4096 });
-    done = true;
+    const { result: list, turns } = await turnsDuring(
+      decodeJsonList(text, { budgetMs: 0, sliceFrom: 0, pieceChars: 4096 }),
+    );
     expect(turns).toBeGreaterThanOrEqual(10);
     expect(list).toEqual(JSON.parse(text));
   });

@@ -1,5 +1,6 @@
 import { jobJson } from '../../test/jobFixtures';
 import { capturedLog, clearCapturedLog } from '../../test/logCapture';
+import { turnsDuring } from '../../test/turnsDuring';
 import { JobModel } from './JobModel';
 import { readOpenJobs } from './openJobsReader';
 
@@ -7,21 +8,6 @@ const many = (count: number) =>
   Array.from({ length: count }, (_, n) =>
     jobJson(`job-${n}`, { location: { type: 'Point', coordinates: [38 + n / 1e4, 9] } }),
   );
-
-/** Counts how often other work got a turn while `work` ran. */
-async function turnsDuring<T>(work: Promise<T>): Promise<{ result: T; turns: number }> {
-  let turns = 0;
-  let done = false;
-  const tick = () => {
-    if (done) return;
-    turns += 1;
-    setImmediate(tick);
-  };
-  setImmediate(tick);
-  const result = await work;
-  done = true;
-  return { result, turns };
-}
 
 describe('readOpenJobs', () => {
   it('reads a long list in slices that let other work run, with the records of a plain read', async () => {

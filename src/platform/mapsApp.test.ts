@@ -1,6 +1,4 @@
-// Jest loads the phone variant from the first path, the web one from the second.
 import { directionsAddress } from './mapsApp';
-import { directionsAddress as webDirectionsAddress } from './mapsApp.web';
 
 const place = { latitude: 9.0207, longitude: 38.7597 };
 const south = { latitude: -33.9249, longitude: 18.4241 };
@@ -16,10 +14,10 @@ describe('the directions address', () => {
   });
 
   it('in a browser is the maps web address, latitude first', () => {
-    expect(webDirectionsAddress(place)).toBe(
+    expect(directionsAddress(place, 'web')).toBe(
       'https://www.google.com/maps/dir/?api=1&destination=9.0207,38.7597',
     );
-    expect(new URL(webDirectionsAddress(south)).searchParams.get('destination')).toBe(
+    expect(new URL(directionsAddress(south, 'web')).searchParams.get('destination')).toBe(
       '-33.9249,18.4241',
     );
   });

@@ -1,5 +1,5 @@
-// The phone's maps app, opened at a place through the URL launcher: a "geo:" address on
-// Android, Apple's maps address on iOS. The browser build has its own variant.
+// The maps app, opened at a place through the URL launcher: a "geo:" address on Android,
+// Apple's maps address on iOS, the maps web site (a new tab) in a browser.
 import { Linking, Platform } from 'react-native';
 
 export interface MapPoint {
@@ -32,6 +32,7 @@ export function directionsAddress(to: MapPoint, os: string = Platform.OS): strin
   // The query repeats the point: with only the path, Android's maps apps centre the map
   // there but drop no pin.
   if (os === 'android') return `geo:${at}?q=${at}`;
+  if (os === 'web') return `https://www.google.com/maps/dir/?api=1&destination=${at}`;
   return `https://maps.apple.com/?daddr=${at}`;
 }
 

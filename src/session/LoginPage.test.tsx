@@ -45,6 +45,18 @@ function passwordHidden(): boolean {
   return screen.getByLabelText('Password').props.secureTextEntry === true;
 }
 
+/** A sign-in whose answer waits until the test gives it. */
+function holdSignIn(password: string) {
+  registerSecret(password);
+  let answer: (reply: { status: number; body: string }) => void = () => {};
+  const market = fakeMarketplace({
+    '/serviceProviders/login': new Promise((resolve) => (answer = resolve)),
+    '/serviceProviders/save-token': { status: 200, body: '{}' },
+  });
+  setFetch(market.fetch);
+  return { market, answer: (reply: { status: number; body: string }) => answer(reply) };
+}
+
 describe('LoginPage, password visibility', () => {
   it('draws the form with the password hidden at first', async () => {
     renderSessionStack();
@@ -112,13 +124,7 @@ describe('LoginPage, signing in', () => {
 
   it('shows the loading page while waiting, then replaces the whole stack', async () => {
     const password = 'Hirut!2024';
-    registerSecret(password);
-    let answer: (reply: { status: number; body: string }) => void = () => {};
-    const market = fakeMarketplace({
-      '/serviceProviders/login': new Promise((resolve) => (answer = resolve)),
-      '/serviceProviders/save-token': { status: 200, body: '{}' },
-    });
-    setFetch(market.fetch);
+    const { answer } = holdSignIn(password);
     renderSessionStack('ForgotPasswordPage');
     await screen.findByText('Forgot Password');
     act(() => navigatorKey.navigate('sign_in'));
@@ -142,13 +148,7 @@ describe('LoginPage, signing in', () => {
 describe('LoginPage, one sign-in at a time', () => {
   it('sends one sign-in request for a double tap on Login', async () => {
     const password = 'Hirut!2024';
-    registerSecret(password);
-    let answer: (reply: { status: number; body: string }) => void = () => {};
-    const market = fakeMarketplace({
-      '/serviceProviders/login': new Promise((resolve) => (answer = resolve)),
-      '/serviceProviders/save-token': { status: 200, body: '{}' },
-    });
-    setFetch(market.fetch);
+    const { market, answer } = holdSignIn(password);
     renderSessionStack();
     await screen.findByText('Welcome Back');
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'hirut@example.et');
