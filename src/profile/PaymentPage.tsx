@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '../state/hooks';
+import { Lifetime } from '../state/Lifetime';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
@@ -87,13 +88,11 @@ export function PaymentPage({ navigation }: Props) {
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    let disposed = false;
+    const lifetime = new Lifetime();
     void loadPaymentMethods(provider).then(() => {
-      if (!disposed) setLoaded(true);
+      if (lifetime.isAlive()) setLoaded(true);
     });
-    return () => {
-      disposed = true;
-    };
+    return () => lifetime.end();
   }, [provider]);
 
   // One write at a time: taps while a form is open or a request runs send nothing more.

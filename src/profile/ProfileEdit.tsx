@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickedImage } from '../platform/imagePicker';
 import { Global } from '../session/Global';
 import { useWatch } from '../state/hooks';
+import { useLifetime } from '../state/useLifetime';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { DialogButton, DialogButtons } from '../ui/DialogButton';
@@ -129,22 +130,15 @@ export function ProfileEdit({ navigation, route }: Props) {
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const [sheet, setSheet] = useState<PictureSheetActions | null>(null);
   const [permissions] = useState(() => new PermissionService());
-  const disposed = useRef(false);
+  const lifetime = useLifetime();
   const controller = new ProfileController();
-
-  useEffect(() => {
-    disposed.current = false;
-    return () => {
-      disposed.current = true;
-    };
-  }, []);
 
   const choose = useCallback(
     (path: (service: PermissionService) => Promise<PickedImage | null>) => async () => {
       const picked = await path(permissions);
-      if (picked && !disposed.current) setChosen(picked);
+      if (picked && lifetime.isAlive()) setChosen(picked);
     },
-    [permissions],
+    [permissions, lifetime],
   );
 
   const host: PictureSheetHost = { openPictureSheet: setSheet };

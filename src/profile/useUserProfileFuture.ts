@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Global } from '../session/Global';
+import { Lifetime } from '../state/Lifetime';
 import { fetchUserProfile, type QueueTask } from './fetchUserProfile';
 import type { ProfileProvider } from './ProfileProvider';
 
@@ -8,18 +9,16 @@ import type { ProfileProvider } from './ProfileProvider';
 export function useUserProfileFuture(provider: ProfileProvider): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
-    let disposed = false;
+    const lifetime = new Lifetime();
+    // A frame still waiting when the screen closes is cancelled, and its task never runs.
     const afterFrame: QueueTask = (task) => {
-      requestAnimationFrame(() => {
-        if (!disposed) task();
-      });
+      const frame = requestAnimationFrame(() => task());
+      lifetime.onEnd(() => cancelAnimationFrame(frame));
     };
     void fetchUserProfile(Global.storageService, provider, afterFrame).then(() => {
-      if (!disposed) setDone(true);
+      if (lifetime.isAlive()) setDone(true);
     });
-    return () => {
-      disposed = true;
-    };
+    return () => lifetime.end();
   }, [provider]);
   return done;
 }

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useLifetime } from '../state/useLifetime';
 import { useText } from '../ui/useText';
 
 export function ForgotPasswordPage() {
@@ -17,14 +17,14 @@ export function ForgotPasswordPage() {
   const [service] = useState(() => new PasswordRecoveryService());
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const isAlive = useScreenAlive();
+  const lifetime = useLifetime();
   const t = useText();
 
   // No busy state: a second tap sends a second request.
   const check = async () => {
     const typedEmail = email;
     const outcome = await service.checkEmailAndPhone(typedEmail, phone);
-    if (!isAlive()) return;
+    if (!lifetime.isAlive()) return;
     if (outcome.kind === 'accepted') {
       navigation.dispatch(StackActions.push('ResetPasswordPage', { email: typedEmail }));
     } else if (outcome.kind === 'refused') {

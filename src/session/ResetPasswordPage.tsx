@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useLifetime } from '../state/useLifetime';
 import { useText } from '../ui/useText';
 
 export function ResetPasswordPage() {
@@ -22,7 +22,7 @@ export function ResetPasswordPage() {
   const [service] = useState(() => new PasswordRecoveryService());
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const isAlive = useScreenAlive();
+  const lifetime = useLifetime();
   const t = useText();
 
   const reset = async () => {
@@ -31,7 +31,7 @@ export function ResetPasswordPage() {
       return;
     }
     const outcome = await service.resetPassword(email, newPassword);
-    if (!isAlive()) return;
+    if (!lifetime.isAlive()) return;
     if (outcome.kind === 'accepted') {
       showSnackbar(t('recovery.done'), { backgroundColor: Colours.green });
       // The recovery screens stay beneath the new sign-in screen.

@@ -2,11 +2,13 @@
 // The guard is a ref, so two taps within one frame are told apart before any redraw.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLifetime } from '../state/useLifetime';
+
 export function useSingleFlight<A extends unknown[]>(
   action: (...args: A) => Promise<unknown>,
 ): { run: (...args: A) => void; busy: boolean } {
   const running = useRef(false);
-  const alive = useRef(true);
+  const lifetime = useLifetime();
   const latest = useRef(action);
   const [busy, setBusy] = useState(false);
 
@@ -14,28 +16,24 @@ export function useSingleFlight<A extends unknown[]>(
     latest.current = action;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const run = useCallback((...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void (async () => {
-      try {
-        await latest.current(...args);
-      } catch {
-        // The action reports its own failures.
-      } finally {
-        running.current = false;
-        if (alive.current) setBusy(false);
-      }
-    })();
-  }, []);
+  const run = useCallback(
+    (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      void (async () => {
+        try {
+          await latest.current(...args);
+        } catch {
+          // The action reports its own failures.
+        } finally {
+          running.current = false;
+          if (lifetime.isAlive()) setBusy(false);
+        }
+      })();
+    },
+    [lifetime],
+  );
 
   return { run, busy };
 }
