@@ -75,16 +75,13 @@ export class HomeController extends Notifier {
   get isOnline(): boolean {
     return this.online.online;
   }
-  get disposed(): boolean {
-    return !this.lifetime.isAlive();
-  }
   isAlive(): boolean {
     return this.lifetime.isAlive();
   }
 
   /** The creation steps, in order. Runs once. */
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || !this.isAlive()) return;
     this.started = true;
     this.announcer.start();
     this.list.loadFirst();
@@ -113,7 +110,7 @@ export class HomeController extends Notifier {
 
   /** The screen has closed: timers, feed, poll and player are released. */
   dispose(): void {
-    if (this.disposed) return;
+    if (!this.isAlive()) return;
     this.lifetime.end();
     this.sheets.closeAll();
   }

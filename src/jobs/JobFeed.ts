@@ -9,6 +9,7 @@ import { apiSocketBase } from '../config/settings';
 import { ReconnectingFeed, type FeedState, type FeedStateListener } from '../net/ReconnectingFeed';
 import type { SocketData } from '../platform/webSocket';
 import { Global } from '../session/Global';
+import { Lifetime } from '../state/Lifetime';
 import { JobModel } from './JobModel';
 
 export interface JobFeedOwner {
@@ -42,7 +43,7 @@ function frameText(data: SocketData): string {
 
 export class JobFeed {
   private readonly feed: ReconnectingFeed;
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
 
   constructor(
     private readonly owner: JobFeedOwner,
@@ -77,6 +78,7 @@ export class JobFeed {
         beforePing: () => debugLog('Sending ping'),
       },
     });
+    this.lifetime.onEnd(() => this.feed.dispose());
   }
 
   /** A feed is open (or its handshake is under way). */
@@ -104,12 +106,12 @@ export class JobFeed {
   }
 
   private get ownerGone(): boolean {
-    return this.disposed || !this.owner.isAlive();
+    return !this.lifetime.isAlive() || !this.owner.isAlive();
   }
 
   /** Opens the feed unless an attempt is under way or a feed is open. Never throws. */
   connectWebSocket(): void {
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     this.feed.open();
   }
 
@@ -125,8 +127,7 @@ export class JobFeed {
 
   /** The owner has closed: nothing is sent or scheduled from now on. */
   dispose(): void {
-    this.disposed = true;
-    this.feed.dispose();
+    this.lifetime.end();
   }
 
   private async handleMessage(data: SocketData): Promise<void> {

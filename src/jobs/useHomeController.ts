@@ -10,7 +10,7 @@ export function useHomeController(options?: HomeControllerOptions): HomeControll
   const optionsRef = useRef(options);
   const [controller, setController] = useState(() => new HomeController(options));
   useEffect(() => {
-    if (controller.disposed) {
+    if (!controller.isAlive()) {
       setController(new HomeController(optionsRef.current));
       return;
     }

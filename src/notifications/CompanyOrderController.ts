@@ -5,6 +5,7 @@ import { AppException, errorText } from '../net/errorText';
 import { jsonText } from '../json/jsonText';
 import { sendRequest, type TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
+import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
@@ -18,7 +19,8 @@ export function jobNotAvailableText(): string {
 }
 
 export interface CompanyOrderControllerOptions {
-  get?: (url: string) => Promise<TextResponse>;
+  /** A GET that gives up when `signal` aborts (the screen has closed). */
+  get?: (url: string, signal: AbortSignal) => Promise<TextResponse>;
   baseUrl?: string;
 }
 
@@ -31,8 +33,8 @@ export class CompanyOrderController extends Notifier {
   isAccepted = false;
   /** The job description; null until the fetch has ended. */
   message: string | null = null;
-  private disposed = false;
-  private readonly get: (url: string) => Promise<TextResponse>;
+  private readonly lifetime = new Lifetime();
+  private readonly get: (url: string, signal: AbortSignal) => Promise<TextResponse>;
   private readonly baseUrl: string;
 
   constructor(
@@ -40,19 +42,21 @@ export class CompanyOrderController extends Notifier {
     options: CompanyOrderControllerOptions = {},
   ) {
     super();
-    this.get = options.get ?? ((url) => sendRequest('GET', url));
+    this.get =
+      options.get ?? ((url, signal) => sendRequest('GET', url, undefined, undefined, signal));
     this.baseUrl = options.baseUrl ?? callCenterBaseUrl;
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 
   async fetchCallerMessage(): Promise<void> {
-    if (this.disposed) return;
+    const { lifetime } = this;
+    if (!lifetime.isAlive()) return;
     try {
-      const response = await this.get(callerDataUrl(this.userId, this.baseUrl));
-      if (this.disposed) return;
+      const response = await this.get(callerDataUrl(this.userId, this.baseUrl), lifetime.signal);
+      if (!lifetime.isAlive()) return;
       if (response.status !== 200) {
         snackbar(text('companyOrder.loadFailed', { status: response.status }), Colours.red);
         debugLog(response.body);
@@ -70,7 +74,8 @@ export class CompanyOrderController extends Notifier {
         snackbar(jobNotAvailableText(), Colours.orange);
       }
     } catch (error) {
-      if (this.disposed) return;
+      // The request cut short by the screen's close ends here too.
+      if (!lifetime.isAlive()) return;
       const reason = errorText(error);
       snackbar(text('common.errorWith', { error: reason }), Colours.red);
       this.finish(text('companyOrder.loadError', { error: reason }));

@@ -2,9 +2,9 @@
 // this provider and announces each new text once, with a notification and the chime.
 //
 // Use (the constructor's shape is fixed; new options only ever get defaults):
-//   const poll = new CompanyOrderPoll({ isAlive: () => !disposed, playSound: playNotificationSound });
-//   timer = setInterval(() => void poll.checkCompanyOrders(), 300_000);
-//   ...on close: clearInterval(timer); poll.dispose();
+//   const poll = new CompanyOrderPoll({ isAlive: () => lifetime.isAlive(), playSound });
+//   lifetime.every(300_000, () => void poll.checkCompanyOrders());
+//   lifetime.onEnd(() => poll.dispose());
 // `checkCompanyOrders()` never rejects.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
@@ -12,6 +12,7 @@ import type { TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
 import { localNotifications, type LocalNotification } from '../platform/localNotifications';
 import { openPreferences } from '../platform/preferences';
+import { Lifetime } from '../state/Lifetime';
 import { currentCallCenter } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { callerDataUrl } from './callerDataUrl';
@@ -46,7 +47,7 @@ async function storedUserId(): Promise<string | null> {
 export class CompanyOrderPoll {
   /** The last text a notification was attempted for. */
   lastCompanyMessage: string | null = null;
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
   private readonly options: Required<CompanyOrderPollOptions>;
 
   constructor(options: CompanyOrderPollOptions) {
@@ -62,27 +63,27 @@ export class CompanyOrderPoll {
     };
   }
 
-  private get alive(): boolean {
-    return !this.disposed && this.options.isAlive();
+  private wanted(): boolean {
+    return this.lifetime.isAlive() && this.options.isAlive();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 
   async checkCompanyOrders(): Promise<void> {
-    if (!this.alive) return;
+    if (!this.wanted()) return;
     let text: string;
     try {
       const userId = await this.options.readUserId();
-      if (!this.alive) return;
+      if (!this.wanted()) return;
       // An empty id would ask for the whole caller-data collection, not this provider's.
       if (userId === null || userId === '') {
         debugLog('No user id stored: call-center check skipped');
         return;
       }
       const response = await this.options.get(callerDataUrl(userId, this.options.baseUrl));
-      if (!this.alive) return;
+      if (!this.wanted()) return;
       if (response.status !== 200) {
         debugLog(`Error response from server: ${response.status}`);
         return;
@@ -116,7 +117,7 @@ export class CompanyOrderPoll {
       return;
     }
     // The owner releases its player when it closes.
-    if (!this.alive) return;
+    if (!this.wanted()) return;
     try {
       void Promise.resolve(this.options.playSound()).catch((error: unknown) => {
         debugLog(`Error playing notification sound: ${errorText(error)}`);

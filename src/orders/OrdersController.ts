@@ -6,6 +6,7 @@ import { AppException, errorText } from '../net/errorText';
 import { jsonText } from '../json/jsonText';
 import { dialer, telAddress } from '../platform/dialer';
 import { openPreferences } from '../platform/preferences';
+import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
@@ -46,7 +47,8 @@ export class OrdersController extends Notifier {
   private loading = false;
   private tab = 0;
   private details: Order | null = null;
-  private disposed = false;
+  // Replaced on a restart; a reply checks the current one, so a load kept across a restart lands.
+  private lifetime = new Lifetime();
   // Orders with an acceptance or completion under way: a second tap sends nothing.
   private readonly acting = new Set<string>();
 
@@ -84,13 +86,13 @@ export class OrdersController extends Notifier {
    * development double run) starts the same controller again; a load still running is kept.
    */
   start(): void {
-    this.disposed = false;
+    if (!this.lifetime.isAlive()) this.lifetime = new Lifetime();
     void this.loadOrders();
   }
 
   /** A finished change of tab loads the newly selected tab. */
   selectTab(index: number): void {
-    if (this.disposed || index === this.tab) return;
+    if (!this.isAlive() || index === this.tab) return;
     this.tab = index;
     this.notifyListeners();
     void this.loadOrders();
@@ -98,18 +100,18 @@ export class OrdersController extends Notifier {
 
   /** Loads the selected tab; does nothing while another load runs. */
   async loadOrders(): Promise<void> {
-    if (this.loading || this.disposed) return;
+    if (this.loading || !this.isAlive()) return;
     this.loading = true;
     this.notifyListeners();
     const status = this.selectedStatus;
     try {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
-      if (this.disposed) return;
+      if (!this.isAlive()) return;
       this.lists[status] = orders;
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
-      if (this.disposed) return;
+      if (!this.isAlive()) return;
       this.loading = false;
       this.notifyListeners();
       showSnackbar(text('orders.loadError', { error: errorText(e) }));
@@ -123,12 +125,12 @@ export class OrdersController extends Notifier {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null || userId === '') throw noProviderId();
       const accepted = await this.service.acceptJob(order.id, userId);
-      if (accepted && !this.disposed) {
+      if (accepted && this.isAlive()) {
         showSnackbar(text('jobs.acceptedOk'));
         void this.loadOrders();
       }
     } catch (e) {
-      if (!this.disposed) showSnackbar(text('common.reasonWith', { error: errorText(e) }));
+      if (this.isAlive()) showSnackbar(text('common.reasonWith', { error: errorText(e) }));
     } finally {
       this.acting.delete(order.id);
     }
@@ -144,7 +146,7 @@ export class OrdersController extends Notifier {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw noProviderId();
       const completed = await service.completeJob(order.id, userId);
-      if (completed && !this.disposed) {
+      if (completed && this.isAlive()) {
         showSnackbar(text('orders.completeOk'), {
           backgroundColor: Colours.green,
           floating: true,
@@ -153,7 +155,7 @@ export class OrdersController extends Notifier {
         void this.loadOrders();
       }
     } catch (e) {
-      if (!this.disposed) {
+      if (this.isAlive()) {
         showSnackbar(text('common.errorWith', { error: errorText(e) }), {
           backgroundColor: Colours.red,
           floating: true,
@@ -165,7 +167,7 @@ export class OrdersController extends Notifier {
   }
 
   showJobDetails(order: Order): void {
-    if (this.disposed) return;
+    if (!this.isAlive()) return;
     debugLog(`Showing details for order: ${order.id}`);
     debugLog('Client info:');
     debugLog(`  Name: ${order.clientName}`);
@@ -176,7 +178,7 @@ export class OrdersController extends Notifier {
   }
 
   closeJobDetails(): void {
-    if (this.disposed || this.details === null) return;
+    if (!this.isAlive() || this.details === null) return;
     this.details = null;
     this.notifyListeners();
   }
@@ -199,7 +201,11 @@ export class OrdersController extends Notifier {
     debugLog(`Error loading profile image: ${message}`);
   }
 
+  isAlive(): boolean {
+    return this.lifetime.isAlive();
+  }
+
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 }

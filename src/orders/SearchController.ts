@@ -2,6 +2,7 @@
 // whether a search runs. It lives as long as the main screen; later replies after disposal
 // change nothing.
 import { errorText } from '../net/errorText';
+import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
 import type { Order } from './Order';
@@ -13,7 +14,7 @@ export class SearchController extends Notifier {
   private results: readonly Order[] = [];
   private loading = false;
   private latest = 0;
-  private disposed = false;
+  private lifetime = new Lifetime();
 
   constructor(private readonly service: OrderService = new OrderService()) {
     super();
@@ -40,19 +41,19 @@ export class SearchController extends Notifier {
   /** Searches for the field's text as typed; a blank field sends nothing. */
   async searchOrders(): Promise<void> {
     const serviceType = this.text;
-    if (this.disposed || serviceType.trim() === '') return;
+    if (!this.lifetime.isAlive() || serviceType.trim() === '') return;
     // Only the newest search may change the list: an older reply that comes late is dropped.
     const mine = ++this.latest;
     this.loading = true;
     this.notifyListeners();
     try {
       const orders = await this.service.searchOrders(serviceType);
-      if (this.disposed || mine !== this.latest) return;
+      if (!this.lifetime.isAlive() || mine !== this.latest) return;
       this.results = orders;
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
-      if (this.disposed || mine !== this.latest) return;
+      if (!this.lifetime.isAlive() || mine !== this.latest) return;
       this.loading = false;
       this.notifyListeners();
       showSnackbar(text('search.error', { error: errorText(e) }));
@@ -61,10 +62,10 @@ export class SearchController extends Notifier {
 
   /** A remount after a cleanup (React's development double run) starts it again. */
   start(): void {
-    this.disposed = false;
+    if (!this.lifetime.isAlive()) this.lifetime = new Lifetime();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 }

@@ -3,6 +3,7 @@
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../ui/text';
@@ -14,17 +15,18 @@ export class NotificationSetting extends Notifier {
   enabled = false;
   private prefs: PreferencesStore | null = null;
   private touched = false;
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
 
   constructor(private readonly open: () => Promise<PreferencesStore> = () => openPreferences()) {
     super();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 
   async loadNotificationSetting(): Promise<void> {
+    if (!this.lifetime.isAlive()) return;
     let prefs: PreferencesStore;
     try {
       prefs = await this.open();
@@ -32,7 +34,7 @@ export class NotificationSetting extends Notifier {
       debugLog(`Error loading notification setting: ${errorText(error)}`);
       return;
     }
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     this.prefs = prefs;
     // A tap made while the store was opening wins over the stored value.
     if (this.touched) return;
@@ -51,7 +53,7 @@ export class NotificationSetting extends Notifier {
       debugLog(`Error saving notification setting: ${errorText(error)}`);
       return;
     }
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     showSnackbar(text(value ? 'settings.notificationsOn' : 'settings.notificationsOff'), {
       durationMs: notificationSnackbarMs,
     });

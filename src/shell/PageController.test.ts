@@ -79,7 +79,10 @@ describe('PageController', () => {
     const { controller, scrolledTo } = boundController();
     controller.animateToPage(2);
     jest.advanceTimersByTime(50);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
     controller.dispose();
+    // The move's frames are cancelled with it.
+    expect(jest.getTimerCount()).toBe(0);
     const moves = scrolledTo.length;
     jest.advanceTimersByTime(500);
     controller.jumpToPage(0);

@@ -3,6 +3,8 @@
 // positions and a way to scroll the pager; it tells the screen when the current page changes.
 import { Animated, Easing } from 'react-native';
 
+import { Lifetime } from '../state/Lifetime';
+
 /** The common "ease" curve (slow start, quick middle, slow end). */
 export const easeCurve = Easing.bezier(0.25, 0.1, 0.25, 1);
 export const pageAnimationMs = 300;
@@ -25,13 +27,18 @@ export class PageController {
   private binding: PagerBinding | null = null;
   private readonly animated = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
 
   constructor(readonly pageCount: number) {
     this.animated.addListener(({ value }) => {
-      if (this.disposed) return;
+      if (!this.lifetime.isAlive()) return;
       this.binding?.scrollTo(value);
       this.scrolled(value);
+    });
+    this.lifetime.onEnd(() => {
+      this.stopAnimation();
+      this.animated.removeAllListeners();
+      this.binding = null;
     });
   }
 
@@ -55,7 +62,7 @@ export class PageController {
 
   /** A scroll position the pager reports, from a swipe or from our own moves. */
   scrolled(offset: number): void {
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     this.offset = offset;
     this.binding?.onOffset(offset);
     if (this.pageWidth <= 0) return;
@@ -68,7 +75,7 @@ export class PageController {
   }
 
   animateToPage(page: number, durationMs = pageAnimationMs): void {
-    if (this.disposed || this.pageWidth <= 0) return;
+    if (!this.lifetime.isAlive() || this.pageWidth <= 0) return;
     this.stopAnimation();
     this.animated.setValue(this.offset);
     const animation = Animated.timing(this.animated, {
@@ -82,12 +89,12 @@ export class PageController {
     animation.start(() => {
       if (this.animation !== animation) return;
       this.animation = null;
-      if (!this.disposed) this.binding?.onAnimating(false);
+      this.binding?.onAnimating(false);
     });
   }
 
   jumpToPage(page: number): void {
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     this.stopAnimation();
     const offset = this.clamp(page) * this.pageWidth;
     this.binding?.scrollTo(offset);
@@ -95,10 +102,7 @@ export class PageController {
   }
 
   dispose(): void {
-    this.stopAnimation();
-    this.disposed = true;
-    this.animated.removeAllListeners();
-    this.binding = null;
+    this.lifetime.end();
   }
 
   private clamp(page: number): number {
@@ -110,6 +114,6 @@ export class PageController {
     if (!animation) return;
     this.animation = null;
     animation.stop();
-    if (!this.disposed) this.binding?.onAnimating(false);
+    this.binding?.onAnimating(false);
   }
 }
