@@ -3,7 +3,7 @@
 // directions, and "Decline" / "Accept".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { apiBaseUrl } from '../config/settings';
 import { DistanceAndDirections } from '../location/DistanceAndDirections';
 import { fileSegment } from '../net/fileSegment';
 import { useRead, useWatch } from '../state/hooks';
+import { useLifetime } from '../state/useLifetime';
 import { appstyle } from '../ui/appstyle';
 import { BackTopBar } from '../ui/BackTopBar';
 import { buildInfoItem } from '../ui/buildInfoItem';
@@ -104,14 +105,8 @@ export function ServiceProviderDetails() {
   const initial = useRead(ServiceProviderNotifier).selectedRequest;
   const [job] = useState(initial);
   const [markers] = useState<LocationMarker[]>(() => (initial ? [locationMarkerOf(initial)] : []));
-  const mounted = useRef(true);
+  const lifetime = useLifetime();
   const accepting = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (!job) {
     return (
@@ -132,7 +127,7 @@ export function ServiceProviderDetails() {
     const accepted = await holder.acceptJob(job).finally(() => {
       accepting.current = false;
     });
-    if (!mounted.current) return;
+    if (!lifetime.isAlive()) return;
     if (accepted) {
       showSnackbar(t('jobs.acceptedOk'), { backgroundColor: Colours.green });
       close();

@@ -18,6 +18,7 @@ import {
 } from '../platform/geolocation';
 import type { FeedSocket, SocketData } from '../platform/webSocket';
 import { Global } from '../session/Global';
+import { Lifetime } from '../state/Lifetime';
 import { haversineDistance } from '../platform/haversine';
 import { locationMessage, pingFrame } from './LocationMessage';
 
@@ -55,15 +56,15 @@ export class LocationService {
   lastSentTime: Date;
 
   private started = false;
-  private stopped = false;
+  // Ended by `stopListening`: the watch, its retry, the foreground listener and the feed go with it.
+  private readonly lifetime = new Lifetime();
   private readonly feed: ReconnectingFeed;
   private readonly deps: LocationServiceDeps;
   private watchStarting = false;
   private watchTried = false;
-  private watchRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelWatchRetry: (() => void) | null = null;
   /** The watch failure last logged; the same failure again is not logged on every retry. */
   private loggedWatchFailure: string | null = null;
-  private stopForegroundListener: (() => void) | null = null;
 
   constructor(deps: Partial<LocationServiceDeps> = {}) {
     this.deps = {
@@ -84,7 +85,7 @@ export class LocationService {
       livenessMs,
       pingFailureIsLoss: false,
       closeOnLoss: false,
-      wanted: () => !this.stopped,
+      wanted: () => this.lifetime.isAlive(),
       hooks: {
         afterOpen: () => {
           debugLog(`Attempting to connect to WebSocket at: ${base}`);
@@ -94,6 +95,12 @@ export class LocationService {
           debugLog(`Error establishing WebSocket connection: ${errorText(error)}`),
         onData: (data) => debugLog(`Received message: ${frameText(data)}`),
       },
+    });
+    this.lifetime.onEnd(() => {
+      this.positionSubscription?.remove();
+      this.positionSubscription = null;
+      this.cancelWatchRetry = null;
+      this.feed.dispose();
     });
   }
 
@@ -121,34 +128,27 @@ export class LocationService {
   }
 
   get isStopped(): boolean {
-    return this.stopped;
+    return !this.lifetime.isAlive();
   }
 
   async startListening(): Promise<void> {
     // Once per reporter; a stopped one never asks for anything again.
-    if (this.started || this.stopped) return;
+    if (this.started || this.isStopped) return;
     this.started = true;
     const allowed = await this.checkAndRequestLocationPermission();
     if (!allowed) {
       debugLog('Location updates cannot start without permissions.');
       return;
     }
-    if (this.stopped) return;
+    if (this.isStopped) return;
     await this.connectWebSocket();
-    if (this.stopped) return;
-    this.stopForegroundListener = this.deps.appActivity.onForeground(() => this.retryWatchNow());
+    if (this.isStopped) return;
+    this.lifetime.onEnd(this.deps.appActivity.onForeground(() => this.retryWatchNow()));
     await this.watchPositions();
   }
 
   stopListening(): void {
-    this.stopped = true;
-    this.positionSubscription?.remove();
-    this.positionSubscription = null;
-    if (this.watchRetryTimer) clearTimeout(this.watchRetryTimer);
-    this.watchRetryTimer = null;
-    this.stopForegroundListener?.();
-    this.stopForegroundListener = null;
-    this.feed.dispose();
+    this.lifetime.end();
     debugLog('Location updates and WebSocket connection stopped.');
   }
 
@@ -168,7 +168,7 @@ export class LocationService {
   }
 
   handlePosition(position: DevicePosition): void {
-    if (this.stopped) return;
+    if (this.isStopped) return;
     const now = this.deps.clock();
     if (
       this.lastPosition &&
@@ -214,12 +214,12 @@ export class LocationService {
 
   /** After a loss: the socket left is closed and one reconnection is pending, 5 s from now. */
   handleDisconnection(): void {
-    if (this.stopped) return;
+    if (this.isStopped) return;
     this.feed.lose();
   }
 
   private async watchPositions(): Promise<void> {
-    if (this.stopped || this.watchStarting || this.positionSubscription) return;
+    if (this.isStopped || this.watchStarting || this.positionSubscription) return;
     this.watchStarting = true;
     // Android's "turn on location" dialog comes up on the first try only, not every 5 s.
     const options = this.watchTried
@@ -240,24 +240,24 @@ export class LocationService {
       subscription = await this.deps.geolocation.watchPosition(
         options,
         (position) => {
-          if (this.stopped || ended !== null) return;
+          if (this.isStopped || ended !== null) return;
           this.loggedWatchFailure = null;
           this.handlePosition(position);
         },
         (error, streamEnded) => {
-          if (this.stopped || ended !== null) return;
+          if (this.isStopped || ended !== null) return;
           if (streamEnded) end(error);
           else debugLog(`Error receiving location updates: ${errorText(error)}`);
         },
       );
     } catch (error) {
       this.watchStarting = false;
-      if (!this.stopped) this.watchFailed(error);
+      if (!this.isStopped) this.watchFailed(error);
       return;
     }
     this.watchStarting = false;
     // Stopped while the stream was being set up: nothing may be reported.
-    if (this.stopped) {
+    if (this.isStopped) {
       subscription.remove();
       return;
     }
@@ -275,17 +275,17 @@ export class LocationService {
       this.loggedWatchFailure = text;
       debugLog(`Error receiving location updates: ${text}`);
     }
-    if (this.watchRetryTimer !== null) return;
-    this.watchRetryTimer = setTimeout(() => {
-      this.watchRetryTimer = null;
+    if (this.cancelWatchRetry !== null) return;
+    this.cancelWatchRetry = this.lifetime.after(reconnectDelayMs, () => {
+      this.cancelWatchRetry = null;
       void this.watchPositions();
-    }, reconnectDelayMs);
+    });
   }
 
   private retryWatchNow(): void {
-    if (this.stopped || this.positionSubscription || this.watchStarting) return;
-    if (this.watchRetryTimer) clearTimeout(this.watchRetryTimer);
-    this.watchRetryTimer = null;
+    if (this.isStopped || this.positionSubscription || this.watchStarting) return;
+    this.cancelWatchRetry?.();
+    this.cancelWatchRetry = null;
     void this.watchPositions();
   }
 }

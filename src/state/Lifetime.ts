@@ -4,6 +4,8 @@
 export class Lifetime {
   private readonly controller = new AbortController();
   private readonly endings: (() => void)[] = [];
+  // Kept apart from `endings` so that a wait that is over or cancelled leaves nothing behind.
+  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
 
   /** Aborted when the owner ends; for requests that take a signal. */
   get signal(): AbortSignal {
@@ -26,9 +28,28 @@ export class Lifetime {
     this.onEnd(() => clearInterval(timer));
   }
 
+  /**
+   * Calls `action` once after `ms` unless the owner ends first; nothing is scheduled once it
+   * has. Gives back the cancel, for an owner that drops the wait early.
+   */
+  after(ms: number, action: () => void): () => void {
+    if (!this.isAlive()) return () => {};
+    const timer = setTimeout(() => {
+      this.waits.delete(timer);
+      action();
+    }, ms);
+    this.waits.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.waits.delete(timer);
+    };
+  }
+
   end(): void {
     if (!this.isAlive()) return;
     this.controller.abort();
+    for (const timer of this.waits) clearTimeout(timer);
+    this.waits.clear();
     for (const action of this.endings.splice(0)) action();
   }
 }
