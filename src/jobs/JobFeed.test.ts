@@ -385,6 +385,7 @@ describe('JobFeed after its owner closes', () => {
     feed.dispose();
     await waitUntil(() => server.openClients === 0, 'the server to see the close');
     await advance(120000);
+    expect(jest.getTimerCount()).toBe(0);
     expect(server.received).toEqual([]);
     expect(server.connections).toBe(1);
     expect(count('Sending ping')).toBe(0);
@@ -399,6 +400,7 @@ describe('JobFeed after its owner closes', () => {
     server.closeClients();
     await waitUntil(() => feed.reconnecting, 'the pending reconnection');
     feed.dispose();
+    expect(jest.getTimerCount()).toBe(0);
     await advance(60000);
     expect(count(reconnectLine)).toBe(0);
     expect(server.connections).toBe(1);
