@@ -201,11 +201,11 @@ export class OrdersController extends Notifier {
     debugLog(`Error loading profile image: ${message}`);
   }
 
-  isAlive(): boolean {
-    return this.lifetime.isAlive();
-  }
-
   dispose(): void {
     this.lifetime.end();
+  }
+
+  private isAlive(): boolean {
+    return this.lifetime.isAlive();
   }
 }
