@@ -9,7 +9,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { FakeMarketplace } from '../test/fakeMarketplace';
+import { FakeHttp } from '../test/fakeHttp';
 import { FakeNotifications } from '../test/fakeNotifications';
 import { fakeStores } from '../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../test/feedServer';
@@ -90,7 +90,7 @@ it('runs two hours of the home screen and leaves nothing behind', async () => {
   clearHoldersForTests();
   registerHolders();
   overlays.reset();
-  const api = new FakeMarketplace();
+  const api = FakeHttp.install();
   let listed = ['a', 'b', 'c'];
   api.reply(
     openJobsPath,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { FakeHttp } from '../../test/fakeHttp';
 import { fakeStores } from '../../test/fakeStorage';
 import { makeJob } from '../../test/jobFixtures';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
@@ -17,7 +17,7 @@ import { CustomBottomSheet } from './CustomBottomSheet';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
-let api: FakeMarketplace;
+let api: FakeHttp;
 
 function select(id: string, overrides = {}): JobModel {
   const job = makeJob(id, overrides);
@@ -29,7 +29,7 @@ beforeEach(async () => {
   clearHoldersForTests();
   registerHolders();
   overlays.reset();
-  api = new FakeMarketplace();
+  api = FakeHttp.install();
   await Global.init(fakeStores({ userId: 'prov-3' }, 'tok-sheet-1200').backends);
 });
 

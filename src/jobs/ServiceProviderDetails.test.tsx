@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { FakeHttp } from '../../test/fakeHttp';
 import { fakeStores } from '../../test/fakeStorage';
 import { makeJob } from '../../test/jobFixtures';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
@@ -18,7 +18,7 @@ import { acceptJobPath } from './ApiService';
 import { ServiceProviderDetails } from './ServiceProviderDetails';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
-let api: FakeMarketplace;
+let api: FakeHttp;
 
 function Below() {
   return <Text>Home below</Text>;
@@ -37,7 +37,7 @@ beforeEach(async () => {
   clearHoldersForTests();
   registerHolders();
   overlays.reset();
-  api = new FakeMarketplace();
+  api = FakeHttp.install();
   await Global.init(fakeStores({ userId: 'prov-5' }, 'tok-details-3300').backends);
 });
 

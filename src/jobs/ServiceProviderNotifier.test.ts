@@ -1,4 +1,4 @@
-import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { FakeHttp } from '../../test/fakeHttp';
 import { fakeStores } from '../../test/fakeStorage';
 import { makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
@@ -12,7 +12,7 @@ import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 const base = 'http://api.test';
 const sessionToken = 'tok-session-7781';
-let api: FakeMarketplace;
+let api: FakeHttp;
 
 async function signedIn(values: Record<string, string> = { userId: 'prov-9' }) {
   await Global.init(fakeStores(values, sessionToken).backends);
@@ -25,7 +25,7 @@ function notifier(): ServiceProviderNotifier {
 beforeEach(async () => {
   registerSecret(sessionToken);
   overlays.reset();
-  api = new FakeMarketplace();
+  api = FakeHttp.install();
   await signedIn();
 });
 
@@ -38,7 +38,7 @@ afterEach(() => {
 describe('accepting the selected job', () => {
   type Outcome = [
     string,
-    (api: FakeMarketplace) => void,
+    (api: FakeHttp) => void,
     { result: boolean; title: string; text: string; colour: string; message: string | null },
   ];
   const accepted = { title: 'Success!', text: 'Job Accepted Successfully', colour: Colours.green };
@@ -119,7 +119,7 @@ describe('accepting the selected job', () => {
   describe('in Amharic', () => {
     afterEach(() => setLocale('en_US'));
 
-    it.each<[string, (api: FakeMarketplace) => void, { title: string; text: string }]>([
+    it.each<[string, (api: FakeHttp) => void, { title: string; text: string }]>([
       [
         'an accept',
         (a) => a.reply(acceptJobPath, 200, '{}'),

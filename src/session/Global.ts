@@ -2,7 +2,8 @@ import { StorageService, type StorageBackends } from './StorageService';
 
 let storage: StorageService | null = null;
 
-// Holds the app's one StorageService, set at start-up before any screen exists.
+// A view onto the app's one StorageService: the composition root opens it at start-up, before
+// any screen exists, and puts it here.
 export const Global = {
   get storageService(): StorageService {
     if (!storage) throw new Error('Global.storageService read before Global.init');
@@ -17,6 +18,11 @@ export const Global = {
   async init(backends?: StorageBackends): Promise<void> {
     const service = new StorageService(backends);
     await service.init();
+    storage = service;
+  },
+
+  /** Puts an opened store in place (null: none yet). */
+  install(service: StorageService | null): void {
     storage = service;
   },
 
