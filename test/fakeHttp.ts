@@ -75,7 +75,11 @@ export class FakeHttp {
   /** Replies in turn; the last one stands for every later request. */
   replies(path: string, ...answers: Reply[]): this {
     const queue = [...answers];
-    return this.route('*', path, () => (queue.length > 1 ? queue.shift() : queue[0]) ?? notFound);
+    return this.route(
+      '*',
+      path,
+      () => (queue.length > 1 ? queue.shift() : queue[0]) ?? this.otherwise,
+    );
   }
 
   /** The next request to `path` gets this reply; later ones get the standing reply. */
@@ -113,6 +117,11 @@ export class FakeHttp {
 
   isHolding(path: string): boolean {
     return (this.held.get(path) ?? []).length > 0;
+  }
+
+  /** Every address asked for, in order. */
+  get urls(): string[] {
+    return this.requests.map((request) => request.url);
   }
 
   to(path: string): SeenRequest[] {

@@ -5,9 +5,11 @@ import type { ReactElement } from 'react';
 import { ServicesProvider } from '../src/state/ServicesProvider';
 import type { AppServices } from '../src/state/AppServicesTypes';
 import { renderInStack, type ScreenTable } from './renderInStack';
+import { latestTestServices } from './testServices';
 
 export interface RenderScreenOptions {
-  services: AppServices;
+  /** The test's root; by default the one the test made last. */
+  services?: AppServices;
   /** Given to the first screen. */
   initialParams?: object;
 }
@@ -15,9 +17,10 @@ export interface RenderScreenOptions {
 /** `screens`: the first entry is the initial screen. */
 export function renderScreen(
   screens: ScreenTable,
-  { services, initialParams }: RenderScreenOptions,
+  { services, initialParams }: RenderScreenOptions = {},
 ) {
+  const root = services ?? latestTestServices();
   return renderInStack(screens, initialParams, (tree: ReactElement) => (
-    <ServicesProvider services={services}>{tree}</ServicesProvider>
+    <ServicesProvider services={root}>{tree}</ServicesProvider>
   ));
 }

@@ -42,6 +42,13 @@ export interface TestServices extends AppServices {
 }
 
 const takeDowns: (() => void)[] = [];
+let latest: TestServices | null = null;
+
+/** The root the running test made last. */
+export function latestTestServices(): TestServices {
+  if (!latest) throw new Error('No test services: call makeTestServices first');
+  return latest;
+}
 
 export async function makeTestServices(options: TestServiceOptions = {}): Promise<TestServices> {
   const http = new FakeHttp();
@@ -70,11 +77,13 @@ export async function makeTestServices(options: TestServiceOptions = {}): Promis
   overlays.reset();
   takeDowns.push(installAppServices(services));
   if (!options.unopened) await openStore(services);
-  return { ...services, http, notes, location, dialler, mapsOpened, stores };
+  latest = { ...services, http, notes, location, dialler, mapsOpened, stores };
+  return latest;
 }
 
 afterEach(async () => {
   while (takeDowns.length > 0) takeDowns.pop()?.();
+  latest = null;
   overlays.reset();
   resetPreferencesForTests();
   await AsyncStorage.clear();
