@@ -21,7 +21,11 @@ export type Reply =
   /** No answer ever comes; only the caller's signal ends the request. */
   | 'never';
 
-export type RouteHandler = (request: SeenRequest) => Reply | Promise<Reply>;
+/** `params`: the path's `:name` parts, decoded. */
+export type RouteHandler = (
+  request: SeenRequest,
+  params: Record<string, string>,
+) => Reply | Promise<Reply>;
 
 /** Any method, or one. */
 export type RouteMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | '*';
@@ -42,9 +46,37 @@ function headersOf(init?: RequestInit): Record<string, string> {
   return { ...((init?.headers as Record<string, string> | undefined) ?? {}) };
 }
 
+interface Route {
+  method: RouteMethod;
+  path: string;
+  handler: RouteHandler;
+}
+
+/** The `:name` parts of `path` when it has the pattern's shape; `*` takes any path. */
+function match(pattern: string, path: string): Record<string, string> | null {
+  if (pattern === '*') return {};
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i += 1) {
+    if (want[i].startsWith(':') && got[i] !== '')
+      params[want[i].slice(1)] = decodeURIComponent(got[i]);
+    else if (want[i] !== got[i]) return null;
+  }
+  return params;
+}
+
+export interface FakeHttpOptions {
+  /** Only this origin answers; any other host fails like an unknown address. */
+  origin?: string;
+}
+
 export class FakeHttp {
   readonly requests: SeenRequest[] = [];
-  private readonly routes = new Map<string, RouteHandler>();
+  /** Every request fails like a lost connection while set. */
+  offline = false;
+  private routes: Route[] = [];
   private readonly once = new Map<string, Reply[]>();
   private readonly held = new Map<string, (() => void)[]>();
   private readonly holdNext = new Set<string>();
@@ -52,17 +84,24 @@ export class FakeHttp {
   private restore: FetchLike | null = null;
 
   /** A fake that is also the app's fetch until `close()`. */
-  static install(): FakeHttp {
-    const fake = new FakeHttp();
+  constructor(private readonly options: FakeHttpOptions = {}) {}
+
+  static install(options: FakeHttpOptions = {}): FakeHttp {
+    const fake = new FakeHttp(options);
     fake.restore = setFetch(fake.fetch);
     return fake;
   }
 
   readonly fetch: FetchLike = (url, init) => this.handle(url, init);
 
-  /** Requests to `path` (`*`: any path) with `method` are answered by `handler`. */
+  /**
+   * Requests to `path` with `method` are answered by `handler`; `path` may hold `:name` parts,
+   * `*` takes any path. A later route for the same method and path replaces the earlier one;
+   * an exact method wins over `*`, a plain path over a pattern.
+   */
   route(method: RouteMethod, path: string, handler: RouteHandler): this {
-    this.routes.set(`${method} ${path}`, handler);
+    this.routes = this.routes.filter((route) => route.method !== method || route.path !== path);
+    this.routes.push({ method, path, handler });
     return this;
   }
 
@@ -133,19 +172,28 @@ export class FakeHttp {
     this.restore = null;
   }
 
-  private handlerFor(method: string, path: string): RouteHandler | undefined {
-    return (
-      this.routes.get(`${method} ${path}`) ??
-      this.routes.get(`* ${path}`) ??
-      this.routes.get(`${method} *`) ??
-      this.routes.get('* *')
-    );
+  private routeFor(
+    method: string,
+    path: string,
+  ): { handler: RouteHandler; params: Record<string, string> } | null {
+    const rank = (route: Route) =>
+      (route.method === '*' ? 1 : 0) + (route.path === path ? 0 : route.path === '*' ? 4 : 2);
+    let best: { handler: RouteHandler; params: Record<string, string>; rank: number } | null = null;
+    for (const route of this.routes) {
+      if (route.method !== '*' && route.method !== method) continue;
+      const params = match(route.path, path);
+      if (params && (best === null || rank(route) < best.rank)) {
+        best = { handler: route.handler, params, rank: rank(route) };
+      }
+    }
+    return best;
   }
 
   private async handle(url: string, init?: RequestInit): Promise<Response> {
     const signal = init?.signal ?? undefined;
     if (signal?.aborted) throw abortError();
-    const path = new URL(url).pathname;
+    const address = new URL(url);
+    const path = address.pathname;
     const request: SeenRequest = {
       method: init?.method ?? 'GET',
       url,
@@ -154,6 +202,10 @@ export class FakeHttp {
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
     this.requests.push(request);
+    const { origin } = this.options;
+    if (this.offline || (origin !== undefined && address.origin !== origin)) {
+      throw new TypeError('Network request failed');
+    }
     const heldAs = [path, '*'].find((key) => this.holdNext.delete(key));
     const answer = async (): Promise<Reply> => {
       if (heldAs !== undefined) {
@@ -163,8 +215,8 @@ export class FakeHttp {
       }
       const queued = this.once.get(path)?.shift();
       if (queued) return queued;
-      const handler = this.handlerFor(request.method, path);
-      return handler ? handler(request) : this.otherwise;
+      const found = this.routeFor(request.method, path);
+      return found ? found.handler(request, found.params) : this.otherwise;
     };
     const reply = await new Promise<Exclude<Reply, 'never'>>((resolve, reject) => {
       const onAbort = () => reject(abortError());
