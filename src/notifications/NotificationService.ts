@@ -62,8 +62,10 @@ export class NotificationService {
   }
 
   /** The root puts its service in place (null: the next read builds a default one). */
-  static install(service: NotificationService | null): void {
+  static install(service: NotificationService | null): NotificationService | null {
+    const previous = NotificationService.shared;
     NotificationService.shared = service;
+    return previous;
   }
 
   // Read at each call: a platform put in place later is the one used.

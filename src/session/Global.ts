@@ -22,8 +22,10 @@ export const Global = {
   },
 
   /** Puts an opened store in place (null: none yet). */
-  install(service: StorageService | null): void {
+  install(service: StorageService | null): StorageService | null {
+    const previous = storage;
     storage = service;
+    return previous;
   },
 
   /** Tests only: forget the service so the next test starts from a fresh install. */

@@ -64,9 +64,9 @@ export function installAppServices(services: AppServices): () => void {
     dialer: setDialer(platform.dialer),
     openMapsUrl: setMapsOpener(platform.openMapsUrl),
     holders: installHolderRegistry(services.holders),
+    notificationService: NotificationService.install(services.notifications),
+    store: Global.install(null),
   };
-  NotificationService.install(services.notifications);
-  Global.install(null);
   return () => {
     setFetch(previous.fetch);
     setWebSocketConstructor(previous.webSocket);
@@ -75,8 +75,8 @@ export function installAppServices(services: AppServices): () => void {
     setDialer(previous.dialer);
     setMapsOpener(previous.openMapsUrl);
     installHolderRegistry(previous.holders);
-    NotificationService.install(null);
-    Global.install(null);
+    NotificationService.install(previous.notificationService);
+    Global.install(previous.store);
   };
 }
 
