@@ -1,6 +1,7 @@
 // Renders screens the way the app does: inside the services provider, in a root stack on the
 // app's own navigator reference. `services` are a test root from `makeTestServices`.
-import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import { isValidElement, type ReactElement } from 'react';
 
 import { ServicesProvider } from '../src/state/ServicesProvider';
 import type { AppServices } from '../src/state/AppServicesTypes';
@@ -14,13 +15,19 @@ export interface RenderScreenOptions {
   initialParams?: object;
 }
 
-/** `screens`: the first entry is the initial screen. */
+/**
+ * `ui`: one element, drawn on its own, or a table of screens whose first entry is the initial
+ * screen.
+ */
 export function renderScreen(
-  screens: ScreenTable,
+  ui: ReactElement | ScreenTable,
   { services, initialParams }: RenderScreenOptions = {},
 ) {
   const root = services ?? latestTestServices();
-  return renderInStack(screens, initialParams, (tree: ReactElement) => (
+  if (isValidElement(ui)) {
+    return render(<ServicesProvider services={root}>{ui}</ServicesProvider>);
+  }
+  return renderInStack(ui, initialParams, (tree: ReactElement) => (
     <ServicesProvider services={root}>{tree}</ServicesProvider>
   ));
 }
