@@ -12,6 +12,8 @@ export interface SeenRequest {
   path: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The text fields of a multipart body. */
+  form: [string, string][] | undefined;
 }
 
 export type Reply =
@@ -40,6 +42,14 @@ const notFound: Reply = { status: 404, body: '{"message":"Not found"}' };
 
 function abortError(): Error {
   return new DOMException('Aborted', 'AbortError');
+}
+
+function formFields(body: unknown): [string, string][] | undefined {
+  if (!(body instanceof FormData)) return undefined;
+  const fields: [string, string][] = [];
+  for (const [name, value] of body.entries())
+    if (typeof value === 'string') fields.push([name, value]);
+  return fields;
 }
 
 function headersOf(init?: RequestInit): Record<string, string> {
@@ -200,6 +210,7 @@ export class FakeHttp {
       path,
       headers: headersOf(init),
       body: typeof init?.body === 'string' ? init.body : undefined,
+      form: formFields(init?.body),
     };
     this.requests.push(request);
     const { origin } = this.options;
