@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import type { UrlOpener } from '../src/platform/mapsApp';
-import { resetPreferencesForTests } from '../src/platform/preferences';
+import { openPreferences, resetPreferencesForTests } from '../src/platform/preferences';
 import type { WebSocketConstructor } from '../src/platform/webSocket';
 import { buildAppServices, installAppServices, openStore } from '../src/shell/AppServices';
 import { registerHolders } from '../src/shell/holders';
@@ -29,6 +29,11 @@ export interface TestServiceOptions {
   socketBase?: string;
   /** Leave the store closed, as before start-up opened it. */
   unopened?: boolean;
+  /**
+   * The store's preferences are also what `openPreferences()` answers, as on the phone, for
+   * code that reads them without the store.
+   */
+  sharedPreferences?: boolean;
 }
 
 export interface TestServices extends AppServices {
@@ -70,11 +75,14 @@ export async function makeTestServices(options: TestServiceOptions = {}): Promis
       openMapsUrl,
       ...options.platform,
     },
-    storageBackends: stores.backends,
+    storageBackends: options.sharedPreferences
+      ? { ...stores.backends, openPrefs: () => openPreferences(stores.prefs) }
+      : stores.backends,
     ...(options.socketBase === undefined ? {} : { socketBase: options.socketBase }),
   });
   registerHolders(services.holders);
   overlays.reset();
+  if (options.sharedPreferences) resetPreferencesForTests();
   takeDowns.push(installAppServices(services));
   if (!options.unopened) await openStore(services);
   latest = { ...services, http, notes, location, dialler, mapsOpened, stores };
