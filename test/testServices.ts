@@ -23,6 +23,8 @@ export interface TestServiceOptions {
   stored?: Record<string, string | boolean>;
   /** The session token in protected storage. */
   token?: string;
+  /** Stores to open instead of new ones from `stored` and `token` (a restart keeps them). */
+  stores?: FakeStores;
   /** Adapters to use instead of the fakes below. */
   platform?: Partial<PlatformAdapters>;
   /** The job feed's address base (a `FeedServer`'s url). */
@@ -64,7 +66,7 @@ export async function makeTestServices(options: TestServiceOptions = {}): Promis
   const openMapsUrl: UrlOpener = async (address) => {
     mapsOpened.push(address);
   };
-  const stores = fakeStores(options.stored, options.token);
+  const stores = options.stores ?? fakeStores(options.stored, options.token);
   const services = buildAppServices({
     platform: {
       fetch: http.fetch,
