@@ -1,9 +1,8 @@
-import { FakeHttp } from '../../test/fakeHttp';
-import { fakeStores } from '../../test/fakeStorage';
+import type { FakeHttp } from '../../test/fakeHttp';
 import { makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { makeTestServices } from '../../test/testServices';
 import { serviceToken } from '../config/settings';
-import { Global } from '../session/Global';
 import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
 import { setLocale } from '../ui/translate';
@@ -14,8 +13,9 @@ const base = 'http://api.test';
 const sessionToken = 'tok-session-7781';
 let api: FakeHttp;
 
+/** A fresh root whose store holds `values`; its HTTP fake is `api`. */
 async function signedIn(values: Record<string, string> = { userId: 'prov-9' }) {
-  await Global.init(fakeStores(values, sessionToken).backends);
+  ({ http: api } = await makeTestServices({ stored: values, token: sessionToken }));
 }
 
 function notifier(): ServiceProviderNotifier {
@@ -24,15 +24,7 @@ function notifier(): ServiceProviderNotifier {
 
 beforeEach(async () => {
   registerSecret(sessionToken);
-  overlays.reset();
-  api = FakeHttp.install();
   await signedIn();
-});
-
-afterEach(() => {
-  api.close();
-  Global.resetForTests();
-  overlays.reset();
 });
 
 describe('accepting the selected job', () => {
@@ -178,7 +170,6 @@ describe('accepting the selected job', () => {
   });
 
   it('still sends the request with an empty provider id when none is stored', async () => {
-    Global.resetForTests();
     await signedIn({});
     api.reply(acceptJobPath, 200, '{}');
     const holder = notifier();
