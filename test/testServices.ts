@@ -29,8 +29,6 @@ export interface TestServiceOptions {
   platform?: Partial<PlatformAdapters>;
   /** The job feed's address base (a `FeedServer`'s url). */
   socketBase?: string;
-  /** Leave the store closed, as before start-up opened it. */
-  unopened?: boolean;
   /**
    * The store's preferences are also what `openPreferences()` answers, as on the phone, for
    * code that reads them without the store.
@@ -38,6 +36,7 @@ export interface TestServiceOptions {
   sharedPreferences?: boolean;
 }
 
+/** The fakes are the ones in place unless `platform` gave others. */
 export interface TestServices extends AppServices {
   readonly http: FakeHttp;
   readonly notes: FakeNotifications;
@@ -80,13 +79,13 @@ export async function makeTestServices(options: TestServiceOptions = {}): Promis
     storageBackends: options.sharedPreferences
       ? { ...stores.backends, openPrefs: () => openPreferences(stores.prefs) }
       : stores.backends,
-    ...(options.socketBase === undefined ? {} : { socketBase: options.socketBase }),
+    socketBase: options.socketBase,
   });
   registerHolders(services.holders);
   overlays.reset();
   if (options.sharedPreferences) resetPreferencesForTests();
   takeDowns.push(installAppServices(services));
-  if (!options.unopened) await openStore(services);
+  await openStore(services);
   latest = { ...services, http, notes, location, dialler, mapsOpened, stores };
   return latest;
 }

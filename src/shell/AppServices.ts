@@ -37,16 +37,18 @@ function adapters(given: Partial<PlatformAdapters>): PlatformAdapters {
   };
 }
 
-/** Builds every service once; nothing runs until start-up opens the store and the rest. */
+/** Builds every service of the app once. */
 export function buildAppServices(parts: AppServiceParts = {}): AppServices {
   const platform = adapters(parts.platform ?? {});
   const { socketBase } = parts;
+  // Nothing is made here but the objects: the store opens, the feed connects and the holders
+  // are created only when start-up or a screen asks.
   return {
     platform,
     storage: new StorageService(parts.storageBackends),
     notifications: new NotificationService(() => platform.notifications),
     holders: new HolderRegistry(),
-    createJobFeed: (owner) => new JobFeed(owner, socketBase === undefined ? {} : { socketBase }),
+    createJobFeed: (owner) => new JobFeed(owner, { socketBase }),
   };
 }
 
