@@ -13,13 +13,6 @@ import { MainScreen } from '../shell/MainScreen';
 import { navigatorKey } from '../ui/navigation';
 import { LoginPage } from './LoginPage';
 
-const mockSocket = { base: 'ws://127.0.0.1:1' };
-// Both feeds read their base when they are made; point them at this test's server.
-jest.mock('../config/settings', () => {
-  const settings = { ...jest.requireActual('../config/settings') };
-  Object.defineProperty(settings, 'apiSocketBase', { get: () => mockSocket.base });
-  return settings;
-});
 // The three middle tabs have their own tests; here they only need to exist.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../orders/SearchPage', () => ({
@@ -71,8 +64,9 @@ beforeEach(async () => {
   registerSecret(token);
   jest.useFakeTimers(fakeTimersWithRealIo);
   server = await FeedServer.start({ token });
-  mockSocket.base = server.url;
+  // Both feeds come from the root, with this test's server as their base.
   ({ http, location: geo } = await makeTestServices({
+    socketBase: server.url,
     stored: {
       userId,
       walletBalance: '900',

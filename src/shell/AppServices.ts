@@ -4,6 +4,9 @@
 // was built here, put in place by `installAppServices`. Tests build theirs the same way from
 // fakes.
 import { JobFeed } from '../jobs/JobFeed';
+import { lastKnownPosition } from '../location/LastKnownPosition';
+import { LocationService } from '../location/LocationService';
+import { trackingGeolocation } from '../location/trackingGeolocation';
 import { NotificationService } from '../notifications/NotificationService';
 import { linkingDialer, setDialer } from '../platform/dialer';
 import { deviceGeolocation, setGeolocation } from '../platform/geolocation';
@@ -21,7 +24,7 @@ export interface AppServiceParts {
   /** Adapters to use instead of the phone's. */
   platform?: Partial<PlatformAdapters>;
   storageBackends?: StorageBackends;
-  /** The job feed's address base, when not the configured one. */
+  /** The feeds' address base, when not the configured one. */
   socketBase?: string;
 }
 
@@ -49,6 +52,12 @@ export function buildAppServices(parts: AppServiceParts = {}): AppServices {
     notifications: new NotificationService(() => platform.notifications),
     holders: new HolderRegistry(),
     createJobFeed: (owner) => new JobFeed(owner, { socketBase }),
+    // Every position the reporter receives is also the provider's last known one.
+    createLocationReporter: () =>
+      new LocationService({
+        geolocation: trackingGeolocation(platform.geolocation, lastKnownPosition),
+        socketBase,
+      }),
   };
 }
 

@@ -14,13 +14,6 @@ import { lastKnownPosition } from '../location/LastKnownPosition';
 import { goBack, pushRoute, resetTo } from '../ui/navigation';
 import { MainScreen } from './MainScreen';
 
-const mockSocket = { base: 'ws://127.0.0.1:1' };
-// The reporter reads the feed base when it is made; point it at this test's server.
-jest.mock('../config/settings', () => {
-  const settings = { ...jest.requireActual('../config/settings') };
-  Object.defineProperty(settings, 'apiSocketBase', { get: () => mockSocket.base });
-  return settings;
-});
 // jest.mock factories run before imports are bound, so the probes come in through require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The home page's stand-in also hands over the sheets the main screen gives it.
@@ -82,9 +75,9 @@ async function feedOpen(connections: number): Promise<void> {
 beforeEach(async () => {
   registerSecret(token);
   jest.useFakeTimers(fakeTimersWithRealIo);
-  ({ location: geo } = await makeTestServices({ token }));
   server = await FeedServer.start({ token });
-  mockSocket.base = server.url;
+  // The reporter comes from the root, with this test's server as its feed base.
+  ({ location: geo } = await makeTestServices({ token, socketBase: server.url }));
   resetProbeStats();
 });
 

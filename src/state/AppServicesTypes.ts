@@ -1,6 +1,7 @@
 // What the composition root builds once and hands to screens (context) and controllers
 // (constructor arguments).
 import type { JobFeed, JobFeedOwner } from '../jobs/JobFeed';
+import type { LocationService } from '../location/LocationService';
 import type { NotificationService } from '../notifications/NotificationService';
 import type { Dialer } from '../platform/dialer';
 import type { GeolocationFacility } from '../platform/geolocationTypes';
@@ -30,4 +31,6 @@ export interface AppServices {
   readonly holders: HolderRegistry;
   /** The home screen's job feed. */
   readonly createJobFeed: (owner: JobFeedOwner) => JobFeed;
+  /** The main screen's position reporter (the location feed), one per online period. */
+  readonly createLocationReporter: () => LocationService;
 }
