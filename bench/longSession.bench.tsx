@@ -9,26 +9,19 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { FakeMarketplace } from '../test/fakeMarketplace';
-import { FakeNotifications } from '../test/fakeNotifications';
-import { fakeStores } from '../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../test/feedServer';
 import { jobJson } from '../test/jobFixtures';
 import { capturedLog, registerSecret } from '../test/logCapture';
-import { renderInStack } from '../test/renderInStack';
-import { registerHolders } from '../src/shell/holders';
+import { renderScreen } from '../test/renderScreen';
+import { makeTestServices } from '../test/testServices';
 import { HomePage } from '../src/jobs/HomePage';
 import { onlineSetting } from '../src/jobs/OnlineSetting';
-import { JobFeed } from '../src/jobs/JobFeed';
 import { openJobsPath } from '../src/jobs/RequestController';
 import { ServiceProviderNotifier } from '../src/jobs/ServiceProviderNotifier';
-import { NotificationService } from '../src/notifications/NotificationService';
-import { setLocalNotifications } from '../src/platform/localNotifications';
 import { resetPreferencesForTests } from '../src/platform/preferences';
-import { setWebSocketConstructor, type WebSocketConstructor } from '../src/platform/webSocket';
+import type { WebSocketConstructor } from '../src/platform/webSocket';
 import { ProfileProvider } from '../src/profile/ProfileProvider';
-import { Global } from '../src/session/Global';
-import { clearHoldersForTests, lookupHolder } from '../src/state/registry';
+import { lookupHolder } from '../src/state/registry';
 import { overlays } from '../src/ui/overlays';
 import { round, writeRows } from './measure';
 
@@ -85,12 +78,15 @@ it('runs two hours of the home screen and leaves nothing behind', async () => {
   // call: hundreds of thousands over two simulated hours, the test's growth, not the app's.
   if (jest.isMockFunction(performance.now)) performance.now = () => Date.now();
   jest.useFakeTimers({ doNotFake: [...fakeTimersWithRealIo.doNotFake] });
-  setWebSocketConstructor(CountedWebSocket as unknown as WebSocketConstructor);
   registerSecret(token);
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
-  const api = new FakeMarketplace();
+  const server = await FeedServer.start({ token });
+  const services = await makeTestServices({
+    stored: { userId: 'prov-1', walletBalance: '1200' },
+    token,
+    socketBase: server.url,
+    platform: { webSocket: CountedWebSocket as unknown as WebSocketConstructor },
+  });
+  const api = services.http;
   let listed = ['a', 'b', 'c'];
   api.reply(
     openJobsPath,
@@ -98,21 +94,12 @@ it('runs two hours of the home screen and leaves nothing behind', async () => {
     listed.map((id) => jobJson(id)),
   );
   api.reply(callerDataPath, 200, [{ message: 'Fix the gate' }]);
-  const notes = new FakeNotifications();
-  setLocalNotifications(notes);
-  await NotificationService.instance.initialize();
-  const server = await FeedServer.start({ token });
-  await Global.init(fakeStores({ userId: 'prov-1', walletBalance: '1200' }, token).backends);
+  await services.notifications.initialize();
   // The call-center poll reads the user id from the app's own preferences store.
   resetPreferencesForTests();
   await AsyncStorage.setItem('userId', JSON.stringify('prov-1'));
 
-  const Home = () => (
-    <HomePage
-      controllerOptions={{ createFeed: (owner) => new JobFeed(owner, { socketBase: server.url }) }}
-    />
-  );
-  const view = renderInStack({ mainscreen: Home });
+  const view = renderScreen({ mainscreen: HomePage });
   await settle();
   await feedBack(server, 1);
 
@@ -185,12 +172,7 @@ it('runs two hours of the home screen and leaves nothing behind', async () => {
   const logLines = capturedLog.length;
 
   jest.useRealTimers();
-  api.close();
-  setLocalNotifications(null);
   await server.kill();
-  Global.resetForTests();
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
 
   writeRows('long-session', [
     {

@@ -1,6 +1,6 @@
-// A behavioural stand-in for the marketplace's finance endpoints: each session token sees
-// only its own payout accounts, unknown tokens are refused, and a request can fail on cue.
-import type { FetchLike } from '../src/platform/http';
+// The marketplace's finance endpoints as routes on the HTTP fake: each session token sees only
+// its own payout accounts, unknown tokens are refused, and a request can fail on cue.
+import { FakeHttp, jsonReply, type Reply, type SeenRequest } from './fakeHttp';
 
 export interface ServerAccount {
   _id?: unknown;
@@ -8,17 +8,59 @@ export interface ServerAccount {
   description?: unknown;
 }
 
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface AccountFields {
+  paymentMethod: unknown;
+  description: unknown;
+}
+
 export class FakeFinanceServer {
   /** "METHOD /path as token" for every request received, in order. */
   readonly requests: string[] = [];
   readonly bodies: unknown[] = [];
+  /** The route table the endpoints are served on; requests to another host fail. */
+  readonly http: FakeHttp;
   private readonly accounts = new Map<string, ServerAccount[]>();
   private failures = new Map<string, number>();
   private nextId = 100;
   /** Replaces the list answer's body (for malformed answers). */
   listBody: string | null = null;
 
-  constructor(private readonly base = 'http://api.test') {}
+  constructor(base = 'http://api.test', http = new FakeHttp({ origin: new URL(base).origin })) {
+    this.http = http;
+    http.unrouted(jsonReply({ message: 'No route' }, 404));
+    http.route('GET', '/finance', (request) =>
+      this.serve(request, (list) =>
+        this.listBody !== null ? { status: 200, body: this.listBody } : jsonReply(list),
+      ),
+    );
+    http.route('POST', '/finance/add', (request) =>
+      this.serve(request, (list, fields) => {
+        if (!fields) return jsonReply({ message: 'No route' }, 404);
+        const created = { _id: `acc-${this.nextId++}`, ...fields };
+        list.push(created);
+        return jsonReply({ message: 'Added', data: created });
+      }),
+    );
+    http.route('PUT', '/finance/edit/:id', (request, { id }) =>
+      this.serve(request, (list, fields) => {
+        if (!fields) return jsonReply({ message: 'No route' }, 404);
+        const account = list.find((item) => item._id === id);
+        if (!account) return jsonReply({ message: 'Not found' }, 404);
+        Object.assign(account, fields);
+        return jsonReply({ message: 'Updated' });
+      }),
+    );
+    http.route('DELETE', '/finance/delete/:id', (request, { id }) =>
+      this.serve(request, (list) => {
+        const index = list.findIndex((item) => item._id === id);
+        if (index < 0) return jsonReply({ message: 'Not found' }, 404);
+        list.splice(index, 1);
+        return jsonReply({ message: 'Deleted' });
+      }),
+    );
+  }
 
   addProvider(token: string, accounts: ServerAccount[] = []): void {
     this.accounts.set(
@@ -32,59 +74,29 @@ export class FakeFinanceServer {
   }
 
   /** The next request of this method answers with `status` instead. */
-  failNext(method: 'GET' | 'POST' | 'PUT' | 'DELETE', status: number): void {
+  failNext(method: Method, status: number): void {
     this.failures.set(method, status);
   }
 
-  readonly fetch: FetchLike = async (url, init) => {
-    const method = init?.method ?? 'GET';
-    const path = url.startsWith(this.base) ? url.slice(this.base.length) : url;
-    const auth = (init?.headers as Record<string, string> | undefined)?.Authorization ?? '';
+  /** Records the request, then refuses an unknown token or answers for its accounts. */
+  private serve(
+    request: SeenRequest,
+    answer: (list: ServerAccount[], fields: AccountFields | undefined) => Reply,
+  ): Reply {
+    const auth = request.headers.Authorization ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : '';
+    const { method, path } = request;
     this.requests.push(`${method} ${path} as ${token === '' ? '(none)' : token}`);
-    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    const body = request.body === undefined ? undefined : (JSON.parse(request.body) as unknown);
     if (body !== undefined) this.bodies.push(body);
 
     const failure = this.failures.get(method);
     if (failure !== undefined) {
       this.failures.delete(method);
-      return this.reply(failure, { message: 'Server error' });
+      return jsonReply({ message: 'Server error' }, failure);
     }
     const list = this.accounts.get(token);
-    if (!list) return this.reply(401, { message: 'Unauthorized' });
-
-    if (method === 'GET' && path === '/finance') {
-      return this.listBody !== null
-        ? new Response(this.listBody, { status: 200 })
-        : this.reply(200, list);
-    }
-    const fields = body as { paymentMethod: unknown; description: unknown } | undefined;
-    if (method === 'POST' && path === '/finance/add' && fields) {
-      const created = { _id: `acc-${this.nextId++}`, ...fields };
-      list.push(created);
-      return this.reply(200, { message: 'Added', data: created });
-    }
-    const edit = /^\/finance\/edit\/(.+)$/.exec(path);
-    if (method === 'PUT' && edit && fields) {
-      const account = list.find((item) => item._id === decodeURIComponent(edit[1]));
-      if (!account) return this.reply(404, { message: 'Not found' });
-      Object.assign(account, fields);
-      return this.reply(200, { message: 'Updated' });
-    }
-    const remove = /^\/finance\/delete\/(.+)$/.exec(path);
-    if (method === 'DELETE' && remove) {
-      const index = list.findIndex((item) => item._id === decodeURIComponent(remove[1]));
-      if (index < 0) return this.reply(404, { message: 'Not found' });
-      list.splice(index, 1);
-      return this.reply(200, { message: 'Deleted' });
-    }
-    return this.reply(404, { message: 'No route' });
-  };
-
-  private reply(status: number, body: unknown): Response {
-    return new Response(JSON.stringify(body), {
-      status,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
+    if (!list) return jsonReply({ message: 'Unauthorized' }, 401);
+    return answer(list, body as AccountFields | undefined);
   }
 }

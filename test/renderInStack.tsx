@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/ui/navigation';
 
@@ -17,22 +17,27 @@ const modalRoutes: RouteName[] = ['PermissionDialog', 'LoginLoading'];
 export function renderInStack(
   screens: ScreenTable,
   initialParams?: object,
+  wrap: (tree: ReactElement) => ReactElement = (tree) => tree,
 ): ReturnType<typeof render> {
   const entries = Object.entries(screens) as [RouteName, ComponentType<never>][];
   return render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
-        {entries.map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType}
-            options={modalRoutes.includes(name) ? { presentation: 'transparentModal' } : undefined}
-            initialParams={name === entries[0][0] ? initialParams : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    wrap(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
+          {entries.map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as ComponentType}
+              options={
+                modalRoutes.includes(name) ? { presentation: 'transparentModal' } : undefined
+              }
+              initialParams={name === entries[0][0] ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
 }
 

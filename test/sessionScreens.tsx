@@ -1,14 +1,15 @@
 // Test helpers for the session screens: the root stack with the real sign-in and recovery
-// pages, and a fake marketplace behind `setFetch` that records what it is sent.
+// pages, drawn with the test's services, and answers by path on the test's HTTP fake.
 import { Text } from 'react-native';
 
-import type { FetchLike } from '../src/platform/http';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/ui/navigation';
 import { ForgotPasswordPage } from '../src/session/ForgotPasswordPage';
 import { LoginLoadingPage } from '../src/session/LoginLoadingPage';
 import { LoginPage } from '../src/session/LoginPage';
 import { ResetPasswordPage } from '../src/session/ResetPasswordPage';
-import { renderInStack, type ScreenTable } from './renderInStack';
+import type { FakeHttp } from './fakeHttp';
+import type { ScreenTable } from './renderInStack';
+import { renderScreen } from './renderScreen';
 
 function MainScreenStandIn() {
   return <Text>Main screen</Text>;
@@ -27,9 +28,9 @@ export function renderSessionStack(
   initialParams?: RootStackParamList[RouteName],
 ) {
   // The initial screen goes first; the rest keep their order.
-  return renderInStack(
+  return renderScreen(
     { [initialRouteName]: sessionScreens[initialRouteName], ...sessionScreens },
-    initialParams,
+    { initialParams },
   );
 }
 
@@ -48,19 +49,27 @@ export interface SeenRequest {
   body: unknown;
 }
 
-/** Answers by path; a path without an answer fails like a lost connection. */
-export function fakeMarketplace(answers: Record<string, Answer | Promise<Answer>>): {
-  fetch: FetchLike;
-  seen: SeenRequest[];
-} {
-  const seen: SeenRequest[] = [];
-  const fetch: FetchLike = async (url, init) => {
-    const path = new URL(url).pathname;
-    seen.push({ path, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
-    const answer = answers[path];
-    if (answer === undefined) throw new TypeError('Network request failed');
-    const { status, body } = await answer;
-    return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+/**
+ * Answers by path on `http`; a path without an answer fails like a lost connection. A promised
+ * answer is given when it settles.
+ */
+export function answerPaths(
+  http: FakeHttp,
+  answers: Record<string, Answer | Promise<Answer>>,
+): { readonly seen: SeenRequest[] } {
+  http.unrouted('no connection');
+  for (const [path, answer] of Object.entries(answers)) {
+    http.route('*', path, async () => {
+      const { status, body } = await answer;
+      return { status, body, contentType: 'application/json' };
+    });
+  }
+  return {
+    get seen() {
+      return http.requests.map((request) => ({
+        path: request.path,
+        body: request.body === undefined ? null : (JSON.parse(request.body) as unknown),
+      }));
+    },
   };
-  return { fetch, seen };
 }

@@ -1,23 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeMarketplace } from '../../test/fakeMarketplace';
-import { fakeStores } from '../../test/fakeStorage';
+import type { FakeHttp } from '../../test/fakeHttp';
 import { makeJob } from '../../test/jobFixtures';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { apiBaseUrl } from '../config/settings';
 import { lastKnownPosition } from '../location/LastKnownPosition';
-import { Global } from '../session/Global';
-import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { lookupHolder } from '../state/registry';
 import { appLanguage } from '../ui/AppLanguage';
-import { overlays } from '../ui/overlays';
 import { acceptJobPath } from './ApiService';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
-let api: FakeMarketplace;
+let api: FakeHttp;
 
 function select(id: string, overrides = {}): JobModel {
   const job = makeJob(id, overrides);
@@ -26,30 +24,26 @@ function select(id: string, overrides = {}): JobModel {
 }
 
 beforeEach(async () => {
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
-  api = new FakeMarketplace();
-  await Global.init(fakeStores({ userId: 'prov-3' }, 'tok-sheet-1200').backends);
+  ({ http: api } = await makeTestServices({
+    stored: { userId: 'prov-3' },
+    token: 'tok-sheet-1200',
+  }));
 });
 
 afterEach(() => {
   lastKnownPosition.forget();
-  api.close();
-  Global.resetForTests();
-  overlays.reset();
 });
 
 describe('CustomBottomSheet', () => {
   it('is empty without a job', () => {
-    render(<CustomBottomSheet job={null} onClose={() => {}} />);
+    renderScreen(<CustomBottomSheet job={null} onClose={() => {}} />);
     expect(screen.getByTestId('job-sheet-empty')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('shows its own job and keeps it when another is selected', () => {
     const job = select('one', { serviceType: 'Electrician', description: 'No power upstairs' });
-    render(<CustomBottomSheet job={job} onClose={() => {}} />);
+    renderScreen(<CustomBottomSheet job={job} onClose={() => {}} />);
     expect(screen.getByText('Client one')).toBeTruthy();
     expect(screen.getByText('Electrician')).toBeTruthy();
     expect(screen.getByText('No power upstairs')).toBeTruthy();
@@ -68,7 +62,7 @@ describe('CustomBottomSheet', () => {
 
   it('redraws in the language chosen while it is open, the job texts as they came', async () => {
     const job = select('one', { serviceType: 'Electrician', description: 'No power upstairs' });
-    render(<CustomBottomSheet job={job} onClose={() => {}} />);
+    renderScreen(<CustomBottomSheet job={job} onClose={() => {}} />);
     act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
     expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
 
@@ -93,7 +87,7 @@ describe('CustomBottomSheet', () => {
   it('shows how far its job is from the last known position', () => {
     // 0.02156° of latitude south of the provider: 2.4 km.
     const job = makeJob('far', { location: { type: 'Point', coordinates: [38.75, 8.97844] } });
-    render(<CustomBottomSheet job={job} onClose={() => {}} />);
+    renderScreen(<CustomBottomSheet job={job} onClose={() => {}} />);
     expect(screen.queryByText(/away$/)).toBeNull();
 
     act(() => lastKnownPosition.update({ latitude: 9, longitude: 38.75 }));
@@ -106,7 +100,7 @@ describe('CustomBottomSheet', () => {
     ['no picture name', { client: { fullName: 'Almaz' } }, `${apiBaseUrl}/uploads/profile/null`],
     ['a picture that fails', {}, `${apiBaseUrl}/uploads/profile/pic.png`],
   ])('shows the grey person icon for a client with %s', (_name, overrides, uri) => {
-    render(<CustomBottomSheet job={makeJob('pic', overrides)} onClose={() => {}} />);
+    renderScreen(<CustomBottomSheet job={makeJob('pic', overrides)} onClose={() => {}} />);
     const picture = screen.getByTestId('sheet-client-picture');
     expect(picture.props.source).toEqual([{ uri }]);
     expect(screen.getByTestId('picture-loading')).toBeTruthy();
@@ -129,7 +123,7 @@ describe('CustomBottomSheet', () => {
       const job = makeJob('acc');
       select('selected-since');
       let closed = 0;
-      render(<CustomBottomSheet job={job} onClose={() => (closed += 1)} />);
+      renderScreen(<CustomBottomSheet job={job} onClose={() => (closed += 1)} />);
 
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
@@ -144,7 +138,7 @@ describe('CustomBottomSheet', () => {
 
   it('declines locally: closes, sends nothing, keeps the job selected', () => {
     let closed = 0;
-    render(<CustomBottomSheet job={select('dec')} onClose={() => (closed += 1)} />);
+    renderScreen(<CustomBottomSheet job={select('dec')} onClose={() => (closed += 1)} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
 
@@ -163,7 +157,7 @@ describe('CustomBottomSheet', () => {
     function Details() {
       return <Text>Details screen</Text>;
     }
-    renderInStack({ mainscreen: Sheet, ServiceProviderDetails: Details });
+    renderScreen({ mainscreen: Sheet, ServiceProviderDetails: Details });
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'View Full Details' }));
@@ -178,7 +172,7 @@ describe('CustomBottomSheet', () => {
     api.reply(acceptJobPath, 200, '{}');
     api.hold(acceptJobPath);
     let closed = 0;
-    render(<CustomBottomSheet job={select('one')} onClose={() => (closed += 1)} />);
+    renderScreen(<CustomBottomSheet job={select('one')} onClose={() => (closed += 1)} />);
     const accept = screen.getByRole('button', { name: 'Accept' });
     fireEvent.press(accept);
     fireEvent.press(accept);

@@ -1,23 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { WebSocket as NodeWebSocket } from 'ws';
 
-import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { FakeHttp } from '../../test/fakeHttp';
 import { FakeNotifications } from '../../test/fakeNotifications';
-import { fakeStores } from '../../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
 import { jobJson, makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
-import { NotificationService } from '../notifications/NotificationService';
-import { setLocalNotifications } from '../platform/localNotifications';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices, type TestServices } from '../../test/testServices';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { Global } from '../session/Global';
-import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { lookupHolder } from '../state/registry';
 import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
 import { NotificationsPage } from '../notifications/NotificationsPage';
@@ -40,9 +36,10 @@ interface FakePlayer {
 }
 const players: FakePlayer[] = jest.requireMock('expo-audio').__players;
 
-let api: FakeMarketplace;
+let api: FakeHttp;
 let notes: FakeNotifications;
 let server: FeedServer;
+let services: TestServices;
 
 function OrdersStub() {
   return <Text>Orders screen</Text>;
@@ -61,21 +58,26 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-async function signIn(values: Record<string, string | boolean>) {
-  Global.resetForTests();
-  await Global.init(fakeStores(values, token).backends);
+/** A fresh root whose store holds `stored`; the server fakes stay the same. */
+async function signIn(stored: Record<string, string | boolean>) {
+  services = await makeTestServices({
+    stored,
+    token,
+    socketBase: server.url,
+    platform: { fetch: api.fetch, notifications: notes },
+  });
 }
 
 function Home() {
-  return (
-    <HomePage
-      controllerOptions={{ createFeed: (owner) => new JobFeed(owner, { socketBase: server.url }) }}
-    />
-  );
+  return <HomePage />;
 }
 
-async function openHome(): Promise<ReturnType<typeof renderInStack>> {
-  const view = renderInStack({
+function renderHome(screens: Parameters<typeof renderScreen>[0] = { mainscreen: Home }) {
+  return renderScreen(screens, { services });
+}
+
+async function openHome(): Promise<ReturnType<typeof renderScreen>> {
+  const view = renderHome({
     mainscreen: Home,
     NotificationsPage,
     OrdersPage: OrdersStub,
@@ -120,30 +122,19 @@ function jobNotes() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: [...fakeTimersWithRealIo.doNotFake] });
-  setWebSocketConstructor(NodeWebSocket as unknown as WebSocketConstructor);
   registerSecret(token);
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
   players.length = 0;
-  api = new FakeMarketplace();
+  api = new FakeHttp();
   api.reply(openJobsPath, 200, [jobJson('a'), jobJson('b'), jobJson('c')]);
   api.reply(callerDataPath, 200, []);
   notes = new FakeNotifications();
-  setLocalNotifications(notes);
-  await NotificationService.instance.initialize();
   server = await FeedServer.start({ token });
   await signIn({ userId: 'prov-1', walletBalance: '1200' });
+  await services.notifications.initialize();
 });
 
 afterEach(async () => {
-  api.close();
-  setLocalNotifications(null);
   await server.kill();
-  Global.resetForTests();
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
-  overlays.reset();
   jest.useRealTimers();
 });
 
@@ -165,7 +156,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
 describe('the feed chip of the count card', () => {
   it('reads "Live" only while the job feed is open, "Connecting…" while it is refused or lost', async () => {
     server.mode = 'refuse';
-    renderInStack({ mainscreen: Home });
+    renderHome();
     await until(() => server.attempts === 1, 'the refused upgrade');
     expect(feedChip()).toEqual({ text: 'Connecting…', colour: Colours.grey });
     expect(countCard()).toBe('3 Active Jobs');
@@ -190,7 +181,7 @@ describe('the feed chip of the count card', () => {
 describe('the job area and the count card', () => {
   it('waits for the first fetch, then shows its jobs on the map with the live count', async () => {
     api.hold(openJobsPath);
-    renderInStack({ mainscreen: Home });
+    renderHome();
     await settle();
     expect(screen.getByTestId('jobs-loading')).toBeTruthy();
     expect(countCard()).toBe('Loading jobs...');
@@ -226,7 +217,7 @@ describe('the job area and the count card', () => {
     api.hold(openJobsPath);
     // The refreshes fail too: a good one would rightly replace the error with the map.
     api.reply(openJobsPath, 500, { message: 'down' });
-    renderInStack({ mainscreen: Home });
+    renderHome();
     await settle();
     expect(countCard()).toBe('Loading jobs...');
     await advance(29_000);
@@ -704,7 +695,7 @@ describe('going offline', () => {
         />
       );
     }
-    renderInStack({ mainscreen: HomeKeepingFeeds });
+    renderHome({ mainscreen: HomeKeepingFeeds });
     await settle();
     expect(countCard()).toBe('3 Active Jobs');
 
@@ -727,7 +718,7 @@ describe('going offline', () => {
 
   it('stays offline after a restart when left offline', async () => {
     await signIn({ userId: 'prov-1', walletBalance: '1200', provider_online: false });
-    renderInStack({ mainscreen: Home });
+    renderHome();
     await settle();
 
     await advance(60_000);

@@ -8,6 +8,7 @@ import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier } from '../state/hooks';
 import { lookupHolder } from '../state/registry';
+import { useServices } from '../state/ServicesContext';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
@@ -66,8 +67,13 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
   const scale = useScale();
   // Inside the main screen the sheets are drawn over every tab; alone, the page draws them.
   const sharedSheets = useContext(SheetStackContext);
+  const { createJobFeed } = useServices();
   const controller = useNotifier(
-    useHomeController({ ...controllerOptions, sheets: sharedSheets ?? controllerOptions?.sheets }),
+    useHomeController({
+      createFeed: createJobFeed,
+      ...controllerOptions,
+      sheets: sharedSheets ?? controllerOptions?.sheets,
+    }),
   );
   const focused = useScreenFocused();
   const t = useText();

@@ -1,31 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeMarketplace } from '../../test/fakeMarketplace';
-import { fakeStores } from '../../test/fakeStorage';
+import type { FakeHttp } from '../../test/fakeHttp';
 import { makeJob } from '../../test/jobFixtures';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices, type TestServiceOptions } from '../../test/testServices';
 import { apiBaseUrl } from '../config/settings';
-import { Global } from '../session/Global';
-import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { lookupHolder } from '../state/registry';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
 import { lastKnownPosition } from '../location/LastKnownPosition';
-import { setMapsOpener, type UrlOpener } from '../platform/mapsApp';
+import type { UrlOpener } from '../platform/mapsApp';
 import { acceptJobPath } from './ApiService';
 import { ServiceProviderDetails } from './ServiceProviderDetails';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
-let api: FakeMarketplace;
+let api: FakeHttp;
 
 function Below() {
   return <Text>Home below</Text>;
 }
 
 async function openDetails(): Promise<void> {
-  renderInStack({ mainscreen: Below, ServiceProviderDetails });
+  renderScreen({ mainscreen: Below, ServiceProviderDetails });
   await act(async () => pushRoute('ServiceProviderDetails'));
 }
 
@@ -33,19 +32,21 @@ function select(id: string, overrides = {}) {
   lookupHolder(ServiceProviderNotifier).setSelectedRequest(makeJob(id, overrides));
 }
 
+/** A fresh root for the provider "prov-5"; its HTTP fake is `api`. */
+async function startRoot(platform: TestServiceOptions['platform'] = {}): Promise<void> {
+  ({ http: api } = await makeTestServices({
+    stored: { userId: 'prov-5' },
+    token: 'tok-details-3300',
+    platform,
+  }));
+}
+
 beforeEach(async () => {
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
-  api = new FakeMarketplace();
-  await Global.init(fakeStores({ userId: 'prov-5' }, 'tok-details-3300').backends);
+  await startRoot();
 });
 
 afterEach(() => {
   lastKnownPosition.forget();
-  api.close();
-  Global.resetForTests();
-  overlays.reset();
 });
 
 describe('ServiceProviderDetails', () => {
@@ -225,22 +226,18 @@ describe('ServiceProviderDetails', () => {
       opened.push(address);
       if (failure) throw failure;
     };
-    const previous = setMapsOpener(opener);
-    try {
-      select('dir', { location: { type: 'Point', coordinates: [38.8, 9.05] } });
-      await openDetails();
+    await startRoot({ openMapsUrl: opener });
+    select('dir', { location: { type: 'Point', coordinates: [38.8, 9.05] } });
+    await openDetails();
 
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
-      });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
+    });
 
-      // Jest runs as iOS.
-      expect(opened).toEqual(['https://maps.apple.com/?daddr=9.05,38.8']);
-      expect(overlays.snackbar?.message ?? null).toBe(snackbar);
-      expect(currentRoute().name).toBe('ServiceProviderDetails');
-    } finally {
-      setMapsOpener(previous);
-    }
+    // Jest runs as iOS.
+    expect(opened).toEqual(['https://maps.apple.com/?daddr=9.05,38.8']);
+    expect(overlays.snackbar?.message ?? null).toBe(snackbar);
+    expect(currentRoute().name).toBe('ServiceProviderDetails');
   });
 
   it.each(['Decline', 'Back'])('"%s" closes the screen and sends nothing', async (button) => {

@@ -1,9 +1,8 @@
-import { FakeMarketplace } from '../../test/fakeMarketplace';
-import { fakeStores } from '../../test/fakeStorage';
+import type { FakeHttp } from '../../test/fakeHttp';
 import { makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { makeTestServices } from '../../test/testServices';
 import { serviceToken } from '../config/settings';
-import { Global } from '../session/Global';
 import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
 import { setLocale } from '../ui/translate';
@@ -12,10 +11,11 @@ import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 const base = 'http://api.test';
 const sessionToken = 'tok-session-7781';
-let api: FakeMarketplace;
+let api: FakeHttp;
 
+/** A fresh root whose store holds `values`; its HTTP fake is `api`. */
 async function signedIn(values: Record<string, string> = { userId: 'prov-9' }) {
-  await Global.init(fakeStores(values, sessionToken).backends);
+  ({ http: api } = await makeTestServices({ stored: values, token: sessionToken }));
 }
 
 function notifier(): ServiceProviderNotifier {
@@ -24,21 +24,13 @@ function notifier(): ServiceProviderNotifier {
 
 beforeEach(async () => {
   registerSecret(sessionToken);
-  overlays.reset();
-  api = new FakeMarketplace();
   await signedIn();
-});
-
-afterEach(() => {
-  api.close();
-  Global.resetForTests();
-  overlays.reset();
 });
 
 describe('accepting the selected job', () => {
   type Outcome = [
     string,
-    (api: FakeMarketplace) => void,
+    (api: FakeHttp) => void,
     { result: boolean; title: string; text: string; colour: string; message: string | null },
   ];
   const accepted = { title: 'Success!', text: 'Job Accepted Successfully', colour: Colours.green };
@@ -119,7 +111,7 @@ describe('accepting the selected job', () => {
   describe('in Amharic', () => {
     afterEach(() => setLocale('en_US'));
 
-    it.each<[string, (api: FakeMarketplace) => void, { title: string; text: string }]>([
+    it.each<[string, (api: FakeHttp) => void, { title: string; text: string }]>([
       [
         'an accept',
         (a) => a.reply(acceptJobPath, 200, '{}'),
@@ -178,7 +170,6 @@ describe('accepting the selected job', () => {
   });
 
   it('still sends the request with an empty provider id when none is stored', async () => {
-    Global.resetForTests();
     await signedIn({});
     api.reply(acceptJobPath, 200, '{}');
     const holder = notifier();

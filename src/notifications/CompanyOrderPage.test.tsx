@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeCallCenter, jsonReply, type CallCenterReply } from '../../test/fakeCallCenter';
+import { FakeHttp, jsonReply, type Reply } from '../../test/fakeHttp';
 import { capturedLog } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { Colours } from '../ui/colours';
@@ -13,7 +13,7 @@ import { CompanyOrderPage } from './CompanyOrderPage';
 const M = 'Fix a leaking pipe at Bole, 10:00';
 const N = 'Paint two rooms at Kazanchis';
 
-let callCenter: FakeCallCenter;
+let callCenter: FakeHttp;
 let snackbars: Pick<ShownSnackbar, 'message' | 'backgroundColor'>[];
 let stopWatching: () => void;
 
@@ -32,7 +32,7 @@ function description(): string {
 }
 
 beforeEach(() => {
-  callCenter = new FakeCallCenter();
+  callCenter = FakeHttp.install().unrouted('no connection');
   overlays.reset();
   snackbars = [];
   let lastId = 0;
@@ -54,7 +54,7 @@ afterEach(() => {
 describe('CompanyOrderPage', () => {
   it.each<{
     name: string;
-    reply: CallCenterReply;
+    reply: Reply;
     shown: string;
     snacks: [string, string][];
   }>([
@@ -110,7 +110,7 @@ describe('CompanyOrderPage', () => {
       snacks: [['Error: TypeError: Network request failed', Colours.red]],
     },
   ])('with $name shows its outcome', async ({ reply, shown, snacks }) => {
-    callCenter.replies(reply);
+    callCenter.replies('*', reply);
     await openPage();
 
     await screen.findByText('Order Details');
@@ -125,7 +125,7 @@ describe('CompanyOrderPage', () => {
   describe('in Amharic', () => {
     afterEach(() => setLocale('en_US'));
 
-    it.each<[string, CallCenterReply, string, string]>([
+    it.each<[string, Reply, string, string]>([
       ['an empty list', jsonReply([]), 'ሥራው የለም', 'ሥራው የለም'],
       ['an empty object', jsonReply({}), 'መልእክት የለም', 'መረጃው ተጭኗል'],
       // The call center's own text is shown as it came.
@@ -138,7 +138,7 @@ describe('CompanyOrderPage', () => {
       ],
     ])('with %s shows its outcome in Amharic', async (_name, reply, shown, firstSnack) => {
       setLocale('amh_ET');
-      callCenter.replies(reply);
+      callCenter.replies('*', reply);
       await openPage();
 
       await screen.findByText('የትዕዛዙ ዝርዝር');
@@ -150,7 +150,7 @@ describe('CompanyOrderPage', () => {
   });
 
   it('asks for the given provider and logs what it read', async () => {
-    callCenter.replies({ status: 200, body: `[{"message":"${M}","at":9.0}]` });
+    callCenter.replies('*', { status: 200, body: `[{"message":"${M}","at":9.0}]` });
     await openPage('prov-7');
     await screen.findByText(M);
 
@@ -159,7 +159,7 @@ describe('CompanyOrderPage', () => {
   });
 
   it('logs a refused reply body and the raised error', async () => {
-    callCenter.replies({ status: 500, body: 'upstream down' });
+    callCenter.replies('*', { status: 500, body: 'upstream down' });
     await openPage();
     await screen.findByText('Order Details');
 
@@ -172,17 +172,17 @@ describe('CompanyOrderPage', () => {
   });
 
   it('shows only a spinner while the fetch is under way', async () => {
-    callCenter.replies(jsonReply({ message: M })).hold();
+    callCenter.replies('*', jsonReply({ message: M })).hold('*');
     await openPage();
 
     expect(screen.getByTestId('company-order-loading')).toBeTruthy();
     expect(screen.queryByText('Order Details')).toBeNull();
-    await act(async () => callCenter.release());
+    await act(async () => callCenter.release('*'));
     expect(await screen.findByText(M)).toBeTruthy();
   });
 
   it('turns Accept into Complete and drops Decline; Decline only logs', async () => {
-    callCenter.replies(jsonReply({ message: M }));
+    callCenter.replies('*', jsonReply({ message: M }));
     await openPage();
     await screen.findByText(M);
 
@@ -200,7 +200,7 @@ describe('CompanyOrderPage', () => {
   });
 
   it('starts over, not accepted and fetching again, when opened again', async () => {
-    callCenter.replies(jsonReply({ message: M }));
+    callCenter.replies('*', jsonReply({ message: M }));
     await openPage();
     await screen.findByText(M);
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
@@ -215,13 +215,13 @@ describe('CompanyOrderPage', () => {
   });
 
   it('shows and logs nothing when closed before the reply came', async () => {
-    callCenter.replies(jsonReply({ message: M })).hold();
+    callCenter.replies('*', jsonReply({ message: M })).hold('*');
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Settings');
     expect(currentRoute().name).toBe('mainscreen');
 
-    await act(async () => callCenter.release());
+    await act(async () => callCenter.release('*'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
     expect(snackbars).toEqual([]);

@@ -1,7 +1,7 @@
 import { setLocalNotifications } from '../platform/localNotifications';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { capturedLog } from '../../test/logCapture';
-import { FakeCallCenter, jsonReply, type CallCenterReply } from '../../test/fakeCallCenter';
+import { FakeHttp, jsonReply, type Reply } from '../../test/fakeHttp';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
 import { FakeNotifications } from '../../test/fakeNotifications';
 import { CompanyOrderPoll } from './CompanyOrderPoll';
@@ -10,7 +10,7 @@ const M = 'Leaking kitchen tap, Bole, call 0911 223344';
 const N = 'የኤሌክትሪክ ሥራ — Piassa';
 const base = 'http://call-center.test';
 
-let callCenter: FakeCallCenter;
+let callCenter: FakeHttp;
 let notifications: FakeNotifications;
 let sounds: number;
 let clock: number;
@@ -32,15 +32,15 @@ function makePoll(isAlive: () => boolean = () => true): CompanyOrderPoll {
   });
 }
 
-async function pollWith(replies: CallCenterReply[]): Promise<CompanyOrderPoll> {
+async function pollWith(replies: Reply[]): Promise<CompanyOrderPoll> {
   const poll = makePoll();
-  callCenter.replies(...replies);
+  callCenter.replies('*', ...replies);
   for (let i = 0; i < replies.length; i += 1) await poll.checkCompanyOrders();
   return poll;
 }
 
 beforeEach(async () => {
-  callCenter = new FakeCallCenter();
+  callCenter = FakeHttp.install().unrouted('no connection');
   notifications = new FakeNotifications();
   await notifications.initialize([
     { key: 'basic_channel', name: 'Basic Notifications', description: '', importance: 'high' },
@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 describe('CompanyOrderPoll.checkCompanyOrders', () => {
-  it.each<{ name: string; replies: CallCenterReply[]; announced: string[]; logged?: string }>([
+  it.each<{ name: string; replies: Reply[]; announced: string[]; logged?: string }>([
     {
       name: 'the same text twice, another, then the first again',
       replies: [
@@ -193,7 +193,7 @@ describe('CompanyOrderPoll.checkCompanyOrders', () => {
       now: () => new EastAfricaTime(Date.UTC(2025, 5, 1, 6, 15, 30, 7)),
       baseUrl: base,
     });
-    callCenter.replies(jsonReply({ message: M }));
+    callCenter.replies('*', jsonReply({ message: M }));
     await poll.checkCompanyOrders();
 
     expect(notifications.posted[0]?.payload).toEqual({ order_id: '2025-06-01 09:15:30.007' });
@@ -203,7 +203,7 @@ describe('CompanyOrderPoll.checkCompanyOrders', () => {
     notifications.failWith = new Error('channel missing');
     const poll = await pollWith([jsonReply({ message: M })]);
     notifications.failWith = null;
-    callCenter.replies(jsonReply({ message: M }));
+    callCenter.replies('*', jsonReply({ message: M }));
     await poll.checkCompanyOrders();
 
     expect(poll.lastCompanyMessage).toBe(M);
@@ -215,11 +215,11 @@ describe('CompanyOrderPoll.checkCompanyOrders', () => {
   it('does nothing once its owner has closed during the request', async () => {
     let alive = true;
     const poll = makePoll(() => alive);
-    callCenter.replies(jsonReply({ message: M })).hold();
+    callCenter.replies('*', jsonReply({ message: M })).hold('*');
     const check = poll.checkCompanyOrders();
     await new Promise((resolve) => setTimeout(resolve, 0));
     alive = false;
-    callCenter.release();
+    callCenter.release('*');
     await check;
 
     expect(callCenter.urls).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('CompanyOrderPoll.checkCompanyOrders', () => {
       },
       baseUrl: base,
     });
-    callCenter.replies(jsonReply({ message: M }));
+    callCenter.replies('*', jsonReply({ message: M }));
     await poll.checkCompanyOrders();
 
     expect(notifications.posted).toHaveLength(1);
@@ -261,7 +261,7 @@ describe('CompanyOrderPoll.checkCompanyOrders', () => {
       playSound: () => Promise.reject(new Error('player released')),
       baseUrl: base,
     });
-    callCenter.replies(jsonReply({ message: M }));
+    callCenter.replies('*', jsonReply({ message: M }));
     await poll.checkCompanyOrders();
     await new Promise((resolve) => setTimeout(resolve, 0));
 

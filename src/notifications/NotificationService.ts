@@ -55,13 +55,24 @@ async function post(platform: LocalNotifications, notification: LocalNotificatio
 export class NotificationService {
   private static shared: NotificationService | null = null;
 
+  /** The app's service, as the composition root built it. */
   static get instance(): NotificationService {
     NotificationService.shared ??= new NotificationService();
     return NotificationService.shared;
   }
 
+  /** The root puts its service in place (null: the next read builds a default one). */
+  static install(service: NotificationService | null): NotificationService | null {
+    const previous = NotificationService.shared;
+    NotificationService.shared = service;
+    return previous;
+  }
+
+  // Read at each call: a platform put in place later is the one used.
+  constructor(private readonly platformOf: () => LocalNotifications = localNotifications) {}
+
   private get platform(): LocalNotifications {
-    return localNotifications();
+    return this.platformOf();
   }
 
   /** Job channel, the start-up listener set, then permission if not yet given. */

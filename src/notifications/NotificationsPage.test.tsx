@@ -1,28 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeNotifications } from '../../test/fakeNotifications';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { setLocalNotifications } from '../platform/localNotifications';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { pushRoute } from '../ui/navigation';
-import { NotificationService } from './NotificationService';
 import { NotificationsPage } from './NotificationsPage';
 
 function Below() {
   return <Text>Home below</Text>;
 }
 
-afterEach(() => setLocalNotifications(null));
-
 describe('NotificationsPage', () => {
   it('shows its empty state even after job notifications were posted, and goes back', async () => {
-    const platform = new FakeNotifications();
-    setLocalNotifications(platform);
-    await NotificationService.instance.initialize();
-    await NotificationService.instance.showJobNotification('A new Painter job', { jobId: 'j1' });
-    expect(platform.posted).toHaveLength(1);
+    const services = await makeTestServices();
+    await services.notifications.initialize();
+    await services.notifications.showJobNotification('A new Painter job', { jobId: 'j1' });
+    expect(services.notes.posted).toHaveLength(1);
 
-    renderInStack({ mainscreen: Below, NotificationsPage });
+    renderScreen({ mainscreen: Below, NotificationsPage });
     await act(async () => pushRoute('NotificationsPage'));
 
     expect(screen.getByText('Notifications')).toBeTruthy();

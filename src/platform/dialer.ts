@@ -7,7 +7,7 @@ export interface Dialer {
   open(address: string): Promise<void>;
 }
 
-const linkingDialer: Dialer = {
+export const linkingDialer: Dialer = {
   canOpen: (address) => Linking.canOpenURL(address),
   open: async (address) => {
     await Linking.openURL(address);
@@ -20,7 +20,7 @@ export function dialer(): Dialer {
   return current;
 }
 
-/** Tests replace the launcher; gives back the previous one. */
+/** The composition root or a test puts its launcher in place; gives back the previous one. */
 export function setDialer(next: Dialer): Dialer {
   const previous = current;
   current = next;

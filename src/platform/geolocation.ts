@@ -54,7 +54,7 @@ export function geolocation(): GeolocationFacility {
   return current;
 }
 
-/** Tests give a fake; gives back the previous facility. */
+/** The composition root or a test puts its facility in place; gives back the previous one. */
 export function setGeolocation(next: GeolocationFacility): GeolocationFacility {
   const previous = current;
   current = next;

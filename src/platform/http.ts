@@ -14,9 +14,12 @@ export type {
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
-let fetchImpl: FetchLike = (input, init) => fetch(input, init);
+/** The platform's own fetch, looked up at each call. */
+export const platformFetch: FetchLike = (input, init) => fetch(input, init);
 
-/** Tests and benchmarks may route requests elsewhere. */
+let fetchImpl: FetchLike = platformFetch;
+
+/** The composition root puts its fetch here; tests and benchmarks may route requests elsewhere. */
 export function setFetch(next: FetchLike): FetchLike {
   const previous = fetchImpl;
   fetchImpl = next;

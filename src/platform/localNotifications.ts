@@ -25,7 +25,7 @@ export function localNotifications(): LocalNotifications {
   return platform;
 }
 
-/** Tests put a fake in place (null restores the platform's); gives back the previous one. */
+/** The composition root or a test puts its set in place (null: the platform's); gives back the previous one. */
 export function setLocalNotifications(next: LocalNotifications | null): LocalNotifications | null {
   const previous = substitute;
   substitute = next;

@@ -9,13 +9,13 @@ export interface MapPoint {
 
 export type UrlOpener = (address: string) => Promise<void>;
 
-const linkingOpener: UrlOpener = async (address) => {
+export const linkingOpener: UrlOpener = async (address) => {
   await Linking.openURL(address);
 };
 
 let opener: UrlOpener = linkingOpener;
 
-/** Tests replace the launcher; gives back the previous one. */
+/** The composition root or a test puts its launcher in place; gives back the previous one. */
 export function setMapsOpener(next: UrlOpener): UrlOpener {
   const previous = opener;
   opener = next;

@@ -60,9 +60,13 @@ function platformWebSocket(): WebSocketConstructor {
 
 let socketConstructor: WebSocketConstructor | null = null;
 
-/** Tests give the ws package's WebSocket; the app uses the platform's. */
-export function setWebSocketConstructor(ctor: WebSocketConstructor | null): void {
+/** The composition root's constructor (null: the platform's global); tests give the ws package's. */
+export function setWebSocketConstructor(
+  ctor: WebSocketConstructor | null,
+): WebSocketConstructor | null {
+  const previous = socketConstructor;
   socketConstructor = ctor;
+  return previous;
 }
 
 // Feed addresses carry the session token in their query, and platform errors may quote the

@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../test/renderInStack';
-import { clearHoldersForTests, lookupHolder } from '../state/registry';
-import { registerHolders } from '../shell/holders';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
+import { lookupHolder } from '../state/registry';
 import { AccountInfoPage } from './AccountInfoPage';
 import { ProfileProvider } from './ProfileProvider';
 
-beforeEach(() => {
-  clearHoldersForTests();
-  registerHolders();
+beforeEach(async () => {
+  await makeTestServices();
 });
 
 function valueOf(label: string): string {
@@ -25,13 +24,13 @@ describe('AccountInfoPage', () => {
     ],
   ])('shows the description %p as %p', async (description, shown) => {
     lookupHolder(ProfileProvider).setDescription(description);
-    renderInStack({ AccountInfoPage });
+    renderScreen({ AccountInfoPage });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(valueOf('Description')).toBe(shown);
   });
 
   it('shows empty user name, e-mail and phone as empty values', async () => {
-    renderInStack({ AccountInfoPage });
+    renderScreen({ AccountInfoPage });
     await screen.findByText('Account Info');
     expect([valueOf('Username'), valueOf('Email'), valueOf('Phone')]).toEqual(['', '', '']);
   });
@@ -39,7 +38,7 @@ describe('AccountInfoPage', () => {
   it('redraws when the profile changes while it is open', async () => {
     const profile = lookupHolder(ProfileProvider);
     profile.setUserProfile('', 'abebe@example.et', 'p.jpg', 'abebe.k', '+251911000111', 'Plumber');
-    renderInStack({ AccountInfoPage });
+    renderScreen({ AccountInfoPage });
     expect(await screen.findByText('abebe.k')).toBeTruthy();
     expect(screen.getByText('+251911000111')).toBeTruthy();
     act(() => profile.setDescription('Fixes taps'));

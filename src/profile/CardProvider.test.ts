@@ -37,7 +37,7 @@ beforeEach(async () => {
   overlayDuringRequest = [];
   restoreFetch = setFetch((url, init) => {
     overlayDuringRequest.push(overlays.loadingCount);
-    return server.fetch(url, init);
+    return server.http.fetch(url, init);
   });
   overlays.reset();
   await Global.init(fakeStores({}, tokenA).backends);
@@ -221,7 +221,7 @@ describe('CardProvider add, edit and delete', () => {
   });
 
   it('dismisses the overlay when no reply comes', async () => {
-    setFetch(() => Promise.reject(new TypeError('Network request failed')));
+    server.http.offline = true;
     const failure = await provider()
       .addCard('X', '1')
       .then(

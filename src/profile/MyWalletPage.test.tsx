@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
-import { Global } from '../session/Global';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { MyWalletPage } from './MyWalletPage';
-
-afterEach(() => Global.resetForTests());
 
 describe('MyWalletPage', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -13,15 +11,15 @@ describe('MyWalletPage', () => {
     ['a negative balance', { walletBalance: '-40' }, '-40 ETB'],
     ['no stored balance', {}, ' ETB'],
   ])('shows %s as "%s"', async (_name, values, expected) => {
-    await Global.init(fakeStores(values).backends);
-    render(<MyWalletPage />);
+    await makeTestServices({ stored: values });
+    renderScreen(<MyWalletPage />);
     expect(screen.getByText(expected, { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('Available Balance')).toBeTruthy();
   });
 
   it('shows the two quick-action tiles without making them tappable', async () => {
-    await Global.init(fakeStores({ walletBalance: '10' }).backends);
-    render(<MyWalletPage />);
+    await makeTestServices({ stored: { walletBalance: '10' } });
+    renderScreen(<MyWalletPage />);
     expect(screen.getByText('Payment\nMethods', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('Transaction\nHistory', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('Recent Transactions')).toBeTruthy();
@@ -34,8 +32,8 @@ describe('MyWalletPage', () => {
     ['1250', null],
     ['', null],
   ])('with a stored balance of "%s" shows the low-balance banner %s', async (balance, text) => {
-    await Global.init(fakeStores(balance === '' ? {} : { walletBalance: balance }).backends);
-    render(<MyWalletPage />);
+    await makeTestServices({ stored: balance === '' ? {} : { walletBalance: balance } });
+    renderScreen(<MyWalletPage />);
     if (text === null) expect(screen.queryByTestId('low-balance-banner')).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
   });

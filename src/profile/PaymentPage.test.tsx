@@ -1,40 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeFinanceServer } from '../../test/fakeFinanceServer';
-import { fakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { apiBaseUrl } from '../config/settings';
-import { setFetch, type FetchLike } from '../platform/http';
-import { Global } from '../session/Global';
-import { clearHoldersForTests } from '../state/registry';
 import { overlays } from '../ui/overlays';
 import { AddCardPage } from './AddCardPage';
 import { PaymentPage } from './PaymentPage';
 
 const token = 'tok-payments-3107';
 let server: FakeFinanceServer;
-let restoreFetch: FetchLike;
 
 beforeEach(async () => {
   registerSecret(token);
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
   server = new FakeFinanceServer(apiBaseUrl);
-  restoreFetch = setFetch(server.fetch);
-  await Global.init(fakeStores({}, token).backends);
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  Global.resetForTests();
-  overlays.reset();
+  await makeTestServices({ token, platform: { fetch: server.http.fetch } });
 });
 
 function openPayments() {
-  renderInStack({ PaymentPage, AddCardPage });
+  renderScreen({ PaymentPage, AddCardPage });
 }
 
 async function fillForm(bank: string, account: string) {

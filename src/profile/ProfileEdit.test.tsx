@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
-import { setFetch, type FetchLike } from '../platform/http';
-import { Global } from '../session/Global';
-import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices, type TestServices } from '../../test/testServices';
+import { lookupHolder } from '../state/registry';
 import { pushRoute } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
+import { changeProfilePath } from './ProfileController';
 import { ProfileEdit } from './ProfileEdit';
 import { ProfileProvider } from './ProfileProvider';
 
@@ -42,47 +41,28 @@ function ProfileScreen() {
   return <Text>Profile screen</Text>;
 }
 
-interface Sent {
-  fields: [string, string][];
-}
+let services: TestServices;
 
 /** Holds the reply back until the test releases it. */
 function slowServer(reply: string) {
-  const sent: Sent[] = [];
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const fake: FetchLike = async (_url, init) => {
-    const fields: [string, string][] = [];
-    for (const [name, value] of (init?.body as FormData).entries()) {
-      if (typeof value === 'string') fields.push([name, value]);
-    }
-    sent.push({ fields });
-    await gate;
-    return new Response(reply, { status: 201 });
+  services.http.reply(changeProfilePath, 201, reply).hold(changeProfilePath);
+  const { http } = services;
+  return {
+    get sent() {
+      return http.to(changeProfilePath).map((request) => ({ fields: request.form ?? [] }));
+    },
+    release: () => http.release(changeProfilePath),
   };
-  setFetch(fake);
-  return { sent, release };
 }
-
-let restoreFetch: FetchLike;
 
 beforeEach(async () => {
   registerSecret(token);
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
-  restoreFetch = setFetch(() => Promise.reject(new Error('nothing should be sent')));
-  await Global.init(fakeStores({}, token).backends);
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  Global.resetForTests();
-  overlays.reset();
+  services = await makeTestServices({ token });
+  services.http.unrouted('no connection');
 });
 
 async function openEditor() {
-  renderInStack({ mainscreen: ProfileScreen, ProfileEdit });
+  renderScreen({ mainscreen: ProfileScreen, ProfileEdit });
   await screen.findByText('Profile screen');
   act(() => pushRoute('ProfileEdit'));
   await screen.findByText('Personal Information');
@@ -200,10 +180,10 @@ describe('ProfileEdit', () => {
   });
 
   it('starts from the names and description of the last successful update in the store', async () => {
-    Global.resetForTests();
-    await Global.init(
-      fakeStores({ firstName: 'Abebe', lastName: 'Kebede', description: 'Pipes' }, token).backends,
-    );
+    services = await makeTestServices({
+      stored: { firstName: 'Abebe', lastName: 'Kebede', description: 'Pipes' },
+      token,
+    });
     await openEditor();
     expect(
       ['First Name', 'Last Name', 'Description'].map((f) => screen.getByLabelText(f).props.value),
@@ -219,7 +199,7 @@ describe('ProfileEdit', () => {
   ])(
     'after %s: tells it and opens the form again with the typed values',
     async (_c, status, why) => {
-      setFetch(async () => new Response('{"message":"no"}', { status }));
+      services.http.reply(changeProfilePath, status, { message: 'no' });
       await openEditor();
       fireEvent.changeText(screen.getByLabelText('First Name'), 'Abebe');
       fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
 import { capturedLog } from '../../test/logCapture';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { LocalString } from '../shell/LocalString';
 import { apiBaseUrl } from '../config/settings';
-import { Global } from '../session/Global';
-import { clearHoldersForTests, lookupHolder } from '../state/registry';
+import { lookupHolder } from '../state/registry';
 import { installTranslations } from '../ui/translate';
 import { ProfilePage } from './ProfilePage';
 import { ProfileProvider } from './ProfileProvider';
@@ -42,7 +41,7 @@ const signedIn = {
 };
 
 function drawProfile() {
-  renderInStack({
+  renderScreen({
     mainscreen: ProfilePage,
     AccountInfoPage: Stub,
     OrdersPage: Stub,
@@ -53,22 +52,18 @@ function drawProfile() {
 
 /** Draws the page and lets the stored-profile load finish its first step inside act(). */
 async function openProfile(values: Record<string, string>) {
-  await Global.init(fakeStores(values).backends);
+  await makeTestServices({ stored: values });
   drawProfile();
   await act(async () => {});
 }
 
 beforeEach(() => {
-  clearHoldersForTests();
-  registerHolders();
   installTranslations(LocalString.keys, 'en_US', 'en_US');
 });
 
-afterEach(() => Global.resetForTests());
-
 describe('ProfilePage', () => {
   it('shows the stored provider, picture and translated menu', async () => {
-    await Global.init(fakeStores(signedIn).backends);
+    await makeTestServices({ stored: signedIn });
     drawProfile();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('abebe.k')).toBeTruthy();

@@ -3,14 +3,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
 import { tapAsUser, topWindow } from '../../test/nativeModal';
-import { renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
-import { Global } from '../session/Global';
-import { clearHoldersForTests } from '../state/registry';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { pushRoute } from '../ui/navigation';
-import { overlays } from '../ui/overlays';
 import { PermissionDialog } from './PermissionDialog';
 import { ProfileEdit } from './ProfileEdit';
 
@@ -40,15 +36,10 @@ function ProfileScreen() {
 
 beforeEach(async () => {
   mockLaunched.length = 0;
-  clearHoldersForTests();
-  registerHolders();
-  overlays.reset();
-  await Global.init(fakeStores({}, 'tok-chooser-5150').backends);
+  await makeTestServices({ token: 'tok-chooser-5150' });
 });
 
 afterEach(() => {
-  Global.resetForTests();
-  overlays.reset();
   jest.restoreAllMocks();
 });
 
@@ -63,7 +54,7 @@ describe('picture chooser and the permission explanation', () => {
     // The preset's Linking.openSettings is one mock for the whole file: count from here.
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     openSettings.mockClear();
-    renderInStack({ mainscreen: ProfileScreen, ProfileEdit, PermissionDialog });
+    renderScreen({ mainscreen: ProfileScreen, ProfileEdit, PermissionDialog });
     await screen.findByText('Profile screen');
     act(() => pushRoute('ProfileEdit'));
     expect(tapAsUser(await screen.findByRole('button', { name: 'Change profile picture' }))).toBe(

@@ -2,7 +2,8 @@ import { StorageService, type StorageBackends } from './StorageService';
 
 let storage: StorageService | null = null;
 
-// Holds the app's one StorageService, set at start-up before any screen exists.
+// A view onto the app's one StorageService: the composition root opens it at start-up, before
+// any screen exists, and puts it here.
 export const Global = {
   get storageService(): StorageService {
     if (!storage) throw new Error('Global.storageService read before Global.init');
@@ -18,6 +19,13 @@ export const Global = {
     const service = new StorageService(backends);
     await service.init();
     storage = service;
+  },
+
+  /** Puts an opened store in place (null: none yet). */
+  install(service: StorageService | null): StorageService | null {
+    const previous = storage;
+    storage = service;
+    return previous;
   },
 
   /** Tests only: forget the service so the next test starts from a fresh install. */

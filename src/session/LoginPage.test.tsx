@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
-import { fakeMarketplace, renderSessionStack, stackRoutes } from '../../test/sessionScreens';
-import { setFetch, type FetchLike } from '../platform/http';
-import { clearHoldersForTests, registerHolder } from '../state/registry';
+import { makeTestServices, type TestServices } from '../../test/testServices';
+import { answerPaths, renderSessionStack, stackRoutes } from '../../test/sessionScreens';
 import { navigatorKey } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
 import { Global } from './Global';
-import { LoginNotifier } from './LoginNotifier';
 
 const token = 'tok-page-77aa0931';
 
@@ -23,22 +20,12 @@ const signInRecord = {
   walletBalance: 300,
 };
 
-let restoreFetch: FetchLike;
+let services: TestServices;
 
 beforeEach(async () => {
   registerSecret(token);
-  clearHoldersForTests();
-  registerHolder(LoginNotifier, () => new LoginNotifier());
-  overlays.reset();
-  restoreFetch = setFetch(() => Promise.reject(new TypeError('Network request failed')));
-  await Global.init(fakeStores().backends);
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  overlays.reset();
-  Global.resetForTests();
-  clearHoldersForTests();
+  services = await makeTestServices();
+  services.http.unrouted('no connection');
 });
 
 function passwordHidden(): boolean {
@@ -49,11 +36,10 @@ function passwordHidden(): boolean {
 function holdSignIn(password: string) {
   registerSecret(password);
   let answer: (reply: { status: number; body: string }) => void = () => {};
-  const market = fakeMarketplace({
+  const market = answerPaths(services.http, {
     '/serviceProviders/login': new Promise((resolve) => (answer = resolve)),
     '/serviceProviders/save-token': { status: 200, body: '{}' },
   });
-  setFetch(market.fetch);
   return { market, answer: (reply: { status: number; body: string }) => answer(reply) };
 }
 
@@ -99,13 +85,12 @@ describe('LoginPage, signing in', () => {
     ['texts with spaces and capitals', '  Hirut@Example.ET ', ' pass word '],
   ])('sends %s exactly as typed', async (_case, email, password) => {
     registerSecret(password);
-    const market = fakeMarketplace({
+    const market = answerPaths(services.http, {
       '/serviceProviders/login': {
         status: 401,
         body: '{"status":false,"message":"Invalid email or password"}',
       },
     });
-    setFetch(market.fetch);
     renderSessionStack();
     await screen.findByText('Welcome Back');
 

@@ -1,40 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
+import { makeTestServices, type TestServices } from '../../test/testServices';
 import {
-  fakeMarketplace,
+  answerPaths,
   renderSessionStack,
   stackRoutes,
   type Answer,
 } from '../../test/sessionScreens';
-import { setFetch, type FetchLike } from '../platform/http';
-import { clearHoldersForTests, registerHolder } from '../state/registry';
 import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
-import { Global } from './Global';
-import { LoginNotifier } from './LoginNotifier';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 
 const checkPath = '/serviceProviders/check-email-and-phone-for-reset';
 const resetPath = '/serviceProviders/reset-password';
 
-let restoreFetch: FetchLike;
+let services: TestServices;
 
 beforeEach(async () => {
-  clearHoldersForTests();
-  registerHolder(LoginNotifier, () => new LoginNotifier());
-  overlays.reset();
-  restoreFetch = setFetch(() => Promise.reject(new TypeError('Network request failed')));
-  await Global.init(fakeStores().backends);
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  overlays.reset();
-  Global.resetForTests();
-  clearHoldersForTests();
+  services = await makeTestServices();
+  services.http.unrouted('no connection');
 });
 
 async function openForgotPassword(): Promise<void> {
@@ -68,8 +54,7 @@ describe('PasswordRecoveryService', () => {
       { kind: 'failed', error: 'TypeError: Network request failed' },
     ],
   ])('%s', async (_case, answer, expected) => {
-    const market = fakeMarketplace(answer ? { [checkPath]: answer } : {});
-    setFetch(market.fetch);
+    const market = answerPaths(services.http, answer ? { [checkPath]: answer } : {});
 
     const outcome = await new PasswordRecoveryService('http://api.test').checkEmailAndPhone(
       ' a@b.et',
@@ -85,8 +70,7 @@ describe('PasswordRecoveryService', () => {
 
 describe('ForgotPasswordPage', () => {
   it('opens the reset screen for the accepted address, as typed', async () => {
-    const market = fakeMarketplace({ [checkPath]: { status: 200, body: '{}' } });
-    setFetch(market.fetch);
+    const market = answerPaths(services.http, { [checkPath]: { status: 200, body: '{}' } });
     await openForgotPassword();
 
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'Hirut@Example.et ');
@@ -105,7 +89,7 @@ describe('ForgotPasswordPage', () => {
     ['a refused pair', { status: 404, body: 'User not found' }, 'User not found'],
     ['a lost connection', undefined, 'An error occurred: TypeError: Network request failed'],
   ])('shows %s in a red snackbar and stays', async (_case, answer, message) => {
-    setFetch(fakeMarketplace(answer ? { [checkPath]: answer } : {}).fetch);
+    answerPaths(services.http, answer ? { [checkPath]: answer } : {});
     await openForgotPassword();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
@@ -116,8 +100,7 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('opens two reset screens for two quick taps that both succeed', async () => {
-    const market = fakeMarketplace({ [checkPath]: { status: 200, body: '' } });
-    setFetch(market.fetch);
+    const market = answerPaths(services.http, { [checkPath]: { status: 200, body: '' } });
     await openForgotPassword();
 
     const button = screen.getByRole('button', { name: 'Reset Password' });
@@ -143,7 +126,7 @@ describe('ForgotPasswordPage', () => {
 
   it('changes nothing when the answer comes after the screen has closed', async () => {
     let answer: (reply: Answer) => void = () => {};
-    setFetch(fakeMarketplace({ [checkPath]: new Promise((resolve) => (answer = resolve)) }).fetch);
+    answerPaths(services.http, { [checkPath]: new Promise((resolve) => (answer = resolve)) });
     await openForgotPassword();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
@@ -163,8 +146,7 @@ describe('ResetPasswordPage', () => {
   ])('refuses passwords that %s without asking the server', async (_case, first, second) => {
     registerSecret(first);
     registerSecret(second);
-    const market = fakeMarketplace({ [resetPath]: { status: 200, body: '' } });
-    setFetch(market.fetch);
+    const market = answerPaths(services.http, { [resetPath]: { status: 200, body: '' } });
     await openReset('hirut@example.et');
 
     typePasswords(first, second);
@@ -180,8 +162,9 @@ describe('ResetPasswordPage', () => {
     ['two empty inputs', ''],
   ])('sends %s and opens the sign-in screen on top', async (_case, password) => {
     registerSecret(password);
-    const market = fakeMarketplace({ [resetPath]: { status: 200, body: '{"status":true}' } });
-    setFetch(market.fetch);
+    const market = answerPaths(services.http, {
+      [resetPath]: { status: 200, body: '{"status":true}' },
+    });
     await openReset('hirut@example.et');
 
     typePasswords(password, password);
@@ -203,7 +186,7 @@ describe('ResetPasswordPage', () => {
     ['the body of a refusal', { status: 400, body: 'User not found' }, 'User not found'],
     ['a plain message for a lost connection', undefined, 'An error occurred'],
   ])('shows %s and stays', async (_case, answer, message) => {
-    setFetch(fakeMarketplace(answer ? { [resetPath]: answer } : {}).fetch);
+    answerPaths(services.http, answer ? { [resetPath]: answer } : {});
     await openReset('hirut@example.et');
 
     typePasswords('NewPass#1', 'NewPass#1');

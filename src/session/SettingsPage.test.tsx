@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
-import { currentRoute, renderInStack } from '../../test/renderInStack';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { currentRoute } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { overlays } from '../ui/overlays';
-import { Global } from './Global';
 import { SettingsPage } from './SettingsPage';
 
 function WishlistStandIn() {
@@ -18,13 +18,11 @@ function CallerDataStandIn({ route }: { route: { params: { userId: string } } })
 
 /** Starts the app on these stores, as a restart of the phone would. */
 async function start(stores: FakeStores): Promise<void> {
-  resetPreferencesForTests();
-  Global.resetForTests();
-  await Global.init({ ...stores.backends, openPrefs: () => openPreferences(stores.prefs) });
+  await makeTestServices({ stores, sharedPreferences: true });
 }
 
 async function openSettings(): Promise<void> {
-  renderInStack({
+  renderScreen({
     mainscreen: SettingsPage,
     WishlistPage: WishlistStandIn,
     CompanyOrderPage: CallerDataStandIn,
@@ -37,14 +35,6 @@ async function openSettings(): Promise<void> {
 function switchValue(): boolean {
   return screen.getByRole('switch', { name: 'Notifications' }).props.value as boolean;
 }
-
-beforeEach(() => overlays.reset());
-
-afterEach(() => {
-  overlays.reset();
-  resetPreferencesForTests();
-  Global.resetForTests();
-});
 
 describe('SettingsPage', () => {
   it('shows the switch off on a phone where it was never touched', async () => {

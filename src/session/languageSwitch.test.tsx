@@ -3,14 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeGeolocation } from '../../test/fakeGeolocation';
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
-import { renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { MainScreen } from '../shell/MainScreen';
-import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { clearHoldersForTests } from '../state/registry';
 import { AppLanguage, appLanguage, languageStoreKey } from '../ui/AppLanguage';
-import { Global } from './Global';
 
 // Home opens its feed and requests; its texts are checked in its own tests. The other tabs are real.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -19,16 +15,17 @@ jest.mock('../jobs/HomePage', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let previousGeo: GeolocationFacility;
-
 async function start(stores: FakeStores): Promise<void> {
-  resetPreferencesForTests();
-  Global.resetForTests();
-  await Global.init({ ...stores.backends, openPrefs: () => openPreferences(stores.prefs) });
+  // Location refused: the reporter ends at once and opens no feed.
+  await makeTestServices({
+    stores,
+    sharedPreferences: true,
+    platform: { geolocation: new FakeGeolocation('denied') },
+  });
 }
 
 async function openApp(): Promise<void> {
-  renderInStack({ mainscreen: MainScreen });
+  renderScreen({ mainscreen: MainScreen });
   await act(async () => {});
 }
 
@@ -38,20 +35,10 @@ function shown(texts: string[]): boolean[] {
   return texts.map((text) => screen.queryAllByText(text, hidden).length > 0);
 }
 
-beforeEach(() => {
-  clearHoldersForTests();
-  registerHolders();
-  // Location refused: the reporter ends at once and opens no feed.
-  previousGeo = setGeolocation(new FakeGeolocation('denied'));
-});
-
 afterEach(async () => {
   await act(async () => {
     await appLanguage.choose('en_US');
   });
-  setGeolocation(previousGeo);
-  resetPreferencesForTests();
-  Global.resetForTests();
 });
 
 describe('the language row in Settings', () => {

@@ -1,4 +1,4 @@
-import { FakeMarketplace } from '../../test/fakeMarketplace';
+import { FakeHttp } from '../../test/fakeHttp';
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { makeJob } from '../../test/jobFixtures';
 import { registerSecret } from '../../test/logCapture';
@@ -14,13 +14,13 @@ import { installSessionRefusedHandler } from './sessionRefused';
 
 const base = 'http://api.test';
 const token = 'tok-refused-3390';
-let api: FakeMarketplace;
+let api: FakeHttp;
 let stores: FakeStores;
 
 beforeEach(async () => {
   registerSecret(token);
   overlays.reset();
-  api = new FakeMarketplace();
+  api = FakeHttp.install();
   stores = fakeStores(
     { userId: 'sp-1', user_pofile_key: 'me.png', description: 'Pipes', walletBalance: '900' },
     token,

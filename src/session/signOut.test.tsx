@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { fakeStores, type FakeStores } from '../../test/fakeStorage';
+import type { FakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
-import { renderInStack } from '../../test/renderInStack';
-import { registerHolders } from '../shell/holders';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { clearHoldersForTests } from '../state/registry';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { goBack, navigatorKey } from '../ui/navigation';
 import { Global } from './Global';
 import { LoginPage } from './LoginPage';
@@ -46,11 +44,8 @@ function MainScreenStandIn() {
 let stores: FakeStores;
 
 async function signedIn(): Promise<void> {
-  stores = fakeStores(stored, token);
-  resetPreferencesForTests();
-  Global.resetForTests();
-  await Global.init({ ...stores.backends, openPrefs: () => openPreferences(stores.prefs) });
-  renderInStack({ mainscreen: MainScreenStandIn, sign_in: LoginPage });
+  ({ stores } = await makeTestServices({ stored, token, sharedPreferences: true }));
+  renderScreen({ mainscreen: MainScreenStandIn, sign_in: LoginPage });
   await screen.findByText('Settings');
   await act(async () => {});
 }
@@ -68,14 +63,7 @@ function routes(): string[] {
 
 beforeEach(() => {
   registerSecret(token);
-  clearHoldersForTests();
-  registerHolders();
   mainScreenWork.running = 0;
-});
-
-afterEach(() => {
-  resetPreferencesForTests();
-  Global.resetForTests();
 });
 
 describe('sign-out', () => {

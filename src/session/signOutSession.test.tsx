@@ -2,33 +2,17 @@
 // the marketplace with the old token — no request, no feed frame, no new feed connection —
 // however long the phone stays on the sign-in screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { WebSocket as NodeWebSocket } from 'ws';
 
-import { FakeGeolocation } from '../../test/fakeGeolocation';
-import { FakeNotifications } from '../../test/fakeNotifications';
-import { fakeStores } from '../../test/fakeStorage';
+import type { FakeGeolocation } from '../../test/fakeGeolocation';
+import { jsonReply, type FakeHttp } from '../../test/fakeHttp';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
 import { registerSecret } from '../../test/logCapture';
-import { renderInStack } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { MainScreen } from '../shell/MainScreen';
-import { registerHolders } from '../shell/holders';
-import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
-import { setFetch, type FetchLike } from '../platform/http';
-import { setLocalNotifications } from '../platform/localNotifications';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
-import { clearHoldersForTests } from '../state/registry';
 import { navigatorKey } from '../ui/navigation';
-import { Global } from './Global';
 import { LoginPage } from './LoginPage';
 
-const mockSocket = { base: 'ws://127.0.0.1:1' };
-// Both feeds read their base when they are made; point them at this test's server.
-jest.mock('../config/settings', () => {
-  const settings = { ...jest.requireActual('../config/settings') };
-  Object.defineProperty(settings, 'apiSocketBase', { get: () => mockSocket.base });
-  return settings;
-});
 // The three middle tabs have their own tests; here they only need to exist.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../orders/SearchPage', () => ({
@@ -52,15 +36,15 @@ interface SeenRequest {
 
 let server: FeedServer;
 let geo: FakeGeolocation;
-let previousGeo: GeolocationFacility;
-let previousFetch: FetchLike;
-let requests: SeenRequest[];
+let http: FakeHttp;
 
-const answerAll: FetchLike = async (url, init) => {
-  const headers = (init?.headers ?? {}) as Record<string, string>;
-  requests.push({ url, authorization: headers.Authorization ?? headers.authorization });
-  return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
-};
+/** Every request the marketplace fake has seen, in order. */
+function seenRequests(): SeenRequest[] {
+  return http.requests.map(({ url, headers }) => ({
+    url,
+    authorization: headers.Authorization ?? headers.authorization,
+  }));
+}
 
 function withOldToken(list: readonly SeenRequest[]): number {
   return list.filter((request) => request.authorization === `Bearer ${token}`).length;
@@ -79,38 +63,30 @@ async function passTime(ms: number, stepMs = 1_000): Promise<void> {
 beforeEach(async () => {
   registerSecret(token);
   jest.useFakeTimers(fakeTimersWithRealIo);
-  setWebSocketConstructor(NodeWebSocket as unknown as WebSocketConstructor);
   server = await FeedServer.start({ token });
-  mockSocket.base = server.url;
-  geo = new FakeGeolocation();
-  previousGeo = setGeolocation(geo);
-  requests = [];
-  previousFetch = setFetch(answerAll);
-  setLocalNotifications(new FakeNotifications());
-  clearHoldersForTests();
-  registerHolders();
-  const stores = fakeStores(
-    { userId, walletBalance: '900', device_first_open: true, notificationToken: 'blank_entry' },
+  // Both feeds come from the root, with this test's server as their base.
+  ({ http, location: geo } = await makeTestServices({
+    socketBase: server.url,
+    stored: {
+      userId,
+      walletBalance: '900',
+      device_first_open: true,
+      notificationToken: 'blank_entry',
+    },
     token,
-  );
-  resetPreferencesForTests();
-  await Global.init({ ...stores.backends, openPrefs: () => openPreferences(stores.prefs) });
+    sharedPreferences: true,
+  }));
+  http.route('*', '*', () => jsonReply([], 200, 'application/json'));
 });
 
 afterEach(async () => {
-  setGeolocation(previousGeo);
-  setFetch(previousFetch);
-  setLocalNotifications(null);
   jest.useRealTimers();
   await server.kill();
-  setWebSocketConstructor(null);
-  resetPreferencesForTests();
-  Global.resetForTests();
 });
 
 describe('sign-out from the main screen', () => {
   it('leaves nothing running that uses the old token', async () => {
-    renderInStack({ mainscreen: MainScreen, sign_in: LoginPage });
+    renderScreen({ mainscreen: MainScreen, sign_in: LoginPage });
     await act(async () => {});
     // Socket events update the screen, so the waits for them run inside act().
     await act(() =>
@@ -124,7 +100,7 @@ describe('sign-out from the main screen', () => {
     geo.emit({ latitude: 9.0301, longitude: 38.7402 });
     await act(() => waitUntil(() => server.received.length > 0, 'a first location frame'));
     await passTime(11_000);
-    expect(withOldToken(requests)).toBeGreaterThan(0);
+    expect(withOldToken(seenRequests())).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => {
@@ -136,7 +112,7 @@ describe('sign-out from the main screen', () => {
     const framesBefore = server.received.length;
     const connectionsBefore = server.connections;
     const attemptsBefore = server.paths.length;
-    const requestsBefore = requests.length;
+    const requestsBefore = seenRequests().length;
 
     // Past every timer of the main screen: refresh, pings, reconnections, call-center poll.
     for (const [latitude, longitude] of [
@@ -150,7 +126,11 @@ describe('sign-out from the main screen', () => {
     expect(server.received.slice(framesBefore)).toEqual([]);
     expect(server.connections).toBe(connectionsBefore);
     expect(server.paths.length).toBe(attemptsBefore);
-    expect(requests.slice(requestsBefore).map((request) => request.url)).toEqual([]);
+    expect(
+      seenRequests()
+        .slice(requestsBefore)
+        .map((request) => request.url),
+    ).toEqual([]);
     expect(geo.activeWatches).toBe(0);
     expect(navigatorKey.canGoBack()).toBe(false);
   });

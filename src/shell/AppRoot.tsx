@@ -1,14 +1,16 @@
 import { useSyncExternalStore } from 'react';
 
+import type { AppServices } from '../state/AppServicesTypes';
+import { ServicesProvider } from '../state/ServicesProvider';
 import { MyApp } from './MyApp';
 
 // The component registered with the platform at load time. It draws nothing until start-up
 // has finished, and nothing at all when start-up failed.
-let shown = false;
+let shown: AppServices | null = null;
 const listeners = new Set<() => void>();
 
-export function showRoot(): void {
-  shown = true;
+export function showRoot(services: AppServices): void {
+  shown = services;
   for (const listener of listeners) listener();
 }
 
@@ -25,5 +27,9 @@ export function AppRoot() {
     () => shown,
     () => shown,
   );
-  return visible ? <MyApp /> : null;
+  return visible ? (
+    <ServicesProvider services={visible}>
+      <MyApp />
+    </ServicesProvider>
+  ) : null;
 }

@@ -1,32 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { WebSocket as NodeWebSocket } from 'ws';
 
-import { FakeGeolocation } from '../../test/fakeGeolocation';
-import { fakeStores } from '../../test/fakeStorage';
+import type { FakeGeolocation } from '../../test/fakeGeolocation';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { probeStats, resetProbeStats } from '../../test/pageProbe';
-import { renderInStack } from '../../test/renderInStack';
+import { renderScreen } from '../../test/renderScreen';
+import { makeTestServices } from '../../test/testServices';
 import { makeJob } from '../../test/jobFixtures';
 import { onlineSetting } from '../jobs/OnlineSetting';
 import type { SheetStack } from '../jobs/SheetStack';
 import { lastKnownPosition } from '../location/LastKnownPosition';
-import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
-import { clearHoldersForTests } from '../state/registry';
-import { registerHolders } from './holders';
-import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
-import { Global } from '../session/Global';
 import { goBack, pushRoute, resetTo } from '../ui/navigation';
 import { MainScreen } from './MainScreen';
 
-const mockSocket = { base: 'ws://127.0.0.1:1' };
-// The reporter reads the feed base when it is made; point it at this test's server.
-jest.mock('../config/settings', () => {
-  const settings = { ...jest.requireActual('../config/settings') };
-  Object.defineProperty(settings, 'apiSocketBase', { get: () => mockSocket.base });
-  return settings;
-});
 // jest.mock factories run before imports are bound, so the probes come in through require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The home page's stand-in also hands over the sheets the main screen gives it.
@@ -62,14 +49,13 @@ const stopLine = 'Location updates and WebSocket connection stopped.';
 
 let server: FeedServer;
 let geo: FakeGeolocation;
-let previousGeo: GeolocationFacility;
 
 function SignInStub() {
   return <Text>Sign-in screen</Text>;
 }
 
 async function renderApp(): Promise<void> {
-  renderInStack({ mainscreen: MainScreen, sign_in: SignInStub });
+  renderScreen({ mainscreen: MainScreen, sign_in: SignInStub });
   // Let the icon font settle inside act, as it would before the first frame.
   await act(async () => {});
 }
@@ -89,22 +75,16 @@ async function feedOpen(connections: number): Promise<void> {
 beforeEach(async () => {
   registerSecret(token);
   jest.useFakeTimers(fakeTimersWithRealIo);
-  setWebSocketConstructor(NodeWebSocket as unknown as WebSocketConstructor);
-  await Global.init(fakeStores({}, token).backends);
   server = await FeedServer.start({ token });
-  mockSocket.base = server.url;
-  geo = new FakeGeolocation();
-  previousGeo = setGeolocation(geo);
+  // The reporter comes from the root, with this test's server as its feed base.
+  ({ location: geo } = await makeTestServices({ token, socketBase: server.url }));
   resetProbeStats();
 });
 
 afterEach(async () => {
   lastKnownPosition.forget();
-  setGeolocation(previousGeo);
   jest.useRealTimers();
   await server.kill();
-  setWebSocketConstructor(null);
-  Global.resetForTests();
 });
 
 describe('MainScreen', () => {
@@ -172,8 +152,6 @@ describe('MainScreen', () => {
   });
 
   it('draws a job sheet over whichever tab is in front, and hides it only under a pushed screen', async () => {
-    clearHoldersForTests();
-    registerHolders();
     await renderApp();
     fireEvent.press(tab('Wallet'));
     expect(screen.getByText('Wallet page')).toBeTruthy();

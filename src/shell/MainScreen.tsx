@@ -19,15 +19,12 @@ import { onlineSetting } from '../jobs/OnlineSetting';
 import { SheetStack } from '../jobs/SheetStack';
 import { SheetStackContext } from '../jobs/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
-import { lastKnownPosition } from '../location/LastKnownPosition';
-import { LocationService } from '../location/LocationService';
-import { trackingGeolocation } from '../location/trackingGeolocation';
-import { geolocation } from '../platform/geolocation';
 import { SearchPage } from '../orders/SearchPage';
 import { MyWalletPage } from '../profile/MyWalletPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { SettingsPage } from '../session/SettingsPage';
 import { useNotifier } from '../state/hooks';
+import { useServices } from '../state/ServicesContext';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
 import { useAppLocale, useText } from '../ui/useText';
@@ -91,18 +88,16 @@ const tabBarOptions: BottomTabNavigationOptions = {
 /** One reporter per online period: started when the provider goes online, stopped offline. */
 function useLocationReporter(): void {
   const { online } = useNotifier(onlineSetting);
+  const { createLocationReporter } = useServices();
   useEffect(() => {
     if (!online) return;
-    // Every position the reporter receives is also the provider's last known one.
-    const reporter = new LocationService({
-      geolocation: trackingGeolocation(geolocation(), lastKnownPosition),
-    });
+    const reporter = createLocationReporter();
     // Not waited for; a failing permission call ends the attempt and is only logged.
     reporter.startListening().catch((error: unknown) => {
       debugLog(`Location updates could not start: ${errorText(error)}`);
     });
     return () => reporter.stopListening();
-  }, [online]);
+  }, [online, createLocationReporter]);
 }
 
 /** The bar's own height, above the bottom safe-area inset: room for the icon and its label. */

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { FakeGeolocation } from '../../test/fakeGeolocation';
-import { fakeStores, type FakeStores } from '../../test/fakeStorage';
+import type { FakeStores } from '../../test/fakeStorage';
 import { capturedLog } from '../../test/logCapture';
-import { setGeolocation, type GeolocationFacility } from '../platform/geolocation';
+import { makeTestServices } from '../../test/testServices';
 import { Global } from '../session/Global';
-import { clearHoldersForTests, lookupHolder, registerHolder } from '../state/registry';
+import { lookupHolder } from '../state/registry';
 import { goBack, navigatorKey, type RootStackParamList } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
 import { OnBoardingScreen } from './OnBoardingScreen';
@@ -19,7 +19,6 @@ const pageWidth = Dimensions.get('window').width;
 
 let stores: FakeStores;
 let geo: FakeGeolocation;
-let previousGeo: GeolocationFacility;
 
 function SignInStub() {
   return <Text>Sign-in screen</Text>;
@@ -82,20 +81,11 @@ function expectPage(page: 1 | 2 | 3): void {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  stores = fakeStores();
-  await Global.init(stores.backends);
-  clearHoldersForTests();
-  registerHolder(OnBoardNotifier, () => new OnBoardNotifier());
   geo = new FakeGeolocation('denied');
-  previousGeo = setGeolocation(geo);
-  overlays.reset();
+  ({ stores } = await makeTestServices({ platform: { geolocation: geo } }));
 });
 
 afterEach(() => {
-  setGeolocation(previousGeo);
-  overlays.reset();
-  clearHoldersForTests();
-  Global.resetForTests();
   jest.useRealTimers();
 });
 

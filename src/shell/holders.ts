@@ -5,7 +5,7 @@ import { LoginNotifier } from '../session/LoginNotifier';
 import { ApiService } from '../jobs/ApiService';
 import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
 import { apiBaseUrl } from '../config/settings';
-import { registerHolder } from '../state/registry';
+import { installedHolderRegistry, type HolderRegistry } from '../state/registry';
 import { OnBoardNotifier } from './OnBoardNotifier';
 import {
   BookMarkNotifier,
@@ -15,7 +15,8 @@ import {
   ZoomNotifier,
 } from './StateFreeHolders';
 
-export function registerHolders(): void {
+export function registerHolders(registry: HolderRegistry = installedHolderRegistry()): void {
+  const registerHolder = registry.register.bind(registry);
   registerHolder(OnBoardNotifier, () => new OnBoardNotifier());
   registerHolder(LoginNotifier, () => new LoginNotifier());
   registerHolder(ZoomNotifier, () => new ZoomNotifier());

@@ -1,10 +1,11 @@
-// Entry point: notifications first, then the local store, then the holders and the root.
+// Entry point: the services are built once, then notifications, the local store, the holders
+// and the root.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { NotificationService } from '../notifications/NotificationService';
-import { Global } from '../session/Global';
 import { appLanguage } from '../ui/AppLanguage';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
+import type { AppServices } from '../state/AppServicesTypes';
+import { buildAppServices, installAppServices, openStore } from './AppServices';
 import { registerHolders } from './holders';
 
 export interface StartupSteps {
@@ -15,17 +16,23 @@ export interface StartupSteps {
   showRoot: () => void;
 }
 
-export function defaultStartupSteps(showRoot: () => void): StartupSteps {
+export function defaultStartupSteps(
+  showRoot: (services: AppServices) => void,
+  services: AppServices = buildAppServices(),
+): StartupSteps {
   return {
-    prepareBindings: () => installSessionRefusedHandler(),
-    initializeNotifications: () => NotificationService.instance.initialize(),
+    prepareBindings: () => {
+      installAppServices(services);
+      installSessionRefusedHandler();
+    },
+    initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
-      await Global.init();
+      await openStore(services);
       // The first screen already speaks the stored (or the phone's) language.
       await appLanguage.restore();
     },
-    registerHolders,
-    showRoot,
+    registerHolders: () => registerHolders(services.holders),
+    showRoot: () => showRoot(services),
   };
 }
 

@@ -1,11 +1,17 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Notifier } from './Notifier';
-import { lookupHolder, type HolderKind } from './registry';
+import { installedHolderRegistry, type HolderKind, type HolderRegistry } from './registry';
+import { useServicesIfProvided } from './ServicesContext';
+
+// The provided services' holders; a screen drawn on its own reads the installed registry.
+function useHolders(): HolderRegistry {
+  return useServicesIfProvided()?.holders ?? installedHolderRegistry();
+}
 
 /** Looks up a holder and redraws the calling screen on each of its notifications. */
 export function useWatch<T extends Notifier>(kind: HolderKind<T>): T {
-  const holder = lookupHolder(kind);
+  const holder = useHolders().lookup(kind);
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   useSyncExternalStore(
     subscribe,
@@ -17,7 +23,7 @@ export function useWatch<T extends Notifier>(kind: HolderKind<T>): T {
 
 /** Looks up a holder without subscribing to it. */
 export function useRead<T>(kind: HolderKind<T>): T {
-  return lookupHolder(kind);
+  return useHolders().lookup(kind);
 }
 
 /** Subscribes to a holder instance that the screen owns itself. */

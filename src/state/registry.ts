@@ -1,5 +1,6 @@
 // App-wide holders, looked up by kind (their class). Each is created on first lookup and then
-// shared; a registered holder that nothing looks up is never created.
+// shared; a registered holder that nothing looks up is never created. The composition root
+// builds one registry and installs it; `lookupHolder` and friends read the installed one.
 // Any constructor producing T: `never[]` accepts every parameter list.
 export type HolderKind<T> = abstract new (...args: never[]) => T;
 
@@ -9,35 +10,65 @@ interface Entry {
   created: boolean;
 }
 
-const entries = new Map<HolderKind<unknown>, Entry>();
-const order: HolderKind<unknown>[] = [];
+export class HolderRegistry {
+  private readonly entries = new Map<HolderKind<unknown>, Entry>();
+  private readonly order: HolderKind<unknown>[] = [];
+
+  register<T>(kind: HolderKind<T>, factory: () => T): void {
+    if (this.entries.has(kind)) throw new Error(`Holder registered twice: ${kind.name}`);
+    this.entries.set(kind, { factory, created: false });
+    this.order.push(kind);
+  }
+
+  lookup<T>(kind: HolderKind<T>): T {
+    const entry = this.entries.get(kind);
+    if (!entry) throw new Error(`No holder registered for ${kind.name}`);
+    if (!entry.created) {
+      entry.instance = entry.factory();
+      entry.created = true;
+    }
+    return entry.instance as T;
+  }
+
+  isCreated(kind: HolderKind<unknown>): boolean {
+    return this.entries.get(kind)?.created ?? false;
+  }
+
+  names(): string[] {
+    return this.order.map((kind) => kind.name);
+  }
+}
+
+let installed = new HolderRegistry();
+
+/** The root puts its registry in place; gives back the previous one. */
+export function installHolderRegistry(next: HolderRegistry): HolderRegistry {
+  const previous = installed;
+  installed = next;
+  return previous;
+}
+
+export function installedHolderRegistry(): HolderRegistry {
+  return installed;
+}
 
 export function registerHolder<T>(kind: HolderKind<T>, factory: () => T): void {
-  if (entries.has(kind)) throw new Error(`Holder registered twice: ${kind.name}`);
-  entries.set(kind, { factory, created: false });
-  order.push(kind);
+  installed.register(kind, factory);
 }
 
 export function lookupHolder<T>(kind: HolderKind<T>): T {
-  const entry = entries.get(kind);
-  if (!entry) throw new Error(`No holder registered for ${kind.name}`);
-  if (!entry.created) {
-    entry.instance = entry.factory();
-    entry.created = true;
-  }
-  return entry.instance as T;
+  return installed.lookup(kind);
 }
 
 export function isHolderCreated(kind: HolderKind<unknown>): boolean {
-  return entries.get(kind)?.created ?? false;
+  return installed.isCreated(kind);
 }
 
 export function registeredHolderNames(): string[] {
-  return order.map((kind) => kind.name);
+  return installed.names();
 }
 
-/** Tests only: drop every registration. */
+/** Tests only: start from an empty registry. */
 export function clearHoldersForTests(): void {
-  entries.clear();
-  order.length = 0;
+  installed = new HolderRegistry();
 }

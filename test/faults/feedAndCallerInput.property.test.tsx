@@ -16,7 +16,7 @@ import { setWebSocketConstructor, type WebSocketConstructor } from '../../src/pl
 import type { LocalNotification } from '../../src/platform/localNotifications';
 import { pushRoute } from '../../src/ui/navigation';
 import { overlays } from '../../src/ui/overlays';
-import { FakeCallCenter } from '../fakeCallCenter';
+import { FakeHttp } from '../fakeHttp';
 import { FeedServer, waitUntil } from '../feedServer';
 import { capturedLog, registerSecret } from '../logCapture';
 import { renderInStack } from '../renderInStack';
@@ -232,11 +232,11 @@ describe('the call-center reply', () => {
   });
 
   it('keeps the call-center screen up and usable whatever the reply', async () => {
-    const callCenter = new FakeCallCenter();
+    const callCenter = FakeHttp.install().unrouted('no connection');
     try {
       await fc.assert(
         fc.asyncProperty(callerBody, async (body) => {
-          callCenter.replies({ status: 200, body });
+          callCenter.replies('*', { status: 200, body });
           overlays.reset();
           const view = renderInStack({ mainscreen: Settings, CompanyOrderPage });
           await screen.findByText('Settings');
