@@ -4,7 +4,7 @@
 import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { orderToken } from '../net/headers';
-import { decodeJson } from '../json/jsonDecode';
+import { decodeJson, decodeJsonLean } from '../json/jsonDecode';
 import { jsonText, withTextsKept } from '../json/jsonText';
 import { isJsonObject, jsonKind, type JsonObject } from '../json/jsonValue';
 import type { TextResponse } from '../net/request';
@@ -38,7 +38,8 @@ const completeAction: JobAction = {
 };
 
 function decodeList(body: string): unknown[] {
-  const data = decodeJson(body);
+  // Order lists are large and read once: reals need no wrapping to read or print right.
+  const data = decodeJsonLean(body);
   if (!Array.isArray(data))
     throw new AppException(`Expected a list of orders, got ${jsonKind(data)}`);
   return data;
