@@ -6,6 +6,7 @@ import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { FormatError } from '../json/FormatError';
 import { jsonText, realText } from '../json/jsonText';
+import { isInexactNumber, requireExactText } from '../json/plainNumbers';
 import { hasKey, isJsonObject, JsonReal, jsonKind, type JsonObject } from '../json/jsonValue';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
 import { OrderDateTime } from './OrderDateTime';
@@ -61,11 +62,17 @@ function isMissing(value: unknown): value is null | undefined {
 }
 
 function textOr(value: unknown, fallback: string): string {
-  return isMissing(value) ? fallback : jsonText(value);
+  if (typeof value === 'string') return value;
+  if (isMissing(value)) return fallback;
+  requireExactText(value);
+  return jsonText(value);
 }
 
 function textOrNull(value: unknown): string | null {
-  return isMissing(value) ? null : jsonText(value);
+  if (typeof value === 'string') return value;
+  if (isMissing(value)) return null;
+  requireExactText(value);
+  return jsonText(value);
 }
 
 /** A coordinate as the number its text form reads as; a position must be finite. */
@@ -113,12 +120,22 @@ function readProvider(p: unknown, logging: boolean): ServiceProviderInfo | null 
   }
   if (!isJsonObject(p)) return null;
   try {
-    const info = hasKey(p, '$oid')
-      ? new ServiceProviderInfo(jsonText(p['$oid']), '', '')
-      : ServiceProviderInfo.fromJson(p);
+    let info: ServiceProviderInfo;
+    if (hasKey(p, '$oid')) {
+      requireExactText(p['$oid']);
+      info = new ServiceProviderInfo(jsonText(p['$oid']), '', '');
+    } else {
+      // The members the sub-record writes as text.
+      requireExactText(p['_id']);
+      requireExactText(p['id']);
+      requireExactText(p['firstName']);
+      requireExactText(p['lastName']);
+      info = ServiceProviderInfo.fromJson(p);
+    }
     if (logging) debugLog(`Service Provider ID (parsed): ${info.id}`);
     return info;
   } catch (e) {
+    if (isInexactNumber(e)) throw e;
     if (logging) {
       debugLog(`Error parsing ServiceProviderInfo: ${errorText(e)}`);
       debugLog(`Raw data: ${jsonText(p)}`);

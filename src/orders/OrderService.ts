@@ -6,6 +6,7 @@ import { AppException, errorText } from '../net/errorText';
 import { orderToken } from '../net/headers';
 import { decodeJson, decodeJsonLean } from '../json/jsonDecode';
 import { jsonText, withTextsKept } from '../json/jsonText';
+import { isInexactNumber, readWithPlainNumbers } from '../json/plainNumbers';
 import { isJsonObject, jsonKind, type JsonObject } from '../json/jsonValue';
 import type { TextResponse } from '../net/request';
 import { apiBaseUrl } from '../config/settings';
@@ -108,23 +109,21 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
+      // Unlogged, the records are read straight from JSON.parse unless one of them writes a
+      // whole number as text.
+      const quick = isLogEnabled()
+        ? null
+        : readWithPlainNumbers(response.body, (data) =>
+            Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
+          );
+      if (quick !== null) return quick;
+
       // Logged, the reply's parts are written after the whole: each text is made once.
       return withTextsKept(() => {
         const data = decodeList(response.body);
         // The text form of a whole reply is costly: built only for a sink that takes it.
         if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
-
-        // A record that cannot be read drops only itself, with one log line.
-        const orders: Order[] = [];
-        for (const element of data) {
-          try {
-            const order = this.orderOfTab(status, element, userId);
-            if (order) orders.push(order);
-          } catch (e) {
-            debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
-          }
-        }
-
+        const orders = this.ordersOfTab(status, data, userId);
         if (isLogEnabled()) {
           for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
           for (const order of orders) {
@@ -140,6 +139,22 @@ export class OrderService {
       debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
     }
+  }
+
+  /** The orders of the reply that belong in this tab. */
+  private ordersOfTab(status: string, data: readonly unknown[], userId: string): Order[] {
+    // A record that cannot be read drops only itself, with one log line.
+    const orders: Order[] = [];
+    for (const element of data) {
+      try {
+        const order = this.orderOfTab(status, element, userId);
+        if (order) orders.push(order);
+      } catch (e) {
+        if (isInexactNumber(e)) throw e;
+        if (isLogEnabled()) debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
+      }
+    }
+    return orders;
   }
 
   /** The order when it belongs in this tab, null when it does not; raises when unreadable. */
