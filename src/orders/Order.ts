@@ -79,8 +79,8 @@ function textOrNull(value: unknown): string | null {
 function coordinate(value: unknown): number {
   // A number's text form reads back as the same number: no need to write it out.
   let number: number;
-  if (value instanceof JsonReal) number = value.value;
-  else if (typeof value === 'number') number = value;
+  if (typeof value === 'number') number = value;
+  else if (value instanceof JsonReal) number = value.value;
   else {
     const text = jsonText(value);
     number = decimalPattern.test(text) ? Number(text) : Number.NaN;
