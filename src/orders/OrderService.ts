@@ -88,7 +88,9 @@ export class OrderService {
    * any other status only those whose provider is the signed-in provider.
    */
   async getOrdersByStatus(status: string, serviceType: string): Promise<Order[]> {
-    debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
+    // Off, the log builds no line at all.
+    if (isLogEnabled())
+      debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
     try {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw new AppException('User ID not found');
@@ -101,11 +103,13 @@ export class OrderService {
       url += '&populate=true';
 
       const response = await this.send('GET', url);
-      debugLog(`Request URL: ${url}`);
-      debugLog(`Response status: ${response.status}`);
-      debugLog(`Raw response body: ${response.body}`);
+      if (isLogEnabled()) {
+        debugLog(`Request URL: ${url}`);
+        debugLog(`Response status: ${response.status}`);
+        debugLog(`Raw response body: ${response.body}`);
+      }
       if (response.status !== 200) {
-        debugLog(`Error response: ${response.body}`);
+        if (isLogEnabled()) debugLog(`Error response: ${response.body}`);
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
@@ -136,7 +140,7 @@ export class OrderService {
         return orders;
       });
     } catch (e) {
-      debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
+      if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
     }
   }
@@ -191,15 +195,19 @@ export class OrderService {
 
   /** Every order of a service type, whoever its provider is. */
   async searchOrders(serviceType: string): Promise<Order[]> {
-    debugLog(
-      `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
-    );
+    if (isLogEnabled()) {
+      debugLog(
+        `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
+      );
+    }
     try {
       const url = `${this.baseUrl}/orders/search?serviceType=${formEncode(serviceType)}`;
       const response = await this.send('GET', url, undefined, true);
-      debugLog(`Request URL: ${url}`);
-      debugLog(`Response status: ${response.status}`);
-      debugLog(`Raw response body: ${response.body}`);
+      if (isLogEnabled()) {
+        debugLog(`Request URL: ${url}`);
+        debugLog(`Response status: ${response.status}`);
+        debugLog(`Raw response body: ${response.body}`);
+      }
       if (response.status !== 200) {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
@@ -214,7 +222,7 @@ export class OrderService {
         return data.map((element) => Order.fromJson(element));
       });
     } catch (e) {
-      debugLog(`Error in searchOrders: ${errorText(e)}`);
+      if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`);
     }
   }
