@@ -119,6 +119,23 @@ async function main(): Promise<void> {
     });
   }
   setLogSink(null);
+
+  // What no reader can go below: the reply's bytes decoded to text, then JSON.parse. The
+  // order figures above include this decoding, their baseline does not.
+  const ordersBytes = new TextEncoder().encode(ordersText);
+  const floor = await sideBySide(
+    rounds,
+    warmup,
+    async () => timeSync(() => JSON.parse(ordersText)),
+    async () => timeSync(() => JSON.parse(new TextDecoder('utf-8').decode(ordersBytes))),
+  );
+  rows.push({
+    figure: `${orderCount} orders: decoding the bytes + JSON.parse vs JSON.parse`,
+    value: round(floor.ratio),
+    unit: '×',
+    note: `the part of the order figures no reader can save; median of ${rounds}: ${round(floor.workMs, 1)} ms vs ${round(floor.baseMs, 1)} ms`,
+  });
+
   // The "log on" figure means nothing if no line reached the sink.
   if (loggedChars === 0) throw new Error('No log line reached the sink with logging on');
 

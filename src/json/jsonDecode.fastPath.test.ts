@@ -3,8 +3,9 @@
 // so `viaReader(text)` is the reader's own result to compare with.
 import * as fc from 'fast-check';
 
-import { decodeJson } from './jsonDecode';
-import { JsonReal } from './jsonValue';
+import { decodeJson, decodeJsonLean } from './jsonDecode';
+import { jsonText } from './jsonText';
+import { JsonReal, jsonValueKind } from './jsonValue';
 
 function viaReader(text: string): unknown {
   const both = decodeJson(`[${text},1.0]`) as unknown[];
@@ -30,6 +31,16 @@ describe('decodeJson on the fast path', () => {
     ['an overflowing whole number', '[1' + '0'.repeat(400) + ']', [Infinity]],
     ['an overflowing real', '[1e400]', reals([Infinity])],
     ['blanks around a whole real', '{"a" :\n 2.0 \t}', { a: new JsonReal(2) }],
+    ['a 16-digit real that rounds to whole', '[999999999999999.99]', reals([1e15])],
+    ['a 15-digit real', '[12345678901234.5]', reals([12345678901234.5])],
+    ['a 16-digit real that stays a fraction', '[1234567890123.125]', reals([1234567890123.125])],
+    ['a fraction of zeros then a digit', '[9.000001, 9.0000]', reals([9.000001, 9])],
+    ['a whole real with a fraction and an exponent', '[1.0e3, 2.5e-1]', reals([1000, 0.25])],
+    [
+      'hex ids that look like exponents',
+      '["0e35", "1e3", 1e3]',
+      ['0e35', '1e3', new JsonReal(1000)],
+    ],
   ])('reads %s as the reader does', (_name, text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
     expect(decodeJson(text)).toEqual(viaReader(text));
@@ -92,5 +103,53 @@ describe('decodeJson on the fast path', () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+// Every leaf as `jsonText` and `jsonValueKind` see it, with the path that leads to it.
+function leaves(value: unknown, path = '$'): string[] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => leaves(item, `${path}[${i}]`));
+  if (typeof value === 'object' && value !== null && !(value instanceof JsonReal)) {
+    return Object.keys(value).flatMap((key) =>
+      leaves((value as Record<string, unknown>)[key], `${path}.${key}`),
+    );
+  }
+  return [`${path} ${jsonValueKind(value)} ${jsonText(value)}`];
+}
+
+function outcome(decode: (text: string) => unknown, text: string): unknown {
+  try {
+    const value = decode(text);
+    return { text: jsonText(value), leaves: leaves(value) };
+  } catch (e) {
+    return e instanceof Error ? `${e.name}: ${e.message}` : e;
+  }
+}
+
+describe('decodeJsonLean', () => {
+  it.each([
+    ['escapes', String.raw`{"a": "q\"b\\s\/\b\f\n\r\t", "k\u00e9y": "\u1200\ud83d\ude00"}`],
+    ['unicode as is', '["ሰላም ገብሩ", "😀"]'],
+    ['reals that are not whole', '[38.7597, -9.0207, 1.5e-7, 2.5E+3, 0.1]'],
+    ['whole reals', '[9.0, 1e3, -0.0, 1E2, 0.99999999999999999]'],
+    ['whole numbers', '[0, -0, 12, 9007199254740993, 12345678901234567890]'],
+    ['numbers out of range', '[1e400, -1e400, 1' + '0'.repeat(400) + ']'],
+    ['duplicate keys', '{"a": 1, "b": 2.5, "a": 3.0}'],
+    ['nulls and empty values', '{"a": null, "b": [], "c": {}, "d": ""}'],
+    ['keys that are indices', '{"b": 1.5, "1": 2, "0": 3.0}'],
+    ['a "__proto__" member', '{"__proto__": {"x": 0.5}}'],
+    ['deep nesting', '['.repeat(500) + '1.5' + ']'.repeat(500)],
+    ['blanks around everything', ' \t\n\r[ 1.5 , {"a" : 2.0 } ]\n'],
+    ['a leading byte-order mark', '\ufeff[1.5]'],
+    ['a trailing comma', '[1.5, 2.5,]'],
+    ['an unfinished text', '{"a": [1.5'],
+    ['a bare real', '2.5'],
+  ])('reads %s as decodeJson does', (_name, text) => {
+    expect(outcome(decodeJsonLean, text)).toEqual(outcome(decodeJson, text));
+  });
+
+  it('leaves reals that are not whole unwrapped, and wraps whole reals', () => {
+    expect(decodeJsonLean('[38.7, 9]')).toEqual([38.7, 9]);
+    expect(decodeJsonLean('[38.7, 9.0]')).toEqual([new JsonReal(38.7), new JsonReal(9)]);
   });
 });

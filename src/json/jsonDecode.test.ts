@@ -58,4 +58,16 @@ describe('decodeJson', () => {
     expect(jsonKind(value, plainWords)).toBe(plain);
     expect(jsonKind(value, typeofWords)).toBe(typeofForm);
   });
+
+  it.each([
+    ['an object', '{"a": 1}', true],
+    ['an object with a "constructor" member', '{"constructor": {"name": "JsonReal"}}', true],
+    ['an object with a "constructor" real', '{"constructor": 1.5}', true],
+    ['a whole real', '2.0', false],
+    ['a list', '[{}]', false],
+    ['null', 'null', false],
+    ['a text', '"{}"', false],
+  ])('tells %s from the other kinds', (_name, text, object) => {
+    expect(isJsonObject(decodeJson(text))).toBe(object);
+  });
 });

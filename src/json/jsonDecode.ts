@@ -169,12 +169,12 @@ class Reader {
 // The platform's JSON.parse is many times faster than the reader above, but turns "9.0" into
 // the whole number 9. It is used when no real-number token of the text has a whole value; the
 // reals it gives are then wrapped as the reader would wrap them. The scan runs on the raw text
-// and only looks closer at what a whole real must show: an exponent, a fraction that starts
-// with 0, or 8 digits on one side of the point (a real of fewer than 16 digits whose fraction
-// starts with 1 to 9 is at least 10^-15 of its size away from a whole number, farther than a
-// double can round). Such a token counts only when it stands between the characters that may
-// surround a JSON number, so the digits of a date-time text ("10:00:00.000Z") do not; a text
-// that merely looks like a number ("a,1.0,b") only sends the answer to the reader.
+// and only looks closer at what a whole real must show: an exponent, or a fraction of zeros
+// only, or 16 digits or more (a real of at most 15 digits whose fraction is not all zeros is at
+// least 10^-15 of its size away from a whole number, farther than a double can round). Such a
+// token counts only when it stands between the characters that may surround a JSON number, so
+// the digits of a date-time text ("10:00:00.000Z") do not; a text that merely looks like a
+// number ("a,1.0,b") only sends the answer to the reader.
 const exponentMark = /\d[eE][+-]?\d/g;
 const useReader = Symbol('use the reader');
 
@@ -187,15 +187,22 @@ function isNumberChar(code: number): boolean {
   return isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === 45;
 }
 
-function isBlank(c: string | undefined): boolean {
-  return c === ' ' || c === '\t' || c === '\n' || c === '\r';
+function isBlankCode(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 13;
 }
 
-/** Digits in a row from `from` in direction `step`, counted up to 8. */
-function digitRun(text: string, from: number, step: 1 | -1): number {
-  let count = 0;
-  for (let i = from; count < 8 && isDigit(text.charCodeAt(i)); i += step) count += 1;
-  return count;
+/** Whether the run of number characters [start, end) stands where a JSON number may. */
+function standsAlone(text: string, start: number, end: number): boolean {
+  let after = end;
+  while (isBlankCode(text.charCodeAt(after))) after += 1;
+  const a = text.charCodeAt(after);
+  // , ] }
+  if (after < text.length && a !== 44 && a !== 93 && a !== 125) return false;
+  let before = start - 1;
+  while (isBlankCode(text.charCodeAt(before))) before -= 1;
+  const b = text.charCodeAt(before);
+  // [ , :
+  return before < 0 || b === 91 || b === 44 || b === 58;
 }
 
 /** The end of the number-like run around `index` when it is a whole real standing alone. */
@@ -204,24 +211,31 @@ function wholeTokenAround(text: string, index: number): { whole: boolean; end: n
   while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start -= 1;
   let end = index + 1;
   while (end < text.length && isNumberChar(text.charCodeAt(end))) end += 1;
-  if (!Number.isInteger(Number(text.slice(start, end)))) return { whole: false, end };
-  let before = start - 1;
-  while (isBlank(text[before])) before -= 1;
-  const b = text[before];
-  if (before >= 0 && b !== '[' && b !== ',' && b !== ':') return { whole: false, end };
-  let after = end;
-  while (isBlank(text[after])) after += 1;
-  const a = text[after];
-  return { whole: after >= text.length || a === ',' || a === ']' || a === '}', end };
+  const whole = standsAlone(text, start, end) && Number.isInteger(Number(text.slice(start, end)));
+  return { whole, end };
+}
+
+/** Whether the fraction starting at `dot` may make a whole real; exponents are seen apart. */
+function dotMayBeWhole(text: string, dot: number): boolean {
+  let end = dot + 1;
+  let zerosOnly = true;
+  for (let code = text.charCodeAt(end); isDigit(code); code = text.charCodeAt(end)) {
+    if (code !== 48) zerosOnly = false;
+    end += 1;
+  }
+  const next = text.charCodeAt(end);
+  // An exponent or another number character: the exponent scan or the whole-run check judges.
+  if (next === 101 || next === 69) return false;
+  let start = dot - 1;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+  if (!zerosOnly && end - start - 1 <= 15) return false;
+  return wholeTokenAround(text, dot).whole;
 }
 
 function hasWholeReal(text: string): boolean {
   for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
-    const next = text.charCodeAt(dot + 1);
-    if (!isDigit(next) || !isDigit(text.charCodeAt(dot - 1))) continue;
-    const mayBeWhole =
-      next === 48 || digitRun(text, dot - 1, -1) >= 8 || digitRun(text, dot + 1, 1) >= 8;
-    if (mayBeWhole && wholeTokenAround(text, dot).whole) return true;
+    if (!isDigit(text.charCodeAt(dot + 1)) || !isDigit(text.charCodeAt(dot - 1))) continue;
+    if (dotMayBeWhole(text, dot)) return true;
   }
   exponentMark.lastIndex = 0;
   for (let mark = exponentMark.exec(text); mark !== null; mark = exponentMark.exec(text)) {
@@ -290,6 +304,24 @@ export function decodeJson(text: string): unknown {
       const wrapped = wrapReals(parsed);
       if (wrapped !== useReader) return wrapped;
     }
+  }
+  return new Reader(text).document();
+}
+
+/**
+ * As `decodeJson`, but a real number that is not whole may come as a plain number, which
+ * `jsonText` and `jsonValueKind` read exactly as its `JsonReal`. It skips the walk that wraps
+ * them, for large replies that are read once.
+ */
+export function decodeJsonLean(text: string): unknown {
+  if (!hasWholeReal(text)) {
+    let parsed: unknown = useReader;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The reader names the fault.
+    }
+    if (parsed !== useReader) return parsed;
   }
   return new Reader(text).document();
 }

@@ -8,11 +8,14 @@ export type JsonObject = { readonly [key: string]: unknown };
 
 /** A JSON object: not null, not a list, not a real number. */
 export function isJsonObject(value: unknown): value is JsonObject {
+  // Readers test every member this way, so the real number is told by its constructor, a
+  // load the engine caches, rather than by a walk up the prototypes. A decoded object's own
+  // "constructor" member holds a JSON value, never the class.
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof JsonReal)
+    (value as { constructor?: unknown }).constructor !== JsonReal
   );
 }
 

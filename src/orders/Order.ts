@@ -6,6 +6,7 @@ import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { FormatError } from '../json/FormatError';
 import { jsonText, realText } from '../json/jsonText';
+import { isInexactNumber, requireExactText } from '../json/plainNumbers';
 import { hasKey, isJsonObject, JsonReal, jsonKind, type JsonObject } from '../json/jsonValue';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
 import { OrderDateTime } from './OrderDateTime';
@@ -61,19 +62,25 @@ function isMissing(value: unknown): value is null | undefined {
 }
 
 function textOr(value: unknown, fallback: string): string {
-  return isMissing(value) ? fallback : jsonText(value);
+  if (typeof value === 'string') return value;
+  if (isMissing(value)) return fallback;
+  requireExactText(value);
+  return jsonText(value);
 }
 
 function textOrNull(value: unknown): string | null {
-  return isMissing(value) ? null : jsonText(value);
+  if (typeof value === 'string') return value;
+  if (isMissing(value)) return null;
+  requireExactText(value);
+  return jsonText(value);
 }
 
 /** A coordinate as the number its text form reads as; a position must be finite. */
 function coordinate(value: unknown): number {
   // A number's text form reads back as the same number: no need to write it out.
   let number: number;
-  if (value instanceof JsonReal) number = value.value;
-  else if (typeof value === 'number') number = value;
+  if (typeof value === 'number') number = value;
+  else if (value instanceof JsonReal) number = value.value;
   else {
     const text = jsonText(value);
     number = decimalPattern.test(text) ? Number(text) : Number.NaN;
@@ -95,8 +102,7 @@ function readLocation(value: unknown): GeoPosition | null {
   return normalisePosition(latitude, longitude);
 }
 
-function readFlag(json: JsonObject, key: string): boolean {
-  const value = json[key];
+function readFlag(value: unknown, key: string): boolean {
   if (isMissing(value)) return false;
   if (typeof value !== 'boolean') {
     throw new AppException(`Bad order: "${key}" must be true or false, got ${jsonKind(value)}`);
@@ -104,35 +110,63 @@ function readFlag(json: JsonObject, key: string): boolean {
   return value;
 }
 
-interface ProviderRead {
-  info: ServiceProviderInfo | null;
-  serviceProvider: string | null;
+/** The provider's sub-record, or null when the order names none that can be read. */
+function readProvider(p: unknown, logging: boolean): ServiceProviderInfo | null {
+  if (isMissing(p)) return null;
+  if (logging) debugLog(`Processing service provider data: ${jsonText(p)}`);
+  if (typeof p === 'string') {
+    if (logging) debugLog(`Service Provider ID (string format): ${p}`);
+    return new ServiceProviderInfo(p, '', '');
+  }
+  if (!isJsonObject(p)) return null;
+  try {
+    let info: ServiceProviderInfo;
+    if (hasKey(p, '$oid')) {
+      requireExactText(p['$oid']);
+      info = new ServiceProviderInfo(jsonText(p['$oid']), '', '');
+    } else {
+      // The members the sub-record writes as text.
+      requireExactText(p['_id']);
+      requireExactText(p['id']);
+      requireExactText(p['firstName']);
+      requireExactText(p['lastName']);
+      info = ServiceProviderInfo.fromJson(p);
+    }
+    if (logging) debugLog(`Service Provider ID (parsed): ${info.id}`);
+    return info;
+  } catch (e) {
+    if (isInexactNumber(e)) throw e;
+    if (logging) {
+      debugLog(`Error parsing ServiceProviderInfo: ${errorText(e)}`);
+      debugLog(`Raw data: ${jsonText(p)}`);
+    }
+    return null;
+  }
 }
 
-function readProvider(p: unknown): ProviderRead {
-  if (isMissing(p)) return { info: null, serviceProvider: null };
-  if (isLogEnabled()) debugLog(`Processing service provider data: ${jsonText(p)}`);
-  if (typeof p === 'string') {
-    if (isLogEnabled()) debugLog(`Service Provider ID (string format): ${p}`);
-    return { info: new ServiceProviderInfo(p, '', ''), serviceProvider: p };
-  }
-  if (!isJsonObject(p)) return { info: null, serviceProvider: null };
+function readCreatedAt(value: unknown, logging: boolean): OrderDateTime {
   try {
-    let read: ProviderRead;
-    if (hasKey(p, '$oid')) {
-      const id = jsonText(p['$oid']);
-      read = { info: new ServiceProviderInfo(id, '', ''), serviceProvider: id };
-    } else {
-      const info = ServiceProviderInfo.fromJson(p);
-      read = { info, serviceProvider: info.fullName !== '' ? info.fullName : info.id };
-    }
-    if (isLogEnabled()) debugLog(`Service Provider ID (parsed): ${read.info?.id ?? ''}`);
-    return read;
+    return OrderDateTime.fromJsonValue(value);
   } catch (e) {
-    debugLog(`Error parsing ServiceProviderInfo: ${errorText(e)}`);
-    debugLog(`Raw data: ${jsonText(p)}`);
-    return { info: null, serviceProvider: null };
+    if (logging) debugLog(`Error parsing createdAt: ${errorText(e)}`);
+    return OrderDateTime.now();
   }
+}
+
+function readAcceptedAt(value: unknown, logging: boolean): OrderDateTime | null {
+  if (isMissing(value)) return null;
+  try {
+    return OrderDateTime.fromJsonValue(value);
+  } catch (e) {
+    if (logging) debugLog(`Error parsing acceptedAt: ${errorText(e)}`);
+    return null;
+  }
+}
+
+function hasMembers(object: JsonObject): boolean {
+  // for-in stops at the first member; no list of keys is made.
+  for (const key in object) if (hasKey(object, key)) return true;
+  return false;
 }
 
 export class Order implements OrderFields {
@@ -184,28 +218,14 @@ export class Order implements OrderFields {
     if (!isJsonObject(json)) {
       throw new AppException(`Bad order: expected an object, got ${jsonKind(json)}`);
     }
-    // Lines that show whole values are built only when a sink takes them.
+    // Lines are built only when a sink takes them.
     const logging = isLogEnabled();
-    if (logging) debugLog(`Processing order JSON: ${jsonText(json['_id'])}`);
+    const id = json['_id'];
+    if (logging) debugLog(`Processing order JSON: ${jsonText(id)}`);
 
     const location = readLocation(json['location']);
-
-    let createdAt: OrderDateTime;
-    try {
-      createdAt = OrderDateTime.fromJsonValue(json['createdAt']);
-    } catch (e) {
-      debugLog(`Error parsing createdAt: ${errorText(e)}`);
-      createdAt = OrderDateTime.now();
-    }
-
-    let acceptedAt: OrderDateTime | null = null;
-    if (!isMissing(json['acceptedAt'])) {
-      try {
-        acceptedAt = OrderDateTime.fromJsonValue(json['acceptedAt']);
-      } catch (e) {
-        debugLog(`Error parsing acceptedAt: ${errorText(e)}`);
-      }
-    }
+    const createdAt = readCreatedAt(json['createdAt'], logging);
+    const acceptedAt = readAcceptedAt(json['acceptedAt'], logging);
 
     const client = json['client'];
     if (logging) debugLog(`Raw client data: ${jsonText(client)}`);
@@ -213,20 +233,25 @@ export class Order implements OrderFields {
     let clientId: string | null = null;
     let clientPhone: string | null = null;
     let clientProfile: string | null = null;
-    if (isJsonObject(client) && Object.keys(client).length > 0) {
+    if (isJsonObject(client) && hasMembers(client)) {
       clientId = textOrNull(client['_id']);
       clientName = textOr(client['fullName'], '');
       clientPhone = textOrNull(client['phone']);
       clientProfile = textOrNull(client['profile']);
     }
 
-    const provider = readProvider(json['serviceProvider']);
-    // An unnamed client of a populated order is shown under the provider's name.
-    if (clientName === '' && provider.info) clientName = provider.info.fullName;
+    const provider = readProvider(json['serviceProvider'], logging);
+    let serviceProvider: string | null = null;
+    if (provider) {
+      const fullName = provider.fullName;
+      serviceProvider = fullName !== '' ? fullName : provider.id;
+      // An unnamed client of a populated order is shown under the provider's name.
+      if (clientName === '') clientName = fullName;
+    }
     if (clientName === '') clientName = unknownClient;
 
     const order = new Order({
-      id: textOr(json['_id'], ''),
+      id: textOr(id, ''),
       clientName,
       clientId,
       clientPhone,
@@ -236,11 +261,11 @@ export class Order implements OrderFields {
       date: textOr(json['date'], ''),
       status: textOr(json['status'], 'Pending'),
       description: textOr(json['description'], ''),
-      serviceProvider: provider.serviceProvider,
+      serviceProvider,
       image: textOrNull(json['image']),
       video: textOrNull(json['video']),
-      isRated: readFlag(json, 'isRated'),
-      isReported: readFlag(json, 'isReported'),
+      isRated: readFlag(json['isRated'], 'isRated'),
+      isReported: readFlag(json['isReported'], 'isReported'),
       createdAt,
       location,
       acceptedAt,

@@ -31,6 +31,22 @@ describe('OrderDateTime in the marketplace form', () => {
     expect(reading(text)).toBe(viaPattern(text));
   });
 
+  // The day count is the calendar's own: century years, leap days and both ends of the range.
+  it.each([
+    '0100-03-01T00:00:00.000Z',
+    '1600-02-29T12:00:00.000Z',
+    '1899-12-31T23:59:59.999Z',
+    '1900-02-28T00:00:00.000Z',
+    '1900-03-01T00:00:00.000Z',
+    '1969-12-31T23:59:59.999Z',
+    '1970-01-01T00:00:00.000Z',
+    '2000-02-29T06:30:00.000Z',
+    '2100-03-01T00:00:00.001Z',
+    '9999-12-31T23:59:59.999Z',
+  ])('counts %p as Date does', (text) => {
+    expect(OrderDateTime.parse(text).epochMs).toBe(Date.parse(text));
+  });
+
   it.each([
     '2023-02-29T10:00:00.000Z',
     '2026-13-01T10:00:00.000Z',

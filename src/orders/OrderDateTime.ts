@@ -39,6 +39,18 @@ function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar, as Date.UTC counts. */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Counted from March, so the leap day ends a year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
 function groupNumber(group: string | undefined): number {
   return group === undefined ? 0 : Number(group);
 }
@@ -117,17 +129,18 @@ export class OrderDateTime {
   }
 
   // The form the marketplace writes, "2026-01-14T08:15:30.123Z", read without the pattern
-  // (an order list holds thousands of them); anything else gives null and takes the pattern.
+  // or Date (an order list holds thousands of them); anything else gives null and takes the
+  // pattern.
   private static parseMarketplaceForm(text: string): OrderDateTime | null {
     if (
       text.length !== 24 ||
-      text[4] !== '-' ||
-      text[7] !== '-' ||
-      text[10] !== 'T' ||
-      text[13] !== ':' ||
-      text[16] !== ':' ||
-      text[19] !== '.' ||
-      text[23] !== 'Z'
+      text.charCodeAt(4) !== 45 || // -
+      text.charCodeAt(7) !== 45 ||
+      text.charCodeAt(10) !== 84 || // T
+      text.charCodeAt(13) !== 58 || // :
+      text.charCodeAt(16) !== 58 ||
+      text.charCodeAt(19) !== 46 || // .
+      text.charCodeAt(23) !== 90 // Z
     ) {
       return null;
     }
@@ -142,8 +155,8 @@ export class OrderDateTime {
     if ((year | month | day | hour | minute | second | millisecond) < 0 || year < 100) return null;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) invalid(text);
     if (hour > 23 || minute > 59 || second > 59) invalid(text);
-    const epochMs = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-    return new OrderDateTime(epochMs, 0, true);
+    const seconds = ((daysSinceEpoch(year, month, day) * 24 + hour) * 60 + minute) * 60 + second;
+    return new OrderDateTime(seconds * 1000 + millisecond, 0, true);
   }
 
   private static utcEpoch(f: Fields): number {

@@ -7,6 +7,7 @@ import { openPreferences, resetPreferencesForTests } from '../platform/preferenc
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
 import { capturedLog, installLogCapture, registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
+import type { Order } from './Order';
 import { OrderService } from './OrderService';
 
 const userId = 'sp-77';
@@ -108,4 +109,122 @@ describe('OrderService with the log off', () => {
       expect((on as { _id: string }[]).map((order) => order._id)).toEqual(['o1']);
     },
   );
+
+  // Unlogged, the records come straight from JSON.parse, which writes 9.0 as 9: every reply
+  // below must still give what the strict reader gives, and the value in the last column.
+  const base = '"_id": "o9", "serviceType": "Plumbing", "createdAt": "2026-01-14T08:15:30.123Z"';
+  const fieldsOf = (orders: Order[]) =>
+    orders.map((o) => ({ ...o.toJson(), serviceProvider: o.serviceProvider }));
+
+  it.each([
+    ['a whole real as text', `[{${base}, "time": 9.0}]`, 'time', '9.0'],
+    ['a whole number as text', `[{${base}, "time": 9}]`, 'time', '9'],
+    ['an exponent as text', `[{${base}, "date": 1e3}]`, 'date', '1000.0'],
+    ['negative zero as text', `[{${base}, "date": -0}]`, 'date', '-0.0'],
+    [
+      'a big whole number',
+      `[{${base}, "date": 12345678901234567890}]`,
+      'date',
+      '12345678901234567000',
+    ],
+    ['a real that is not whole', `[{${base}, "time": 9.5}]`, 'time', '9.5'],
+    ['a list holding a whole real', `[{${base}, "image": [1.0, 2.5]}]`, 'image', '[1.0, 2.5]'],
+    [
+      'a whole real deep in an object',
+      `[{${base}, "video": {"a": [{"b": 2.0}]}}]`,
+      'video',
+      '{a: [{b: 2.0}]}',
+    ],
+    ['a numeric id', `[{"_id": 7.0, "createdAt": "2026-01-14T08:15:30.123Z"}]`, '_id', '7.0'],
+    [
+      'client members as numbers',
+      `[{${base}, "client": {"fullName": 2.0, "phone": 911}}]`,
+      'clientPhone',
+      '911',
+    ],
+    [
+      'a provider id wrapper',
+      `[{${base}, "serviceProvider": {"$oid": 5.0}}]`,
+      'serviceProvider',
+      '5.0',
+    ],
+    [
+      'a provider id as a number',
+      `[{${base}, "serviceProvider": {"id": 6.0}}]`,
+      'serviceProvider',
+      '6.0',
+    ],
+    [
+      'provider names as numbers',
+      `[{${base}, "serviceProvider": {"_id": {"$oid": 1.0}, "firstName": 2.0}}]`,
+      'serviceProvider',
+      '2.0',
+    ],
+    [
+      'escapes and unicode',
+      String.raw`[{${base}, "description": "a\"b\\n\u1200 ሰላም"}]`,
+      'description',
+      'a"b\\nሀ ሰላም',
+    ],
+    ['duplicate keys', `[{${base}, "time": 1.0, "time": "x"}]`, 'time', 'x'],
+    [
+      'nulls and missing members',
+      `[{"_id": null, "time": null, "createdAt": "2026-01-14T08:15:30.123Z"}]`,
+      'status',
+      'Pending',
+    ],
+    [
+      'a flag of the wrong kind',
+      `[{${base}, "isRated": 1.0}, {${base}, "_id": "o10"}]`,
+      '_id',
+      'o10',
+    ],
+    [
+      'a location of the wrong kind',
+      `[{${base}, "location": 2}, {${base}, "_id": "o10"}]`,
+      '_id',
+      'o10',
+    ],
+    [
+      'a coordinate that is not a number',
+      `[{${base}, "location": {"coordinates": [[1.0], 2]}}]`,
+      null,
+      null,
+    ],
+    [
+      'deep nesting',
+      `[{${base}, "time": ${'['.repeat(200)}3.0${']'.repeat(200)}}]`,
+      'time',
+      `${'['.repeat(200)}3.0${']'.repeat(200)}`,
+    ],
+    ['a byte-order mark and blanks', `\ufeff \n[ {${base} , "time" : 4.0 } ]\t`, 'time', '4.0'],
+  ])('reads %s as with the log on', async (_name, body, field, expected) => {
+    server.reply('/orders/filter', 200, body, 'application/json');
+    const service = new OrderService(server.baseUrl);
+    const read = async () => fieldsOf(await service.getOrdersByStatus('Pending', 'Plumbing'));
+    setLogSink(null);
+    const off = await read();
+    installLogCapture();
+    const on = await read();
+    expect(off).toEqual(on);
+    const records: Record<string, unknown>[] = off;
+    if (field === null) expect(records).toEqual([]);
+    else expect(records[records.length - 1][field]).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a trailing comma',
+      '[{"_id": 1.0},]',
+      'FormatException: Unexpected character (at character 15)',
+    ],
+    ['an object for a list', '{"a": 1.0}', 'Exception: Expected a list of orders, got Map'],
+    ['a whole real for a list', '3.0', 'Exception: Expected a list of orders, got double'],
+  ])('fails on %s as with the log on', async (_name, body, fault) => {
+    server.reply('/orders/filter', 200, body, 'application/json');
+    const service = new OrderService(server.baseUrl);
+    const { off, on } = await offAndOn(() => service.getOrdersByStatus('Pending', 'Plumbing'));
+    expect(off).toBe(on);
+    expect(off).toBe(`Exception: Failed to load orders: ${fault}`);
+  });
 });

@@ -4,8 +4,9 @@
 import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { orderToken } from '../net/headers';
-import { decodeJson } from '../json/jsonDecode';
+import { decodeJson, decodeJsonLean } from '../json/jsonDecode';
 import { jsonText, withTextsKept } from '../json/jsonText';
+import { isInexactNumber, readWithPlainNumbers } from '../json/plainNumbers';
 import { isJsonObject, jsonKind, type JsonObject } from '../json/jsonValue';
 import type { TextResponse } from '../net/request';
 import { apiBaseUrl } from '../config/settings';
@@ -38,7 +39,8 @@ const completeAction: JobAction = {
 };
 
 function decodeList(body: string): unknown[] {
-  const data = decodeJson(body);
+  // Order lists are large and read once: reals need no wrapping to read or print right.
+  const data = decodeJsonLean(body);
   if (!Array.isArray(data))
     throw new AppException(`Expected a list of orders, got ${jsonKind(data)}`);
   return data;
@@ -86,7 +88,9 @@ export class OrderService {
    * any other status only those whose provider is the signed-in provider.
    */
   async getOrdersByStatus(status: string, serviceType: string): Promise<Order[]> {
-    debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
+    // Off, the log builds no line at all.
+    if (isLogEnabled())
+      debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
     try {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw new AppException('User ID not found');
@@ -99,31 +103,31 @@ export class OrderService {
       url += '&populate=true';
 
       const response = await this.send('GET', url);
-      debugLog(`Request URL: ${url}`);
-      debugLog(`Response status: ${response.status}`);
-      debugLog(`Raw response body: ${response.body}`);
+      if (isLogEnabled()) {
+        debugLog(`Request URL: ${url}`);
+        debugLog(`Response status: ${response.status}`);
+        debugLog(`Raw response body: ${response.body}`);
+      }
       if (response.status !== 200) {
-        debugLog(`Error response: ${response.body}`);
+        if (isLogEnabled()) debugLog(`Error response: ${response.body}`);
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
+
+      // Unlogged, the records are read straight from JSON.parse unless one of them writes a
+      // whole number as text.
+      const quick = isLogEnabled()
+        ? null
+        : readWithPlainNumbers(response.body, (data) =>
+            Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
+          );
+      if (quick !== null) return quick;
 
       // Logged, the reply's parts are written after the whole: each text is made once.
       return withTextsKept(() => {
         const data = decodeList(response.body);
         // The text form of a whole reply is costly: built only for a sink that takes it.
         if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
-
-        // A record that cannot be read drops only itself, with one log line.
-        const orders: Order[] = [];
-        for (const element of data) {
-          try {
-            const order = this.orderOfTab(status, element, userId);
-            if (order) orders.push(order);
-          } catch (e) {
-            debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
-          }
-        }
-
+        const orders = this.ordersOfTab(status, data, userId);
         if (isLogEnabled()) {
           for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
           for (const order of orders) {
@@ -136,9 +140,25 @@ export class OrderService {
         return orders;
       });
     } catch (e) {
-      debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
+      if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
     }
+  }
+
+  /** The orders of the reply that belong in this tab. */
+  private ordersOfTab(status: string, data: readonly unknown[], userId: string): Order[] {
+    // A record that cannot be read drops only itself, with one log line.
+    const orders: Order[] = [];
+    for (const element of data) {
+      try {
+        const order = this.orderOfTab(status, element, userId);
+        if (order) orders.push(order);
+      } catch (e) {
+        if (isInexactNumber(e)) throw e;
+        if (isLogEnabled()) debugLog(`Skipped an order that could not be read: ${errorText(e)}`);
+      }
+    }
+    return orders;
   }
 
   /** The order when it belongs in this tab, null when it does not; raises when unreadable. */
@@ -175,15 +195,19 @@ export class OrderService {
 
   /** Every order of a service type, whoever its provider is. */
   async searchOrders(serviceType: string): Promise<Order[]> {
-    debugLog(
-      `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
-    );
+    if (isLogEnabled()) {
+      debugLog(
+        `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
+      );
+    }
     try {
       const url = `${this.baseUrl}/orders/search?serviceType=${formEncode(serviceType)}`;
       const response = await this.send('GET', url, undefined, true);
-      debugLog(`Request URL: ${url}`);
-      debugLog(`Response status: ${response.status}`);
-      debugLog(`Raw response body: ${response.body}`);
+      if (isLogEnabled()) {
+        debugLog(`Request URL: ${url}`);
+        debugLog(`Response status: ${response.status}`);
+        debugLog(`Raw response body: ${response.body}`);
+      }
       if (response.status !== 200) {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
@@ -198,7 +222,7 @@ export class OrderService {
         return data.map((element) => Order.fromJson(element));
       });
     } catch (e) {
-      debugLog(`Error in searchOrders: ${errorText(e)}`);
+      if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`);
     }
   }
