@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { FakeHttp } from '../../test/fakeHttp';
@@ -134,6 +134,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the servers stop: a screen left up would react to them outside act().
+  cleanup();
   await server.kill();
   jest.useRealTimers();
 });

@@ -1,6 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { apiBaseUrl, serviceToken } from '../config/settings';
@@ -78,6 +86,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the servers stop: a screen left up would react to them outside act().
+  cleanup();
   setDialer(restoreDialer);
   await server.stop();
   resetPreferencesForTests();

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -60,6 +68,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the servers stop: a screen left up would react to them outside act().
+  cleanup();
   await server.stop();
   resetPreferencesForTests();
   act(() => overlays.reset());

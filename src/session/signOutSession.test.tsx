@@ -1,7 +1,7 @@
 // Sign-out from the real main screen: once the sign-in screen has replaced it, nothing reaches
 // the marketplace with the old token — no request, no feed frame, no new feed connection —
 // however long the phone stays on the sign-in screen.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeGeolocation } from '../../test/fakeGeolocation';
 import { jsonReply, type FakeHttp } from '../../test/fakeHttp';
@@ -80,6 +80,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the servers stop: a screen left up would react to them outside act().
+  cleanup();
   jest.useRealTimers();
   await server.kill();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FakeGeolocation } from '../../test/fakeGeolocation';
@@ -82,6 +82,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the servers stop: a screen left up would react to them outside act().
+  cleanup();
   lastKnownPosition.forget();
   jest.useRealTimers();
   await server.kill();
