@@ -9,12 +9,15 @@ const many = (count: number) =>
     jobJson(`job-${n}`, { location: { type: 'Point', coordinates: [38 + n / 1e4, 9] } }),
   );
 
+/** Cut into slices however short the answer, yielding at every chance. */
+const sliced = { budgetMs: 0, oneSliceBelow: 0 };
+
 describe('readOpenJobs', () => {
   it('reads a long list in slices that let other work run, with the records of a plain read', async () => {
     const elements = many(2000);
     const body = JSON.stringify(elements);
 
-    const { result, turns } = await turnsDuring(readOpenJobs(body, 0));
+    const { result, turns } = await turnsDuring(readOpenJobs(body, sliced));
 
     expect(turns).toBeGreaterThanOrEqual(5);
     expect(result.map((job) => job.toJson())).toEqual(
@@ -22,17 +25,21 @@ describe('readOpenJobs', () => {
     );
   });
 
-  it('reads a short list in one go', async () => {
-    const { result, turns } = await turnsDuring(readOpenJobs(JSON.stringify(many(3))));
+  // 1,000 jobs are some 280 KB: long enough to cut in pieces, yet quicker to read than to slice.
+  it.each([3, 1000])('reads a list of %i jobs in one go, however small the budget', async (count) => {
+    const elements = many(count);
+    const { result, turns } = await turnsDuring(
+      readOpenJobs(JSON.stringify(elements), { budgetMs: 0 }),
+    );
     expect(turns).toBe(0);
-    expect(result.map((job) => job.id)).toEqual(['job-0', 'job-1', 'job-2']);
+    expect(result.map((job) => job.id)).toEqual(elements.map((_, n) => `job-${n}`));
   });
 
   it.each([
     ['an answer that is not a list', '{"jobs": []}', 'Exception: Open jobs reply is not a list'],
     ['text that is not JSON', '[{"_id": ', 'SyntaxError'],
   ])('fails on %s as a plain read would', async (_case, body, message) => {
-    const failure = await readOpenJobs(body, 0).then(
+    const failure = await readOpenJobs(body, sliced).then(
       () => null,
       (error: unknown) => String(error),
     );
@@ -54,7 +61,7 @@ describe('readOpenJobs', () => {
     ]);
     clearCapturedLog();
 
-    const jobs = await readOpenJobs(body, 0);
+    const jobs = await readOpenJobs(body, sliced);
 
     expect(jobs).toHaveLength(902);
     expect(jobs.slice(-2).map((job) => job.id)).toEqual(['after-0', 'after-1']);

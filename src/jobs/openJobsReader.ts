@@ -1,6 +1,8 @@
 // Reads the open-jobs answer into records. A long list is read in slices that give the event
 // loop back between them, so a large answer never freezes the screen; the records and the
-// errors are the same as reading it in one go. A record that cannot be read is skipped.
+// errors are the same as reading it in one go. An answer of a few thousand jobs takes a few
+// milliseconds in one go, less than the frames a sliced read would wait for, so it is not cut.
+// A record that cannot be read is skipped.
 import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { isJsonObject } from '../json/jsonValue';
@@ -11,11 +13,20 @@ import { decodeJsonList } from './jsonListSlices';
 /** Jobs read between two looks at the clock. */
 const stride = 256;
 
-export async function readOpenJobs(
-  body: string,
-  budgetMs: number = sliceBudgetMs,
-): Promise<JobModel[]> {
-  const decoded = await decodeJsonList(body, { budgetMs });
+export interface ReadOptions {
+  /** Work between two yields, in ms. */
+  budgetMs?: number;
+  /** Answers shorter than this (in characters) are read in one slice. */
+  oneSliceBelow?: number;
+}
+
+/** About 3,500 jobs: some 10 ms of reading on a phone. */
+export const oneSliceChars = 1024 * 1024;
+
+export async function readOpenJobs(body: string, options: ReadOptions = {}): Promise<JobModel[]> {
+  const { oneSliceBelow = oneSliceChars } = options;
+  const budgetMs = body.length < oneSliceBelow ? Infinity : (options.budgetMs ?? sliceBudgetMs);
+  const decoded = await decodeJsonList(body, { budgetMs, sliceFrom: oneSliceBelow });
   if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
   const elements: readonly unknown[] = decoded;
   const jobs: JobModel[] = [];
