@@ -60,9 +60,7 @@ export function JobCountCard({
       <Text style={[appstyle(15, Colours.black, 600), styles.label]}>{label}</Text>
       {showsChip ? (
         <View style={[styles.chip, live ? styles.live : styles.connecting]} testID="feed-chip">
-          <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>
-            {chip}
-          </Text>
+          <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>{chip}</Text>
         </View>
       ) : null}
     </Pressable>

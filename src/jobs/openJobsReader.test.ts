@@ -26,14 +26,17 @@ describe('readOpenJobs', () => {
   });
 
   // 1,000 jobs are some 280 KB: long enough to cut in pieces, yet quicker to read than to slice.
-  it.each([3, 1000])('reads a list of %i jobs in one go, however small the budget', async (count) => {
-    const elements = many(count);
-    const { result, turns } = await turnsDuring(
-      readOpenJobs(JSON.stringify(elements), { budgetMs: 0 }),
-    );
-    expect(turns).toBe(0);
-    expect(result.map((job) => job.id)).toEqual(elements.map((_, n) => `job-${n}`));
-  });
+  it.each([3, 1000])(
+    'reads a list of %i jobs in one go, however small the budget',
+    async (count) => {
+      const elements = many(count);
+      const { result, turns } = await turnsDuring(
+        readOpenJobs(JSON.stringify(elements), { budgetMs: 0 }),
+      );
+      expect(turns).toBe(0);
+      expect(result.map((job) => job.id)).toEqual(elements.map((_, n) => `job-${n}`));
+    },
+  );
 
   it.each([
     ['an answer that is not a list', '{"jobs": []}', 'Exception: Open jobs reply is not a list'],
