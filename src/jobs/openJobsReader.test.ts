@@ -2,7 +2,7 @@ import { jobJson } from '../../test/jobFixtures';
 import { capturedLog, clearCapturedLog } from '../../test/logCapture';
 import { turnsDuring } from '../../test/turnsDuring';
 import { JobModel } from './JobModel';
-import { readOpenJobs } from './openJobsReader';
+import { OpenJobsReader, readOpenJobs } from './openJobsReader';
 
 const many = (count: number) =>
   Array.from({ length: count }, (_, n) =>
@@ -69,5 +69,54 @@ describe('readOpenJobs', () => {
     expect(jobs).toHaveLength(902);
     expect(jobs.slice(-2).map((job) => job.id)).toEqual(['after-0', 'after-1']);
     expect(capturedLog).toEqual([`Skipped a job that could not be read: ${why}`]);
+  });
+});
+
+describe('OpenJobsReader', () => {
+  const text = JSON.stringify(many(3));
+  const withBad = JSON.stringify([...many(2), jobJson('bad', { serviceType: 3 })]);
+
+  it.each([
+    ['the same answer again', text, text, true],
+    ['another answer', text, JSON.stringify(many(4)), false],
+    ['an answer with a record it skipped, again', withBad, withBad, false],
+  ])('on %s, gives the records it read before only when so', async (_case, first, second, same) => {
+    const reader = new OpenJobsReader();
+    const before = await reader.read(first);
+
+    const after = await reader.read(second);
+
+    expect(after).not.toBe(before);
+    expect(after.map((job) => job.toJson())).toEqual(
+      (await readOpenJobs(second)).map((job) => job.toJson()),
+    );
+    expect(after.every((job, n) => job === before[n])).toBe(same);
+  });
+
+  it('logs a skipped record at every read', async () => {
+    const reader = new OpenJobsReader();
+    const body = JSON.stringify([jobJson('bad', { serviceType: 3 })]);
+    clearCapturedLog();
+    await reader.read(body);
+    await reader.read(body);
+    expect(capturedLog).toEqual([
+      'Skipped a job that could not be read: Exception: Bad job: "serviceType" must be text',
+      'Skipped a job that could not be read: Exception: Bad job: "serviceType" must be text',
+    ]);
+  });
+
+  it('does not keep an answer too long for one slice', async () => {
+    const reader = new OpenJobsReader({ oneSliceBelow: text.length });
+    const before = await reader.read(text);
+    const after = await reader.read(text);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after.map((job) => job.id)).toEqual(before.map((job) => job.id));
+  });
+
+  it('gives a list of its own each time, which the caller may change', async () => {
+    const reader = new OpenJobsReader();
+    const before = await reader.read(text);
+    before.push(JobModel.fromJson(jobJson('extra')));
+    expect(await reader.read(text)).toHaveLength(3);
   });
 });

@@ -23,13 +23,17 @@ export interface ReadOptions {
 /** About 3,500 jobs: some 10 ms of reading on a phone. */
 export const oneSliceChars = 1024 * 1024;
 
-export async function readOpenJobs(body: string, options: ReadOptions = {}): Promise<JobModel[]> {
+async function readRecords(
+  body: string,
+  options: ReadOptions,
+): Promise<{ jobs: JobModel[]; skipped: number }> {
   const { oneSliceBelow = oneSliceChars } = options;
   const budgetMs = body.length < oneSliceBelow ? Infinity : (options.budgetMs ?? sliceBudgetMs);
   const decoded = await decodeJsonList(body, { budgetMs, sliceFrom: oneSliceBelow });
   if (!Array.isArray(decoded)) throw new AppException('Open jobs reply is not a list');
   const elements: readonly unknown[] = decoded;
   const jobs: JobModel[] = [];
+  let skipped = 0;
   let sliceStart = performance.now();
   for (let index = 0; index < elements.length; index += 1) {
     if (index % stride === 0 && index > 0 && performance.now() - sliceStart >= budgetMs) {
@@ -42,8 +46,35 @@ export async function readOpenJobs(body: string, options: ReadOptions = {}): Pro
       if (!isJsonObject(element)) throw new AppException(`Open job ${index} is not an object`);
       jobs.push(JobModel.fromJson(element));
     } catch (error) {
+      skipped += 1;
       debugLog(`Skipped a job that could not be read: ${errorText(error)}`);
     }
   }
-  return jobs;
+  return { jobs, skipped };
+}
+
+export async function readOpenJobs(body: string, options: ReadOptions = {}): Promise<JobModel[]> {
+  return (await readRecords(body, options)).jobs;
+}
+
+/**
+ * Reads one answer after another. An answer word for word the one before gives that one's
+ * records again, in a list of its own, without reading it: the server mostly answers so, and
+ * the same records let the screen see that nothing changed. Only answers read in one slice
+ * and without a skipped record are remembered: a long text would weigh on memory, and a
+ * skipped record is logged at each read.
+ */
+export class OpenJobsReader {
+  private last: { body: string; jobs: readonly JobModel[] } | null = null;
+
+  constructor(private readonly options: ReadOptions = {}) {}
+
+  async read(body: string): Promise<JobModel[]> {
+    if (this.last !== null && this.last.body === body) return [...this.last.jobs];
+    this.last = null;
+    const { jobs, skipped } = await readRecords(body, this.options);
+    const { oneSliceBelow = oneSliceChars } = this.options;
+    if (skipped === 0 && body.length < oneSliceBelow) this.last = { body, jobs: [...jobs] };
+    return jobs;
+  }
 }
