@@ -30,16 +30,30 @@ export function nearestPins<T>(
 ): NearestPins<T> {
   const centreX = (view.left + view.right) / 2;
   const centreY = (view.top + view.bottom) / 2;
-  const inside: { item: T; distance: number; order: number }[] = [];
+  const items: T[] = [];
+  const distances: number[] = [];
   for (const { item, x, y } of placed) {
     if (x < view.left || x > view.right || y < view.top || y > view.bottom) continue;
     const dx = x - centreX;
     const dy = y - centreY;
-    inside.push({ item, distance: dx * dx + dy * dy, order: inside.length });
+    items.push(item);
+    distances.push(dx * dx + dy * dy);
   }
-  const nearest = [...inside]
-    .sort((a, b) => a.distance - b.distance || a.order - b.order)
-    .slice(0, Math.max(0, cap))
-    .sort((a, b) => a.order - b.order);
-  return { listed: nearest.map((entry) => entry.item), more: inside.length - nearest.length };
+  const room = Math.max(0, cap);
+  if (items.length <= room) return { listed: items, more: 0 };
+  if (room === 0) return { listed: [], more: items.length };
+  // The distance of the last one listed, found by a numeric sort (no comparator to call);
+  // then one pass in the given order takes those nearer, and as many at that distance as fit.
+  const limit = Float64Array.from(distances).sort()[room - 1];
+  let atLimit = room - distances.filter((distance) => distance < limit).length;
+  const listed: T[] = [];
+  items.forEach((item, index) => {
+    const distance = distances[index];
+    if (distance < limit) listed.push(item);
+    else if (distance === limit && atLimit > 0) {
+      listed.push(item);
+      atLimit -= 1;
+    }
+  });
+  return { listed, more: items.length - listed.length };
 }
