@@ -93,6 +93,7 @@ export class JobPinLayer {
   private given: readonly JobModel[] | null = null;
   private created = 0;
   private frame: number | null = null;
+  private listing: ReturnType<typeof setTimeout> | null = null;
   private readonly lifetime = new Lifetime();
   private readonly canvas: HTMLCanvasElement;
   private readonly list: JobPinList;
@@ -107,7 +108,7 @@ export class JobPinLayer {
   };
   private readonly onResize = () => {
     this.redrawSoon();
-    this.listInView();
+    this.listSoon();
   };
   private readonly onClick = (event: L.LeafletMouseEvent) => this.tap(event.layerPoint);
 
@@ -133,6 +134,7 @@ export class JobPinLayer {
       map.off('resize', this.onResize);
       map.off('click', this.onClick);
       if (this.frame !== null) cancelAnimationFrame(this.frame);
+      if (this.listing !== null) clearTimeout(this.listing);
       this.popup.remove();
       this.canvas.remove();
       this.list.remove();
@@ -186,7 +188,16 @@ export class JobPinLayer {
     // A refresh that brings the same jobs leaves the drawing and the list as they are.
     if (!changed) return;
     this.redrawSoon();
-    this.listInView();
+    this.listSoon();
+  }
+
+  /** In a task of its own: with many pins the list costs some milliseconds, and draws nothing. */
+  private listSoon(): void {
+    if (!this.lifetime.isAlive() || this.listing !== null) return;
+    this.listing = setTimeout(() => {
+      this.listing = null;
+      if (this.lifetime.isAlive()) this.listInView();
+    }, 0);
   }
 
   /** The hidden list: the pins inside the view (not its margin), nearest the centre first. */
