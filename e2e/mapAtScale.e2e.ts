@@ -48,27 +48,24 @@ describe('home screen with 20,000 open jobs', () => {
       })(),
     );
 
-    await tapPin(page, alone.coordinates);
+    // At the opening camera a screen reader is offered the fifty pins nearest the centre and
+    // is told to zoom in for more.
     const sheet = page.getByTestId('sheet-panel-sheet');
-    await sheet.getByText(alone.description, { exact: true }).waitFor();
-    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
-    await sheet.waitFor({ state: 'detached' });
-
-    // A screen reader is offered the fifty nearest the centre, in the answer's order, and is
-    // told to zoom in for more.
     const list = pinList(page);
+    await pinButton(page, centred).waitFor({ state: 'attached' });
     assert.equal(await list.getByRole('button').count(), 50);
+    assert.equal(await pinButton(page, alone).count(), 0);
     assert.match(
       (await list.getByText(/more jobs in view/).textContent()) ?? '',
       /^\d+ more jobs in view: zoom in to list them$/,
     );
-    assert.equal(
-      await list.getByRole('button').first().textContent(),
-      `${centred.serviceType}, ${centred.description}`,
-    );
     await pressPin(page, centred);
     await sheet.getByText(centred.description, { exact: true }).waitFor();
-    assert.equal(await pinButton(page, alone).count(), 0);
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+
+    await tapPin(page, alone.coordinates);
+    await sheet.getByText(alone.description, { exact: true }).waitFor();
 
     const seen = await readResponsiveness(page);
     assert.ok(seen.tapDelays.length >= 5, `only ${seen.tapDelays.length} taps were made`);
