@@ -35,10 +35,19 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Texts drawn on screen that spill out of their own box or out of a clipping ancestor, or
- * past the window's edges. Hidden tabs and screens beneath the top one are skipped.
+ * past the window's edges. Hidden tabs and screens beneath the top one are skipped, and so
+ * are texts kept for screen readers only (in a clipped box of a pixel or less).
  */
 function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const forReadersOnly = (element: HTMLElement) => {
+      for (let up: HTMLElement | null = element; up; up = up.parentElement) {
+        const box = up.getBoundingClientRect();
+        const flow = getComputedStyle(up).overflow;
+        if (box.width <= 1 && box.height <= 1 && /hidden|clip/.test(flow)) return true;
+      }
+      return false;
+    };
     const found: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -49,7 +58,7 @@ function overflowing(page: Page): Promise<string[]> {
         .join('')
         .trim();
       if (own === '' || element.offsetParent === null) continue;
-      if (element.closest('[aria-hidden="true"]')) continue;
+      if (element.closest('[aria-hidden="true"]') || forReadersOnly(element)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Out of view altogether, as the pager's other pages are.

@@ -21,7 +21,7 @@ import {
   useHarness,
   waitFor,
 } from './harness';
-import { pinsDrawn, tapPin } from './mapPins';
+import { mapContainer, pinButton, pinList, pinPoint, pinsDrawn, pressPin, tapPin } from './mapPins';
 
 useHarness();
 
@@ -84,6 +84,32 @@ describe('home screen', () => {
     await sheet.getByText(first.description, { exact: true }).waitFor();
     // The information window of the pin, over the map.
     await page.locator('.leaflet-popup-content').getByText(first.description).waitFor();
+  });
+
+  it('lists the pins in view as buttons that open their job as a tap does', async () => {
+    const page = await openHome();
+    await expectCount(page, seededOpenJobs);
+    await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the markers');
+
+    const rect = await mapContainer(page).boundingBox();
+    assert.ok(rect);
+    const inView: { serviceType: string; description: string }[] = [];
+    for (const job of sim.state.openRequests()) {
+      assert.ok(job.coordinates);
+      const { x, y } = await pinPoint(page, job.coordinates);
+      const inside =
+        x >= rect.x && x <= rect.x + rect.width && y >= rect.y && y <= rect.y + rect.height;
+      if (inside) inView.push({ serviceType: job.serviceType, description: job.description });
+    }
+    assert.ok(inView.length > 0, 'no seeded job lies in the opening view');
+    assert.equal(await pinList(page).getByRole('button').count(), inView.length);
+    for (const job of inView) assert.equal(await pinButton(page, job).count(), 1);
+
+    const [job] = inView;
+    await pressPin(page, job);
+    const sheet = page.getByTestId('sheet-panel-sheet');
+    await sheet.getByText(job.description, { exact: true }).waitFor();
+    await page.locator('.leaflet-popup-content').getByText(job.description).waitFor();
   });
 
   it('slides up a posted job and accepts it', async () => {

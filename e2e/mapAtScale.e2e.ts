@@ -1,13 +1,13 @@
 // The home screen with 20,000 open jobs: the map is drawn with a pin for each, a pin opens
-// its own job's sheet, and the page answers taps quickly while the answer is read and the
-// pins are drawn (no freeze).
+// its own job's sheet, tapped or pressed from the hidden list of the pins in view, and the
+// page answers taps quickly while the answer is read and the pins are drawn (no freeze).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { makeDemoRequest } from '../dev/marketplace/demoJobs';
 import { seededRandom, serveOpenJobs } from '../dev/marketplace/manyOpenJobs';
 import { newPage, openApp, seedSignedIn, sim, useHarness, waitFor } from './harness';
-import { pinsDrawn, tapPin } from './mapPins';
+import { pinButton, pinList, pinsDrawn, pressPin, tapPin } from './mapPins';
 import { installResponsivenessProbe, readResponsiveness, tapThroughout } from './responsiveness';
 
 useHarness();
@@ -24,8 +24,14 @@ describe('home screen with 20,000 open jobs', () => {
       coordinates: [38.78, 9.1] as [number, number],
       description: 'Gate motor stopped halfway; the gate will not close.',
     };
-    sim.state.requests.unshift(alone);
-    const total = crowd + 1;
+    // And one at the very centre of the opening view: the first of the listed pins.
+    const centred = {
+      ...makeDemoRequest(seededRandom(6), sim.state.now()),
+      coordinates: [38.7597, 9.0207] as [number, number],
+      description: 'Water heater trips the breaker every morning.',
+    };
+    sim.state.requests.unshift(alone, centred);
+    const total = crowd + 2;
 
     const page = await newPage();
     await installResponsivenessProbe(page);
@@ -42,8 +48,23 @@ describe('home screen with 20,000 open jobs', () => {
       })(),
     );
 
-    await tapPin(page, alone.coordinates);
+    // At the opening camera a screen reader is offered the fifty pins nearest the centre and
+    // is told to zoom in for more.
     const sheet = page.getByTestId('sheet-panel-sheet');
+    const list = pinList(page);
+    await pinButton(page, centred).waitFor({ state: 'attached' });
+    assert.equal(await list.getByRole('button').count(), 50);
+    assert.equal(await pinButton(page, alone).count(), 0);
+    assert.match(
+      (await list.getByText(/more jobs in view/).textContent()) ?? '',
+      /^\d+ more jobs in view: zoom in to list them$/,
+    );
+    await pressPin(page, centred);
+    await sheet.getByText(centred.description, { exact: true }).waitFor();
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+
+    await tapPin(page, alone.coordinates);
     await sheet.getByText(alone.description, { exact: true }).waitFor();
 
     const seen = await readResponsiveness(page);

@@ -1,7 +1,8 @@
 // The jobs map's pins in the browser. They are circles on a canvas, so a test finds one by
 // where it must be drawn: the web-mercator point of its job, seen from the opening camera,
-// which the map keeps until someone moves it. The map tells how many pins it has drawn in
-// its container's data attributes.
+// which the map keeps until someone moves it; or, as a screen reader does, by the hidden
+// button of a pin in view, named after its information window. The map tells how many pins
+// it has drawn in its container's data attributes.
 import type { Locator, Page } from 'playwright-core';
 
 export const openingCamera = { latitude: 9.0207, longitude: 38.7597, zoom: 12 } as const;
@@ -41,4 +42,25 @@ export async function pinPoint(
 export async function tapPin(page: Page, coordinates: readonly [number, number]): Promise<void> {
   const { x, y } = await pinPoint(page, coordinates);
   await page.mouse.click(x, y);
+}
+
+/** The hidden list of the pins in view that a screen reader and the keyboard reach. */
+export function pinList(page: Page): Locator {
+  return mapContainer(page).getByRole('group', { name: 'Jobs in view', exact: true });
+}
+
+/** The button standing for a job's pin: its service type and description. */
+export function pinButton(page: Page, job: { serviceType: string; description: string }): Locator {
+  return pinList(page).getByRole('button', {
+    name: `${job.serviceType}, ${job.description}`,
+    exact: true,
+  });
+}
+
+/** Opens a job's pin from the keyboard: the button is focused and Enter pressed. */
+export async function pressPin(
+  page: Page,
+  job: { serviceType: string; description: string },
+): Promise<void> {
+  await pinButton(page, job).press('Enter');
 }

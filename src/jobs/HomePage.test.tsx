@@ -96,8 +96,10 @@ async function postJob(id: string, overrides: Record<string, unknown> = {}): Pro
   await advance(20);
 }
 
+/** The count card's own line ("3 Active Jobs", "Loading jobs..."), without the chip. */
 function countCard(): string {
-  return screen.getByTestId('job-count-card').props.accessibilityLabel as string;
+  const card = screen.getByTestId('job-count-card');
+  return within(card).getByText(/ Active Jobs$|^Loading jobs/).props.children as string;
 }
 
 function dialogs() {
@@ -177,6 +179,45 @@ describe('the feed chip of the count card', () => {
     await advance(5000);
     await until(() => screen.queryByText('Live') !== null, 'the chip after the reconnection');
     expect(server.connections).toBe(2);
+  });
+});
+
+describe('what a screen reader hears of the count card', () => {
+  async function refused() {
+    server.mode = 'refuse';
+    renderHome();
+    await until(() => server.attempts === 1, 'the refused upgrade');
+  }
+  async function open() {
+    await openHome();
+    await until(() => screen.queryByText('Live') !== null, 'the feed chip');
+  }
+  async function offline() {
+    await open();
+    fireEvent(screen.getByRole('switch', { name: 'Online' }), 'valueChange', false);
+    await until(() => screen.queryByText('Offline') !== null, 'the switch to turn');
+  }
+  async function loading() {
+    api.hold(openJobsPath);
+    renderHome();
+    await settle();
+  }
+
+  it.each([
+    ['the first fetch is under way', loading, 'Loading jobs...', null],
+    ['the feed is refused', refused, '3 Active Jobs, Connecting…', 'Connecting…'],
+    ['the feed is open', open, '3 Active Jobs, Live', 'Live'],
+    ['the provider is offline', offline, '3 Active Jobs', null],
+  ])('while %s, names the count and the chip it shows', async (_when, reach, label, chip) => {
+    await reach();
+    const card = screen.getByRole('button', { name: label });
+    expect(card.props.testID).toBe('job-count-card');
+    const shown = within(card).queryByTestId('feed-chip');
+    expect(shown === null ? null : within(shown).getByText(/./).props.children).toBe(chip);
+    if (reach === loading) {
+      api.release(openJobsPath);
+      await settle();
+    }
   });
 });
 

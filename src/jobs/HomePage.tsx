@@ -1,6 +1,6 @@
 // The first tab: open jobs on a map with their live count, and the sheet of each new job.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import type { JobModel } from './JobModel';
 import { JobSheetHost } from './JobSheetHost';
 import { MapviewPage } from './MapviewPage';
 import { OnlineSwitch } from './OnlineSwitch';
-import { onlineSetting } from './OnlineSetting';
+import { onlineSetting, type OnlineSetting } from './OnlineSetting';
 import { SheetStackContext } from './SheetStackContext';
 import { useHomeController } from './useHomeController';
 import { useScreenFocused } from '../ui/useScreenFocused';
@@ -58,32 +58,12 @@ function JobArea({ controller }: { controller: HomeController }) {
   return <MapviewPage jobs={shown} onJobSelected={onJobSelected} cameraResetKey={shown.length} />;
 }
 
-export interface HomePageProps {
-  /** Tests replace the clients and platform pieces here. */
-  controllerOptions?: HomeControllerOptions;
-}
-
-export function HomePage({ controllerOptions }: HomePageProps = {}) {
+/** The header and the balance banner: they do not follow the job list, so a refresh skips them. */
+const HomeTop = memo(function HomeTop({ online }: { online: OnlineSetting }) {
   const scale = useScale();
-  // Inside the main screen the sheets are drawn over every tab; alone, the page draws them.
-  const sharedSheets = useContext(SheetStackContext);
-  const { createJobFeed } = useServices();
-  const controller = useNotifier(
-    useHomeController({
-      createFeed: createJobFeed,
-      ...controllerOptions,
-      sheets: sharedSheets ?? controllerOptions?.sheets,
-    }),
-  );
-  const focused = useScreenFocused();
   const t = useText();
-
-  const openOrders = () => {
-    pushRoute('OrdersPage', { serviceType: lookupHolder(ProfileProvider).serviceType });
-  };
-
   return (
-    <SafeAreaView style={styles.root} edges={['top']}>
+    <>
       <View
         style={[styles.header, { paddingHorizontal: scale.w(20), paddingVertical: scale.h(12) }]}
       >
@@ -91,7 +71,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
           <Text style={appstyle(18, Colours.darkGrey, 500)}>{t('home.welcome')}</Text>
           <Text style={appstyle(14, Colours.grey, 400)}>{t('home.tagline')}</Text>
         </View>
-        <OnlineSwitch setting={controllerOptions?.online ?? onlineSetting} />
+        <OnlineSwitch setting={online} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('notifications')}
@@ -104,6 +84,35 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
       </View>
 
       <LowBalanceBanner style={{ marginHorizontal: scale.w(20), marginBottom: scale.h(8) }} />
+    </>
+  );
+});
+
+export interface HomePageProps {
+  /** Tests replace the clients and platform pieces here. */
+  controllerOptions?: HomeControllerOptions;
+}
+
+export function HomePage({ controllerOptions }: HomePageProps = {}) {
+  // Inside the main screen the sheets are drawn over every tab; alone, the page draws them.
+  const sharedSheets = useContext(SheetStackContext);
+  const { createJobFeed } = useServices();
+  const controller = useNotifier(
+    useHomeController({
+      createFeed: createJobFeed,
+      ...controllerOptions,
+      sheets: sharedSheets ?? controllerOptions?.sheets,
+    }),
+  );
+  const focused = useScreenFocused();
+
+  const openOrders = () => {
+    pushRoute('OrdersPage', { serviceType: lookupHolder(ProfileProvider).serviceType });
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <HomeTop online={controllerOptions?.online ?? onlineSetting} />
 
       <View style={styles.jobArea}>
         <JobArea controller={controller} />

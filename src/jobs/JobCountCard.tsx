@@ -32,10 +32,14 @@ export function JobCountCard({
   const [isHovered, setHovered] = useState(false);
   const t = useText();
   const label = loading ? t('home.loadingJobs') : t('home.activeJobs', { n: jobCount });
+  const showsChip = !(loading || offline);
+  const chip = live ? t('home.live') : t('home.connecting');
+  // A screen reader reads the card as one button, so its label carries the chip too.
+  const spoken = showsChip ? `${label}, ${chip}` : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken}
       testID="job-count-card"
       onPress={onPress}
       onHoverIn={() => setHovered(true)}
@@ -54,13 +58,11 @@ export function JobCountCard({
     >
       <MaterialIcons name="work" size={22} color={Colours.blue} />
       <Text style={[appstyle(15, Colours.black, 600), styles.label]}>{label}</Text>
-      {loading || offline ? null : (
+      {showsChip ? (
         <View style={[styles.chip, live ? styles.live : styles.connecting]} testID="feed-chip">
-          <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>
-            {live ? t('home.live') : t('home.connecting')}
-          </Text>
+          <Text style={appstyle(12, live ? JobColours.liveGreen : Colours.grey, 600)}>{chip}</Text>
         </View>
-      )}
+      ) : null}
     </Pressable>
   );
 }

@@ -57,6 +57,46 @@ describe('JobListRefresh', () => {
     expect(ids(list.jobsToShow)).toEqual(['a', 'b', 'c', 'a', 'b', 'c']);
   });
 
+  async function refresh(list: JobListRefresh, fetches: Pending[], jobs: JobModel[]) {
+    const done = list.fetchJobs();
+    fetches[fetches.length - 1].resolve(jobs);
+    await done;
+  }
+
+  it('keeps the map list one object across refreshes that bring the very records shown', async () => {
+    const { list, fetches } = setUp();
+    const [a, b] = [makeJob('a'), makeJob('b')];
+    list.loadFirst();
+    fetches[0].resolve([a, b]);
+    await flush();
+    await flush();
+    await refresh(list, fetches, [a, b]);
+    const shown = list.jobsToShow;
+
+    await refresh(list, fetches, [a, b]);
+    expect(list.jobsToShow).toBe(shown);
+
+    // Equal but not the same record: read from another answer.
+    await refresh(list, fetches, [a, makeJob('b')]);
+    expect(list.jobsToShow).not.toBe(shown);
+    expect(ids(list.jobsToShow)).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it('no longer shares the list with the first fetch after a first refresh with its very records', async () => {
+    const { list, fetches } = setUp();
+    const [a, b] = [makeJob('a'), makeJob('b')];
+    list.loadFirst();
+    fetches[0].resolve([a, b]);
+    await flush();
+    await flush();
+    await refresh(list, fetches, [a, b]);
+
+    list.add(makeJob('c'));
+
+    expect(list.jobCount).toBe(3);
+    expect(ids(list.jobsToShow)).toEqual(['a', 'b', 'c', 'a', 'b']);
+  });
+
   it('reports a failed first fetch, and the first good refresh brings the list back', async () => {
     const { list, fetches, vanished } = setUp();
     list.loadFirst();

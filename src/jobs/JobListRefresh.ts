@@ -31,6 +31,10 @@ export interface JobListRefreshOptions {
 
 const noJobs: readonly JobModel[] = [];
 
+function sameRecords(a: readonly JobModel[], b: readonly JobModel[]): boolean {
+  return a.length === b.length && a.every((job, index) => job === b[index]);
+}
+
 /** The list last handed to the map and what it was made from (lists may grow in place). */
 interface ShownJobs {
   current: readonly JobModel[];
@@ -136,9 +140,16 @@ export class JobListRefresh {
   async fetchJobs(): Promise<void> {
     const { lifetime, online, playSound, sheets, onChange } = this.options;
     try {
-      const { jobs, order } = await this.fetch();
+      const answer = await this.fetch();
+      const { order } = answer;
+      let { jobs } = answer;
       if (!lifetime.isAlive() || order < this.newestApplied) return;
       if (jobs.length > this.jobList.length && online.online) playSound();
+      // The very records shown already: the list stays the same object, so the map has
+      // nothing to redo. Until the first refresh the list is shared with the first fetch's
+      // result (feed jobs join both), so that one is replaced as usual.
+      const first = this.firstFetchValue.state === 'done' ? this.firstFetchValue.jobs : null;
+      if (this.jobList !== first && sameRecords(jobs, this.jobList)) jobs = this.jobList;
       this.apply(jobs, order);
       // After a failed first fetch, the first good refresh brings the map back.
       if (this.firstFetchValue.state === 'failed')

@@ -2,12 +2,16 @@
 // pin, but one canvas over the map on which a pin picture is stamped at each job, drawn again
 // once per frame at most. Pins are kept by job id; only jobs near what the map shows get one,
 // worked out again when the map stops moving. A tap on the map finds the pin under it, opens
-// the information window there and hands the job's id to `onSelect`.
+// the information window there and hands the job's id to `onSelect`. The pins nearest the
+// centre of the view are also buttons of a hidden list (JobPinList) that does the same.
 import L from 'leaflet';
 
+import { Lifetime } from '../state/Lifetime';
 import { countMarkerMount, countMarkerRender, sameMarker, uniqueJobsById } from './jobMarkers';
 import type { JobModel } from './JobModel';
+import { JobPinList, type PinListTexts } from './JobPinList';
 import { itemsNearRegion, type MapRegion } from './mapRegion';
+import { nearestPins } from './nearestPins';
 
 interface Pin {
   job: JobModel;
@@ -39,6 +43,8 @@ const pinBorder = 2;
 const tapReach = pinRadius + pinBorder + 6;
 /** The canvas reaches half a view beyond each edge, so a short pan shows drawn pins. */
 const overscan = 0.5;
+/** Buttons in the hidden list: more would be a chore to go through; zooming in finds the rest. */
+export const listedPinsCap = 50;
 
 /** The region a Leaflet map shows, in the phone map's terms. */
 export function shownRegion(map: L.Map): MapRegion {
@@ -87,8 +93,10 @@ export class JobPinLayer {
   private given: readonly JobModel[] | null = null;
   private created = 0;
   private frame: number | null = null;
-  private disposed = false;
+  private listing: ReturnType<typeof setTimeout> | null = null;
+  private readonly lifetime = new Lifetime();
   private readonly canvas: HTMLCanvasElement;
+  private readonly list: JobPinList;
   private readonly ratio = window.devicePixelRatio || 1;
   private readonly picture = pinPicture(window.devicePixelRatio || 1);
   private readonly popup = L.popup({ offset: [0, -pinRadius] });
@@ -98,43 +106,60 @@ export class JobPinLayer {
     this.moved = true;
     this.sync();
   };
-  private readonly onResize = () => this.redrawSoon();
+  private readonly onResize = () => {
+    this.redrawSoon();
+    this.listSoon();
+  };
   private readonly onClick = (event: L.LeafletMouseEvent) => this.tap(event.layerPoint);
 
   constructor(
     private readonly map: L.Map,
     private readonly onSelect: (id: string) => void,
+    texts: PinListTexts,
   ) {
+    const { lifetime } = this;
     this.canvas = L.DomUtil.create('canvas', 'job-pins leaflet-zoom-hide');
     this.canvas.style.pointerEvents = 'none';
     map.getPanes().overlayPane.appendChild(this.canvas);
+    // The map stays still for a job chosen from the list: a pan would change the list the
+    // reader is in.
+    this.list = new JobPinList(map.getContainer(), texts, (job) => this.choose(job, false));
+    // A press on a button is not a tap on the map beneath it.
+    L.DomEvent.disableClickPropagation(this.list.element);
     map.on('moveend', this.onMoveEnd);
     map.on('resize', this.onResize);
     map.on('click', this.onClick);
+    lifetime.onEnd(() => {
+      map.off('moveend', this.onMoveEnd);
+      map.off('resize', this.onResize);
+      map.off('click', this.onClick);
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      if (this.listing !== null) clearTimeout(this.listing);
+      this.popup.remove();
+      this.canvas.remove();
+      this.list.remove();
+      this.pins.clear();
+    });
   }
 
   setJobs(jobs: readonly JobModel[]): void {
-    if (this.disposed || jobs === this.given) return;
+    if (!this.lifetime.isAlive() || jobs === this.given) return;
     this.given = jobs;
     this.jobs = uniqueJobsById(jobs);
     this.sync();
   }
 
+  setTexts(texts: PinListTexts): void {
+    if (this.lifetime.isAlive()) this.list.setTexts(texts);
+  }
+
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.map.off('moveend', this.onMoveEnd);
-    this.map.off('resize', this.onResize);
-    this.map.off('click', this.onClick);
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.popup.remove();
-    this.canvas.remove();
-    this.pins.clear();
+    this.lifetime.end();
   }
 
   /** Pins for the jobs near the view; pins of jobs gone or out of reach are taken away. */
   private sync(): void {
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     const near = new Map<string, JobModel>();
     for (const job of itemsNearRegion(this.jobs, shownRegion(this.map))) near.set(job.id, job);
     let changed = this.moved;
@@ -160,12 +185,42 @@ export class JobPinLayer {
         changed = true;
       }
     }
-    // A refresh that brings the same jobs leaves the drawing as it is.
-    if (changed) this.redrawSoon();
+    // A refresh that brings the same jobs leaves the drawing and the list as they are.
+    if (!changed) return;
+    this.redrawSoon();
+    this.listSoon();
+  }
+
+  /** In a task of its own: with many pins the list costs some milliseconds, and draws nothing. */
+  private listSoon(): void {
+    if (!this.lifetime.isAlive() || this.listing !== null) return;
+    this.listing = setTimeout(() => {
+      this.listing = null;
+      if (this.lifetime.isAlive()) this.listInView();
+    }, 0);
+  }
+
+  /** The hidden list: the pins inside the view (not its margin), nearest the centre first. */
+  private listInView(): void {
+    const scale = 256 * this.map.getZoomScale(this.map.getZoom(), 0);
+    const bounds = this.map.getPixelBounds();
+    const placed = [...this.pins.values()].map((pin) => ({
+      item: pin.job,
+      x: pin.worldX * scale,
+      y: pin.worldY * scale,
+    }));
+    const view = {
+      left: bounds.min?.x ?? 0,
+      top: bounds.min?.y ?? 0,
+      right: bounds.max?.x ?? 0,
+      bottom: bounds.max?.y ?? 0,
+    };
+    const { listed, more } = nearestPins(placed, view, listedPinsCap);
+    this.list.show(listed, more);
   }
 
   private redrawSoon(): void {
-    if (this.disposed || this.frame !== null) return;
+    if (!this.lifetime.isAlive() || this.frame !== null) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.redraw();
@@ -173,19 +228,26 @@ export class JobPinLayer {
   }
 
   private redraw(): void {
-    if (this.disposed) return;
+    if (!this.lifetime.isAlive()) return;
     const view = this.map.getSize();
     const margin = view.multiplyBy(overscan).round();
     const origin = this.map.containerPointToLayerPoint(margin.multiplyBy(-1));
     const width = view.x + 2 * margin.x;
     const height = view.y + 2 * margin.y;
     const canvas = this.canvas;
-    canvas.width = Math.round(width * this.ratio);
-    canvas.height = Math.round(height * this.ratio);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    L.DomUtil.setPosition(canvas, origin);
+    const deviceWidth = Math.round(width * this.ratio);
+    const deviceHeight = Math.round(height * this.ratio);
     const context = canvas.getContext('2d');
+    // A new size clears the canvas and allocates another; the same size only needs clearing.
+    if (canvas.width !== deviceWidth || canvas.height !== deviceHeight) {
+      canvas.width = deviceWidth;
+      canvas.height = deviceHeight;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    } else {
+      context?.clearRect(0, 0, deviceWidth, deviceHeight);
+    }
+    L.DomUtil.setPosition(canvas, origin);
     if (!context) return;
     const half = pinRadius + pinBorder;
     const ratio = this.ratio;
@@ -217,8 +279,13 @@ export class JobPinLayer {
       const dy = pin.y - at.y;
       if (dx * dx + dy * dy <= tapReach * tapReach) hit = pin;
     }
-    if (hit === null) return;
-    const { job } = hit;
+    if (hit !== null) this.choose(hit.job, true);
+  }
+
+  /** As a tap on the job's pin: its information window opens and the job is handed on. */
+  private choose(job: JobModel, panToPopup: boolean): void {
+    if (!this.lifetime.isAlive()) return;
+    this.popup.options.autoPan = panToPopup;
     this.popup
       .setLatLng([job.location.latitude, job.location.longitude])
       .setContent(popupContent(job))

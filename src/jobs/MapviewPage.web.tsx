@@ -2,16 +2,19 @@
 // pins are circles on a canvas (see JobPinLayer), which stays cheap with thousands of jobs.
 import 'leaflet/dist/leaflet.css';
 
-import { useEffect, useRef } from 'react';
+import type L from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MapContainer, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
 import { initialCamera } from './jobMarkers';
 import type { JobModel } from './JobModel';
 import { JobPinLayer } from './JobPinLayer';
+import type { PinListTexts } from './JobPinList';
 import { mapTileAttribution, mapTileUrl } from './mapTileUrl';
 import { useCameraReset } from './useCameraReset';
 import { useJobSelection } from './useJobSelection';
+import { useText } from '../ui/useText';
 
 export interface MapviewPageProps {
   jobs: readonly JobModel[];
@@ -28,13 +31,25 @@ interface JobPinsProps {
   cameraResetKey: unknown;
 }
 
+/** Whether the map shows the opening camera already (to the pixel). */
+function atOpeningCamera(map: L.Map): boolean {
+  if (map.getZoom() !== initialCamera.zoom) return false;
+  return map.project(map.getCenter()).distanceTo(map.project(centre)) < 0.5;
+}
+
 function JobPins({ jobs, onSelect, cameraResetKey }: JobPinsProps) {
   const map = useMap();
+  const t = useText();
+  const texts = useMemo<PinListTexts>(
+    () => ({ group: t('home.pinList'), more: (n) => t('home.morePins', { n }) }),
+    [t],
+  );
   const layer = useRef<JobPinLayer | null>(null);
   const latestJobs = useRef(jobs);
+  const latestTexts = useRef(texts);
 
   useEffect(() => {
-    const pins = new JobPinLayer(map, onSelect);
+    const pins = new JobPinLayer(map, onSelect, latestTexts.current);
     layer.current = pins;
     pins.setJobs(latestJobs.current);
     return () => {
@@ -48,8 +63,16 @@ function JobPins({ jobs, onSelect, cameraResetKey }: JobPinsProps) {
     layer.current?.setJobs(jobs);
   }, [jobs]);
 
-  // The pins follow through the map's "moveend".
-  useCameraReset(cameraResetKey, () => map.setView(centre, initialCamera.zoom, { animate: false }));
+  useEffect(() => {
+    latestTexts.current = texts;
+    layer.current?.setTexts(texts);
+  }, [texts]);
+
+  // The pins follow through the map's "moveend". A map that has not been moved stays as it
+  // is: moving it to where it is would only redo the pins.
+  useCameraReset(cameraResetKey, () => {
+    if (!atOpeningCamera(map)) map.setView(centre, initialCamera.zoom, { animate: false });
+  });
   return null;
 }
 

@@ -6,11 +6,13 @@ import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { StatusError } from '../net/requestErrors';
 import { marketplaceFor, sessionClients } from '../session/SessionClients';
 import type { JobModel } from './JobModel';
-import { readOpenJobs } from './openJobsReader';
+import { OpenJobsReader } from './openJobsReader';
 
 export const openJobsPath = '/serviceRequest/getAllRequest';
 
 export class RequestController {
+  private readonly reader = new OpenJobsReader();
+
   /** `readToken`, when given, names the token to send instead of the session's. */
   constructor(
     private readonly baseUrl: string = apiBaseUrl,
@@ -32,7 +34,7 @@ export class RequestController {
       });
       debugLog(reply.body);
       if (reply.status !== 200) throw new StatusError(reply.status, 'Failed to load jobs');
-      return await readOpenJobs(reply.body);
+      return await this.reader.read(reply.body);
     } catch (error) {
       debugLog(errorText(error));
       throw error;

@@ -1,0 +1,122 @@
+// The pins in view as something a screen reader and the keyboard reach: the canvas pins are
+// pictures, so beside them sits a visually hidden group of buttons, one per listed job,
+// named as its information window names it. Buttons are kept by job id between updates.
+import type { JobModel } from './JobModel';
+
+export interface PinListTexts {
+  /** The name of the group. */
+  group: string;
+  /** The line telling how many more jobs are in view. */
+  more: (count: number) => string;
+}
+
+/** What a job's button is called: the information window's title and text. */
+export function pinLabel(job: JobModel): string {
+  return `${job.serviceType}, ${job.description}`;
+}
+
+/**
+ * Out of sight, yet read out and reached with the Tab key. Held in the map's corner, so that
+ * focusing a button never scrolls the map's box.
+ */
+function hideVisually(element: HTMLElement): void {
+  Object.assign(element.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    border: '0',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+}
+
+export class JobPinList {
+  private readonly group: HTMLElement;
+  private readonly note: HTMLElement;
+  private readonly buttons = new Map<string, HTMLButtonElement>();
+  private readonly jobs = new Map<string, JobModel>();
+  private more = 0;
+
+  constructor(
+    parent: HTMLElement,
+    private texts: PinListTexts,
+    private readonly onActivate: (job: JobModel) => void,
+  ) {
+    this.group = document.createElement('div');
+    this.group.setAttribute('role', 'group');
+    this.group.className = 'job-pin-list';
+    hideVisually(this.group);
+    this.note = document.createElement('p');
+    this.group.append(this.note);
+    this.applyTexts();
+    parent.append(this.group);
+  }
+
+  /** The element holding the buttons, for the map to keep its own handlers off. */
+  get element(): HTMLElement {
+    return this.group;
+  }
+
+  show(listed: readonly JobModel[], more: number): void {
+    const wanted = new Set(listed.map((job) => job.id));
+    for (const [id, button] of this.buttons) {
+      if (wanted.has(id)) continue;
+      button.remove();
+      this.buttons.delete(id);
+      this.jobs.delete(id);
+    }
+    let previous: Element | null = null;
+    for (const job of listed) {
+      let button = this.buttons.get(job.id);
+      if (button === undefined) {
+        button = this.newButton(job.id);
+        this.buttons.set(job.id, button);
+      }
+      this.jobs.set(job.id, job);
+      const label = pinLabel(job);
+      if (button.textContent !== label) button.textContent = label;
+      // Nearest first; a button already in its place is not moved.
+      const place: Element | null = previous
+        ? previous.nextElementSibling
+        : this.group.firstElementChild;
+      if (place !== button) this.group.insertBefore(button, place);
+      previous = button;
+    }
+    this.more = more;
+    this.applyTexts();
+  }
+
+  setTexts(texts: PinListTexts): void {
+    this.texts = texts;
+    this.applyTexts();
+  }
+
+  remove(): void {
+    this.group.remove();
+    this.buttons.clear();
+    this.jobs.clear();
+  }
+
+  private newButton(id: string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.addEventListener('click', () => {
+      const job = this.jobs.get(id);
+      if (job) this.onActivate(job);
+    });
+    return button;
+  }
+
+  private applyTexts(): void {
+    this.group.setAttribute('aria-label', this.texts.group);
+    const line = this.more > 0 ? this.texts.more(this.more) : '';
+    if (this.note.textContent !== line) this.note.textContent = line;
+    this.note.hidden = line === '';
+  }
+}
