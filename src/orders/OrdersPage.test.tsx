@@ -364,6 +364,11 @@ describe('OrdersPage job details', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
     await loaded('Job o1');
     fireEvent.press(screen.getByRole('button', { name: 'View Details' }));
+    // Opening the dialog redraws the list, which renders its cells in batches 50 ms apart;
+    // let that batch land inside act rather than after the test.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
   }
 
   it.each([
