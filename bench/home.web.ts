@@ -145,17 +145,21 @@ describe('home screen', () => {
     for (let i = 0; i < feedWarmup + feedPosts; i += 1) {
       const seen = (await readProbe(page)).acceptShownAt.length;
       const t0 = Date.now();
-      const { delivered } = sim.postJob({ serviceType: 'Plumbing', listed: false });
+      // Listed as well: a refresh that did not list it would close its sheet mid-step.
+      const { delivered } = sim.postJob({ serviceType: 'Plumbing' });
       assert.equal(delivered, 1);
       // The panel is in place when its bottom edge meets the bottom of the window.
       const t2 = await page.evaluate(
         () =>
-          new Promise<number>((resolve) => {
+          new Promise<number>((resolve, reject) => {
+            const giveUpAt = performance.now() + 10_000;
             const check = () => {
               const panel = document.querySelector('[data-testid="sheet-panel-dialog"]');
               const rect = panel?.getBoundingClientRect();
               if (rect && Math.abs(rect.bottom - window.innerHeight) < 0.5) {
                 resolve(performance.timeOrigin + performance.now());
+              } else if (performance.now() > giveUpAt) {
+                reject(new Error('The sheet did not slide into place within 10 s'));
               } else {
                 requestAnimationFrame(check);
               }
