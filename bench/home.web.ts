@@ -21,6 +21,8 @@ useHarness();
 
 const openJobs = 1000;
 const refreshes = 6;
+// The first fetch happens once per page: it is timed on this many fresh pages.
+const firstFetches = 5;
 const feedPosts = 20;
 const feedWarmup = 2;
 const slideMs = 300;
@@ -70,8 +72,14 @@ async function markersCreated(page: Page): Promise<number> {
 describe('home screen', () => {
   it('refreshes 1,000 open jobs', async () => {
     serveOpenJobs(sim.state, openJobs, random);
+    const firsts: AnswerTimes[] = [];
+    for (let i = 1; i < firstFetches; i += 1) {
+      const fresh = await openHome();
+      firsts.push(await answered(fresh, 1));
+      await fresh.context().close();
+    }
     const page = await openHome();
-    const first = await answered(page, 1);
+    firsts.push(await answered(page, 1));
     await expectCount(page, openJobs);
     await waitFor(async () => (await markers(page)) === openJobs, 'the first markers', 20_000);
 
@@ -92,14 +100,16 @@ describe('home screen', () => {
       (grows ? added : same).push({ commitMs: times.idleAt - times.readAt, created });
     }
 
+    const firstCommitMs = median(firsts.map((t) => t.idleAt - t.readAt));
+    const firstFrameMs = median(firsts.map((t) => t.frameAt - t.readAt));
     const rows: BenchRow[] = [
       {
         figure: `Home, first fetch of ${openJobs} jobs: answer read → committed`,
-        value: round(first.idleAt - first.readAt, 0),
+        value: round(firstCommitMs, 0),
         unit: 'ms',
         target: `≤ ${budget.firstFetch1000CommitMs} ms`,
-        met: first.idleAt - first.readAt <= budget.firstFetch1000CommitMs,
-        note: `${round(first.frameAt - first.readAt, 0)} ms to the next frame`,
+        met: firstCommitMs <= budget.firstFetch1000CommitMs,
+        note: `median of ${firsts.length} pages; ${round(firstFrameMs, 0)} ms to the next frame`,
       },
       {
         figure: `Home refresh at ${openJobs} jobs, same list: answer read → committed`,
