@@ -229,10 +229,15 @@ describe('the job area and the count card', () => {
     expect(screen.getByTestId('jobs-loading')).toBeTruthy();
     expect(countCard()).toBe('Loading jobs...');
     expect(screen.queryByText('Live')).toBeNull();
+    // The map is already made under the spinner, kept from screen readers and taps.
+    expect(screen.queryByTestId('jobs-map')).toBeNull();
+    const early = screen.getByTestId('jobs-map', { includeHiddenElements: true });
 
     api.release(openJobsPath);
     await settle();
 
+    expect(screen.getByTestId('jobs-map')).toBe(early);
+    expect(screen.queryByTestId('jobs-loading')).toBeNull();
     expect(countCard()).toBe('3 Active Jobs');
     // "Live" once the feed's handshake (real I/O) has finished.
     await until(() => screen.queryByText('Live') !== null, 'the feed chip');

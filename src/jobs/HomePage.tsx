@@ -1,6 +1,6 @@
 // The first tab: open jobs on a map with their live count, and the sheet of each new job.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,36 +26,54 @@ import { SheetStackContext } from './SheetStackContext';
 import { useHomeController } from './useHomeController';
 import { useScreenFocused } from '../ui/useScreenFocused';
 
+const noJobs: readonly JobModel[] = [];
+
 function JobArea({ controller }: { controller: HomeController }) {
   const onJobSelected = useCallback((job: JobModel) => controller.selectFromMap(job), [controller]);
   const t = useText();
   const first = controller.firstFetch;
-  if (first.state === 'loading') {
-    return (
-      <View style={styles.centred}>
+  const loading = first.state === 'loading';
+  const shown = loading ? noJobs : controller.jobsToShow;
+  // The map is made while the first answer is awaited, hidden under the spinner, so that the
+  // answer only adds its pins. It keeps its place in the tree and is never made twice.
+  const mapUp = loading || (first.state !== 'failed' && shown.length > 0);
+  let cover: ReactNode = null;
+  if (loading) {
+    cover = (
+      <View style={[StyleSheet.absoluteFill, styles.centred]}>
         <ActivityIndicator size="large" color={Colours.brand} testID="jobs-loading" />
       </View>
     );
-  }
-  if (first.state === 'failed') {
-    return (
+  } else if (first.state === 'failed') {
+    cover = (
       <View style={styles.centred}>
         <Text style={[appstyle(14, Colours.red, 500), styles.error]}>
           {t('common.errorWith', { error: first.error })}
         </Text>
       </View>
     );
-  }
-  const shown = controller.jobsToShow;
-  if (shown.length === 0) {
-    return (
+  } else if (shown.length === 0) {
+    cover = (
       <View style={styles.centred}>
         <Text style={appstyle(15, Colours.darkGrey, 500)}>{t('home.noJobs')}</Text>
       </View>
     );
   }
-  // A change in the number of jobs puts the camera back over the city, on the same map.
-  return <MapviewPage jobs={shown} onJobSelected={onJobSelected} cameraResetKey={shown.length} />;
+  return (
+    <>
+      {mapUp ? (
+        <View
+          style={[StyleSheet.absoluteFill, loading && styles.unseen]}
+          accessibilityElementsHidden={loading}
+          importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+        >
+          {/* A change in the number of jobs puts the camera back over the city, on the same map. */}
+          <MapviewPage jobs={shown} onJobSelected={onJobSelected} cameraResetKey={shown.length} />
+        </View>
+      ) : null}
+      {cover}
+    </>
+  );
 }
 
 /** The header and the balance banner: they do not follow the job list, so a refresh skips them. */
@@ -151,4 +169,6 @@ const styles = StyleSheet.create({
   jobArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { textAlign: 'center' },
+  // Laid out (the web map needs its size) but neither seen nor touched.
+  unseen: { opacity: 0, pointerEvents: 'none' },
 });
