@@ -105,7 +105,14 @@ describe('home screen', () => {
     assert.equal(await pinList(page).getByRole('button').count(), inView.length);
     for (const job of inView) assert.equal(await pinButton(page, job).count(), 1);
 
+    // Out of sight until the keyboard reaches it; then drawn, so the focus can be seen.
     const [job] = inView;
+    const hiddenBox = await pinList(page).boundingBox();
+    assert.ok(hiddenBox && hiddenBox.width <= 1 && hiddenBox.height <= 1);
+    await pinButton(page, job).focus();
+    // The button's own box ignores its holder's clipping: the holder's box tells.
+    const shownBox = await pinList(page).boundingBox();
+    assert.ok(shownBox && shownBox.width > 20 && shownBox.height > 10, JSON.stringify(shownBox));
     await pressPin(page, job);
     const sheet = page.getByTestId('sheet-panel-sheet');
     await sheet.getByText(job.description, { exact: true }).waitFor();

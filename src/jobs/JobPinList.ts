@@ -36,6 +36,28 @@ function hideVisually(element: HTMLElement): void {
   });
 }
 
+/** The same list, drawn as a small panel in the map's corner. */
+function showWhileFocused(element: HTMLElement): void {
+  Object.assign(element.style, {
+    width: 'auto',
+    height: 'auto',
+    maxWidth: '80%',
+    maxHeight: '60%',
+    margin: '8px',
+    padding: '8px',
+    overflow: 'auto',
+    clip: 'auto',
+    clipPath: 'none',
+    whiteSpace: 'normal',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '4px',
+    background: 'white',
+    borderRadius: '8px',
+    zIndex: '1000',
+  });
+}
+
 export class JobPinList {
   private readonly group: HTMLElement;
   private readonly note: HTMLElement;
@@ -52,6 +74,11 @@ export class JobPinList {
     this.group.setAttribute('role', 'group');
     this.group.className = 'job-pin-list';
     hideVisually(this.group);
+    // A sighted keyboard user sees where the focus is: the list shows while it holds it.
+    this.group.addEventListener('focusin', () => showWhileFocused(this.group));
+    this.group.addEventListener('focusout', (event) => {
+      if (!this.group.contains(event.relatedTarget as Node | null)) hideVisually(this.group);
+    });
     this.note = document.createElement('p');
     this.group.append(this.note);
     this.applyTexts();
@@ -81,7 +108,7 @@ export class JobPinList {
       this.jobs.set(job.id, job);
       const label = pinLabel(job);
       if (button.textContent !== label) button.textContent = label;
-      // Nearest first; a button already in its place is not moved.
+      // In the order given; a button already in its place is not moved.
       const place: Element | null = previous
         ? previous.nextElementSibling
         : this.group.firstElementChild;
