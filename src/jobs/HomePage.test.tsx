@@ -229,7 +229,11 @@ describe('the job area and the count card', () => {
     expect(screen.getByTestId('jobs-loading')).toBeTruthy();
     expect(countCard()).toBe('Loading jobs...');
     expect(screen.queryByText('Live')).toBeNull();
-    // The map is already made under the spinner, kept from screen readers and taps.
+    // The task after the first screen makes the map under the spinner, kept from screen
+    // readers and taps.
+    expect(screen.queryByTestId('jobs-map', { includeHiddenElements: true })).toBeNull();
+    await advance(0);
+    expect(screen.getByTestId('jobs-loading')).toBeTruthy();
     expect(screen.queryByTestId('jobs-map')).toBeNull();
     const early = screen.getByTestId('jobs-map', { includeHiddenElements: true });
 

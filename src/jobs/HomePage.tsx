@@ -1,6 +1,6 @@
 // The first tab: open jobs on a map with their live count, and the sheet of each new job.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useContext, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,8 +35,14 @@ function JobArea({ controller }: { controller: HomeController }) {
   const loading = first.state === 'loading';
   const shown = loading ? noJobs : controller.jobsToShow;
   // The map is made while the first answer is awaited, hidden under the spinner, so that the
-  // answer only adds its pins. It keeps its place in the tree and is never made twice.
-  const mapUp = loading || (first.state !== 'failed' && shown.length > 0);
+  // answer only adds its pins. It keeps its place in the tree and is never made twice. It is
+  // made in the task after the first screen is drawn, so the screen does not wait for it.
+  const [early, setEarly] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setEarly(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const mapUp = loading ? early : first.state !== 'failed' && shown.length > 0;
   let cover: ReactNode = null;
   if (loading) {
     cover = (
