@@ -5,6 +5,7 @@
 // DOMException named "AbortError", before or while the request is out.
 import type { FetchLike } from '../src/platform/http';
 import { setFetch } from '../src/platform/http';
+import { HeldPaths } from './heldPaths';
 
 export interface SeenRequest {
   method: string;
@@ -88,8 +89,7 @@ export class FakeHttp {
   offline = false;
   private routes: Route[] = [];
   private readonly once = new Map<string, Reply[]>();
-  private readonly held = new Map<string, (() => void)[]>();
-  private readonly holdNext = new Set<string>();
+  private readonly held = new HeldPaths();
   private otherwise: Reply = notFound;
   private restore: FetchLike | null = null;
 
@@ -154,18 +154,16 @@ export class FakeHttp {
 
   /** The next request to `path` (`*`: any) waits until `release(path)`; it is answered then. */
   hold(path: string): this {
-    this.holdNext.add(path);
+    this.held.holdNext(path);
     return this;
   }
 
   release(path: string): void {
-    const waiting = this.held.get(path) ?? [];
-    this.held.delete(path);
-    for (const go of waiting) go();
+    this.held.release(path);
   }
 
   isHolding(path: string): boolean {
-    return (this.held.get(path) ?? []).length > 0;
+    return this.held.isHolding(path);
   }
 
   /** Every address asked for, in order. */
@@ -217,12 +215,10 @@ export class FakeHttp {
     if (this.offline || (origin !== undefined && address.origin !== origin)) {
       throw new TypeError('Network request failed');
     }
-    const heldAs = [path, '*'].find((key) => this.holdNext.delete(key));
+    const heldAs = this.held.take(path, '*');
     const answer = async (): Promise<Reply> => {
       if (heldAs !== undefined) {
-        await new Promise<void>((resolve) => {
-          this.held.set(heldAs, [...(this.held.get(heldAs) ?? []), resolve]);
-        });
+        await new Promise<void>((resolve) => this.held.wait(heldAs, resolve));
       }
       const queued = this.once.get(path)?.shift();
       if (queued) return queued;

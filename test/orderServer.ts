@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiBaseUrl } from '../src/config/settings';
 import { setFetch, type FetchLike } from '../src/platform/http';
+import { HeldPaths } from './heldPaths';
 import { nodeFetch } from './nodeFetch';
 
 export interface ReceivedRequest {
@@ -34,8 +35,7 @@ export interface OrderServerOptions {
 export class OrderServer {
   readonly requests: ReceivedRequest[] = [];
   private readonly replies = new Map<string, ServerReply>();
-  private readonly holdNext = new Set<string>();
-  private readonly held = new Map<string, (() => void)[]>();
+  private readonly held = new HeldPaths();
   private server: Server | null = null;
   private restoreFetch: FetchLike | null = null;
   baseUrl = '';
@@ -48,18 +48,16 @@ export class OrderServer {
 
   /** The next request to `path` is answered only when `release(path)` is called. */
   hold(path: string): this {
-    this.holdNext.add(path);
+    this.held.holdNext(path);
     return this;
   }
 
   release(path: string): void {
-    const waiting = this.held.get(path) ?? [];
-    this.held.delete(path);
-    for (const go of waiting) go();
+    this.held.release(path);
   }
 
   isHolding(path: string): boolean {
-    return (this.held.get(path) ?? []).length > 0;
+    return this.held.isHolding(path);
   }
 
   /** Every later request to `path` gets this reply (a text body is sent as it is). */
@@ -107,11 +105,9 @@ export class OrderServer {
           res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
           res.end(text);
         };
-        if (this.holdNext.delete(url.pathname)) {
-          this.held.set(url.pathname, [...(this.held.get(url.pathname) ?? []), answer]);
-        } else {
-          answer();
-        }
+        const heldAs = this.held.take(url.pathname);
+        if (heldAs === undefined) answer();
+        else this.held.wait(heldAs, answer);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
