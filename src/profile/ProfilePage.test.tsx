@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { capturedLog } from '../../test/logCapture';
+import { providerRecord } from '../../test/providerFixtures';
 import { currentRoute } from '../../test/renderInStack';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices } from '../../test/testServices';
@@ -12,17 +13,6 @@ import { installTranslations } from '../ui/translate';
 import { ProfilePage } from './ProfilePage';
 import { ProfileProvider } from './ProfileProvider';
 import { profileTitleSize } from './profileTitleSize';
-
-const record = {
-  _id: 'sp-1',
-  username: 'abebe.k',
-  email: 'abebe@example.et',
-  phone: '+251911000111',
-  serviceType: 'Plumber',
-  profile: 'in-record.jpg',
-  userToken: '',
-  walletBalance: 1250,
-};
 
 function pictureUri(): unknown {
   const source = screen.getByTestId('profile-picture').props.source as { uri: string }[];
@@ -35,7 +25,7 @@ function Stub() {
 
 const signedIn = {
   userId: 'sp-1',
-  'sp-1': JSON.stringify(record),
+  'sp-1': JSON.stringify(providerRecord),
   user_pofile_key: 'me.jpg',
   description: 'Pipes and taps',
 };

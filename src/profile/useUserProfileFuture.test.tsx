@@ -1,21 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeStores } from '../../test/fakeStorage';
+import { providerRecord } from '../../test/providerFixtures';
 import { Global } from '../session/Global';
 import { ProfileProvider } from './ProfileProvider';
 import { useUserProfileFuture } from './useUserProfileFuture';
 
-const record = {
-  _id: 'sp-1',
-  username: 'abebe.k',
-  email: 'abebe@example.et',
-  phone: '+251911000111',
-  serviceType: 'Plumber',
-  profile: 'in-record.jpg',
-  userToken: '',
-  walletBalance: 1250,
+const signedIn = {
+  userId: 'sp-1',
+  'sp-1': JSON.stringify(providerRecord),
+  description: 'Pipes and taps',
 };
-const signedIn = { userId: 'sp-1', 'sp-1': JSON.stringify(record), description: 'Pipes and taps' };
 
 // The frame clock as React Native's JSTimers keeps it: a callback waits under its id until the
 // next frame, and cancelling the id drops it.
