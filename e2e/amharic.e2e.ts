@@ -213,7 +213,7 @@ describe('Amharic', () => {
       .waitFor();
     await page
       .getByTestId('job-count-card')
-      .getByText(/ክፍት ሥራዎች$/)
+      .getByText(/ክፍት ሥራ(ዎች)?$/)
       .waitFor();
     await checkScreen(page, 'home-low-balance', [...brand, ...mapCredit, ...fromServer]);
   });
@@ -230,7 +230,7 @@ describe('Amharic', () => {
     assert.equal(await ethiopicFontReady(page), true);
     await page
       .getByTestId('job-count-card')
-      .getByText(/ክፍት ሥራዎች$/)
+      .getByText(/ክፍት ሥራ(ዎች)?$/)
       .waitFor();
     await page.getByTestId('feed-chip').getByText('በቀጥታ', { exact: true }).waitFor();
     await checkScreen(page, 'home', [...brand, ...mapCredit, ...fromServer]);
@@ -251,7 +251,7 @@ describe('Amharic', () => {
     sim.postJob({ serviceType: 'Plumbing', description: 'Tap drips all night' });
     sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
     const waiting = page.getByTestId('more-offers');
-    await waiting.getByText('1 ተጨማሪ ሥራዎች', { exact: true }).waitFor();
+    await waiting.getByText('1 ተጨማሪ ሥራ', { exact: true }).waitFor();
     await checkScreen(page, 'job-sheets-waiting', [...mapCredit, ...fromServer]);
     await waiting.getByRole('button', { name: 'ሁሉንም ዝጋ', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });

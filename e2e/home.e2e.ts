@@ -155,14 +155,14 @@ describe('home screen', () => {
     sim.postJob({ serviceType: 'Electrical', description: 'Sockets dead in the kitchen' });
 
     await dialogs(page).getByText('Sockets dead in the kitchen', { exact: true }).waitFor();
-    await dialogs(page).getByText('1 more offers', { exact: true }).waitFor();
+    await dialogs(page).getByText('1 more offer', { exact: true }).waitFor();
     await expectCount(page, seededOpenJobs + 2);
     assert.equal(await dialogs(page).count(), 1);
     assert.equal(await dialogs(page).getByText('Paint the living room').count(), 0);
 
     await dialogs(page).getByRole('button', { name: 'Decline', exact: true }).click();
     await dialogs(page).getByText('Paint the living room', { exact: true }).waitFor();
-    assert.equal(await page.getByText('1 more offers').count(), 0);
+    assert.equal(await page.getByText('1 more offer').count(), 0);
     assert.equal(sim.requests({ method: 'POST', path: acceptPath }).length, 0);
 
     await dialogs(page).getByRole('button', { name: 'Accept', exact: true }).click();

@@ -15,7 +15,7 @@ import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { JobColours } from './jobColours';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';

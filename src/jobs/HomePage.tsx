@@ -13,7 +13,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { AllowNotificationsDialog } from './AllowNotificationsDialog';
 import type { HomeController, HomeControllerOptions } from './HomeController';
 import { JobCountCard } from './JobCountCard';

@@ -14,7 +14,7 @@ import type { PinListTexts } from './JobPinList';
 import { mapTileAttribution, mapTileUrl } from './mapTileUrl';
 import { useCameraReset } from './useCameraReset';
 import { useJobSelection } from './useJobSelection';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export interface MapviewPageProps {
   jobs: readonly JobModel[];

@@ -6,7 +6,7 @@ import { Colours } from '../ui/colours';
 import { failureReason } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
 import { showNotice } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { ApiService, refusedMessage } from './ApiService';
 import type { JobModel } from './JobModel';
 

@@ -11,7 +11,7 @@ import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
 import { callerDataUrl } from './callerDataUrl';
 import { decodeCallerData, noMessageText, readCallerValue } from './callerReply';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 /** The description shown when the call center has no job for the provider. */
 export function jobNotAvailableText(): string {

@@ -7,7 +7,7 @@ import { currentRoute, renderInStack } from '../../test/renderInStack';
 import { Colours } from '../ui/colours';
 import { goBack, pushRoute } from '../ui/navigation';
 import { overlays, type ShownSnackbar } from '../ui/overlays';
-import { setLocale } from '../ui/translate';
+import { setLocale } from '../i18n/translate';
 import { CompanyOrderPage } from './CompanyOrderPage';
 
 const M = 'Fix a leaking pipe at Bole, 10:00';

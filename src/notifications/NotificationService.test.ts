@@ -4,8 +4,8 @@ import { setLocalNotifications } from '../platform/localNotifications';
 import { NotificationController } from './NotificationController';
 import { jobNotificationBody, NotificationService } from './NotificationService';
 import { notificationId } from './notificationId';
-import { setLocale } from '../ui/translate';
-import '../ui/AppLanguage';
+import { setLocale } from '../i18n/translate';
+import '../i18n/AppLanguage';
 
 let platform: FakeNotifications;
 const service = () => NotificationService.instance;

@@ -13,7 +13,7 @@ import {
   type NotificationSeen,
 } from '../platform/localNotifications';
 import { notificationId } from './notificationId';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { companyOrderButtons } from './companyOrderButtons';
 
 /** The chime of job notifications, as the notifications config plugin ships it (app.json). */

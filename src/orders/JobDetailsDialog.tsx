@@ -13,7 +13,7 @@ import { Order } from './Order';
 import { profilePictureUrl } from './OrderCard';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { statusText } from './statusText';
 

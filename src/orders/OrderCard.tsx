@@ -9,7 +9,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { Order } from './Order';
 import { OrderActionButton } from './OrderActionButton';

@@ -10,7 +10,7 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
 

@@ -10,7 +10,7 @@ import { BackTopBar } from '../ui/BackTopBar';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import type { MaterialIconName } from '../ui/NetworkImage';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
 import { OrderCard, type OrderCardActions } from './OrderCard';

@@ -7,7 +7,7 @@ import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 export class SearchController extends Notifier {
   private text = '';

@@ -7,7 +7,7 @@ import { Colours } from '../ui/colours';
 import type { MaterialIconName } from '../ui/NetworkImage';
 import type { Order } from './Order';
 import { OrderColours, statusDotColour } from './orderColours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { statusText } from './statusText';
 

@@ -1,5 +1,5 @@
-import { LocalString } from '../shell/LocalString';
-import { tr } from '../ui/translate';
+import { LocalString } from '../i18n/LocalString';
+import { tr } from '../i18n/translate';
 import { statusText } from './statusText';
 
 function inLocale(locale: string) {

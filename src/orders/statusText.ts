@@ -1,7 +1,7 @@
 // An order's status as the provider reads it. The server sends one of four words in any case;
 // English shows it as stored, another language shows its own word for it. Anything else is
 // shown as it came.
-import { LocalString, type TextKey } from '../shell/LocalString';
+import { LocalString, type TextKey } from '../i18n/LocalString';
 
 const statusKeys: Record<string, TextKey> = {
   pending: 'pending',

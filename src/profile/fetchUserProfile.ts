@@ -4,7 +4,7 @@ import { errorText } from '../net/errorText';
 import { loginResponseFromJson } from '../session/LoginResponse';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import type { ProfileProvider } from './ProfileProvider';
 
 /** Runs a task just after the current drawing step, never during it. */

@@ -10,7 +10,7 @@ import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
 import { useLifetime } from '../state/useLifetime';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export function ForgotPasswordPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

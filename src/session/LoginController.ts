@@ -5,7 +5,7 @@ import { AppException, errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import { NoConnectionError, TimeLimitError } from '../net/requestErrors';
 import { showNotice } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { apiErrorFromJson, type ApiError } from './ApiError';
 import { Global } from './Global';
 import { loginResponseFromJson, type LoginResponse } from './LoginResponse';

@@ -14,7 +14,7 @@ import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
 import { useLifetime } from '../state/useLifetime';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export function ResetPasswordPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

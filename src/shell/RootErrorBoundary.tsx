@@ -5,7 +5,7 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
   const t = useText();

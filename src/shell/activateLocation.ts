@@ -5,7 +5,7 @@ import { errorText } from '../net/errorText';
 import { realText } from '../location/LocationMessage';
 import { geolocation, isGranted, type GeolocationFacility } from '../platform/geolocation';
 import { showSnackbar, snackbarDurationMs } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 export async function activateLocation(geo: GeolocationFacility = geolocation()): Promise<void> {
   try {

@@ -2,7 +2,7 @@
 // and the root.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { appLanguage } from '../ui/AppLanguage';
+import { appLanguage } from '../i18n/AppLanguage';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';

@@ -15,8 +15,9 @@ const allowedEverywhere = new Set([
 ]);
 
 const allowedInFile: Record<string, string[]> = {
-  // The table itself.
-  'shell/LocalString.ts': ['*'],
+  // The tables themselves.
+  'i18n/en.ts': ['*'],
+  'i18n/am.ts': ['*'],
   // The reader's marker of a missing message; the screen shows the table's text for it.
   'notifications/callerReply.ts': ['No message available'],
   // A log line of the request runner.
