@@ -92,6 +92,8 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
+      // TypeScript checks what a namespace import holds; the rule re-read every module for it.
+      'import/namespace': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
