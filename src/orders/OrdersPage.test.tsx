@@ -162,9 +162,7 @@ describe('OrdersPage tabs and loading', () => {
     fireEvent(screen.getByTestId('orders-list'), 'refresh');
     await waitFor(() => expect(server.to(filter)).toHaveLength(2));
     await waitFor(() =>
-      expect(overlays.snackbar?.message).toBe(
-        'Error loading orders: Exception: Failed to load orders: Exception: Failed to load orders: 500',
-      ),
+      expect(overlays.snackbar?.message).toBe('Error loading orders: Server error'),
     );
     expect(screen.getByText('Job o1')).toBeTruthy();
   });
@@ -272,9 +270,7 @@ describe('OrdersPage cards', () => {
     await loaded('Job o1');
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() =>
-      expect(overlays.snackbar?.message).toBe(
-        'Exception: Failed to accept job: Exception: Already taken',
-      ),
+      expect(overlays.snackbar?.message).toBe('Failed to accept job: Already taken'),
     );
     expect(statusesAsked()).toEqual(['Pending']);
   });
@@ -347,7 +343,7 @@ describe('OrdersPage cards', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
     await waitFor(() =>
       expect(overlays.snackbar).toMatchObject({
-        message: 'Error: Exception: Failed to complete job: Exception: Not yours',
+        message: 'Failed to complete job: Not yours',
         floating: true,
       }),
     );

@@ -178,7 +178,7 @@ describe('LoginController.loginFunction, signing in', () => {
       picture: 'tesfaye.png',
     });
     expect(overlays.notice).toMatchObject({
-      title: 'You are succefully logged in',
+      title: 'You are successfully logged in',
       message: 'Enjoy your awesome experience',
     });
     const storage = Global.storageService;
@@ -303,7 +303,7 @@ describe('LoginController.loginFunction, push-token registration', () => {
     expect(capturedLog).not.toContain('FCM token sent successfully');
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(Global.storageService.getUserToken()).toBe(token);
-    expect(overlays.notice?.title).toBe('You are succefully logged in');
+    expect(overlays.notice?.title).toBe('You are successfully logged in');
   });
 });
 

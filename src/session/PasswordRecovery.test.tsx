@@ -49,9 +49,9 @@ describe('PasswordRecoveryService', () => {
       { kind: 'refused', body: ' No user with that email and phone ' },
     ],
     [
-      'tells a lost connection with its text',
+      'hands back a lost connection as what was raised',
       undefined,
-      { kind: 'failed', error: 'TypeError: Network request failed' },
+      { kind: 'failed', error: expect.objectContaining({ message: 'Network request failed' }) },
     ],
   ])('%s', async (_case, answer, expected) => {
     const market = answerPaths(services.http, answer ? { [checkPath]: answer } : {});
@@ -87,7 +87,7 @@ describe('ForgotPasswordPage', () => {
 
   it.each<[string, Answer | undefined, string]>([
     ['a refused pair', { status: 404, body: 'User not found' }, 'User not found'],
-    ['a lost connection', undefined, 'An error occurred: TypeError: Network request failed'],
+    ['a lost connection', undefined, 'An error occurred: No connection to the server'],
   ])('shows %s in a red snackbar and stays', async (_case, answer, message) => {
     answerPaths(services.http, answer ? { [checkPath]: answer } : {});
     await openForgotPassword();
@@ -175,7 +175,7 @@ describe('ResetPasswordPage', () => {
       { path: resetPath, body: { email: 'hirut@example.et', newPassword: password } },
     ]);
     expect(overlays.snackbar).toMatchObject({
-      message: 'Psasword reset successful',
+      message: 'Password reset successful',
       backgroundColor: Colours.green,
     });
     // The reset screen stays beneath: back returns to it.

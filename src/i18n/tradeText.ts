@@ -1,0 +1,46 @@
+// Trade names as the provider reads them. The server's word ("Plumbing") is what requests
+// carry; English shows it as sent, another language its own name. A trade the table does not
+// know is shown as it came.
+import { LocalString, type TextKey } from './LocalString';
+import { tr } from './translate';
+
+const tradeKeys: Record<string, TextKey> = {
+  plumbing: 'trade.plumbing',
+  electrical: 'trade.electrical',
+  cleaning: 'trade.cleaning',
+  carpentry: 'trade.carpentry',
+  painting: 'trade.painting',
+  masonry: 'trade.masonry',
+  welding: 'trade.welding',
+  gardening: 'trade.gardening',
+};
+
+export function tradeText(t: (key: TextKey) => string, serverValue: string): string {
+  const key = tradeKeys[serverValue.trim().toLowerCase()];
+  if (!key) return serverValue;
+  const shown = t(key);
+  return shown === LocalString.keys.en_US[key] ? serverValue : shown;
+}
+
+/** The same, outside React: in the language chosen now. */
+export function tradeName(serverValue: string): string {
+  return tradeText(tr, serverValue);
+}
+
+function folded(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/**
+ * The server's word for what a provider typed: a trade's name in the chosen language gives
+ * the English word; anything else (the English word too) goes as typed.
+ */
+export function tradeOfTyped(typed: string): string {
+  const wanted = folded(typed);
+  if (wanted === '') return typed;
+  for (const key of Object.values(tradeKeys)) {
+    const english = LocalString.keys.en_US[key];
+    if (folded(tr(key)) === wanted && folded(english) !== wanted) return english;
+  }
+  return typed;
+}
