@@ -2,7 +2,7 @@
 // carry; English shows it as sent, another language its own name. A trade the table does not
 // know is shown as it came.
 import { LocalString, type TextKey } from './LocalString';
-import { tr } from './translate';
+import { text } from './text';
 
 const tradeKeys: Record<string, TextKey> = {
   plumbing: 'trade.plumbing',
@@ -24,7 +24,7 @@ export function tradeText(t: (key: TextKey) => string, serverValue: string): str
 
 /** The same, outside React: in the language chosen now. */
 export function tradeName(serverValue: string): string {
-  return tradeText(tr, serverValue);
+  return tradeText(text, serverValue);
 }
 
 function folded(text: string): string {
@@ -40,7 +40,7 @@ export function tradeOfTyped(typed: string): string {
   if (wanted === '') return typed;
   for (const key of Object.values(tradeKeys)) {
     const english = LocalString.keys.en_US[key];
-    if (folded(tr(key)) === wanted && folded(english) !== wanted) return english;
+    if (folded(text(key)) === wanted && folded(english) !== wanted) return english;
   }
   return typed;
 }
