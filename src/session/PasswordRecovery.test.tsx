@@ -8,6 +8,7 @@ import {
   stackRoutes,
   type Answer,
 } from '../../test/sessionScreens';
+import { appLanguage } from '../i18n/AppLanguage';
 import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
@@ -194,6 +195,30 @@ describe('ResetPasswordPage', () => {
 
     await waitFor(() => expect(overlays.snackbar?.message).toBe(message));
     expect(stackRoutes()).toEqual(['ResetPasswordPage']);
+  });
+
+  it.each<[string, string]>([
+    ['Verify your email and phone number first', 'መጀመሪያ ኢሜይልዎን እና ስልክ ቁጥርዎን ያረጋግጡ'],
+    ['The new password must have at least 6 characters', 'አዲሱ የይለፍ ቃል ቢያንስ 6 ፊደላት ሊኖሩት ይገባል'],
+    ['Reset window closed', 'Reset window closed'],
+  ])('in Amharic, shows the refusal %p as %p', async (body, shown) => {
+    answerPaths(services.http, { [resetPath]: { status: 400, body } });
+    await act(async () => {
+      await appLanguage.choose('amh_ET');
+    });
+    try {
+      renderSessionStack('ResetPasswordPage', { email: 'hirut@example.et' });
+      await screen.findByText('አዲሱን የይለፍ ቃልዎን ያስገቡ');
+      fireEvent.changeText(screen.getByLabelText('አዲስ የይለፍ ቃል'), 'NewPass#1');
+      fireEvent.changeText(screen.getByLabelText('የይለፍ ቃል አረጋግጥ'), 'NewPass#1');
+      fireEvent.press(screen.getByRole('button', { name: 'የይለፍ ቃል ቀይር' }));
+
+      await waitFor(() => expect(overlays.snackbar?.message).toBe(shown));
+    } finally {
+      await act(async () => {
+        await appLanguage.choose('en_US');
+      });
+    }
   });
 
   it('hides both inputs', async () => {
