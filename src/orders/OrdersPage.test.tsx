@@ -12,6 +12,7 @@ import {
 import { StyleSheet } from 'react-native';
 
 import { apiBaseUrl, serviceToken } from '../config/settings';
+import { appLanguage } from '../i18n/AppLanguage';
 import { setDialer, type Dialer } from '../platform/dialer';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
@@ -122,6 +123,35 @@ describe('OrdersPage tabs and loading', () => {
     server.reply(filter, 200, []);
     renderOrders();
     await loaded('No Pending orders found');
+  });
+
+  it('in Amharic, names each empty tab with a relative form and each order in Amharic', async () => {
+    server.reply(filter, 200, []);
+    await act(async () => {
+      await appLanguage.choose('amh_ET');
+    });
+    try {
+      renderOrders();
+      await loaded('በመጠባበቅ ላይ ያለ ትዕዛዝ የለም');
+      for (const [tab, empty] of [
+        ['ተቀብለዋል', 'የተቀበሉት ትዕዛዝ የለም'],
+        ['ተጠናቋል', 'የተጠናቀቀ ትዕዛዝ የለም'],
+        ['ተሰርዟል', 'የተሰረዘ ትዕዛዝ የለም'],
+      ]) {
+        fireEvent.press(screen.getByRole('tab', { name: tab }));
+        await loaded(empty);
+      }
+      server.reply(filter, 200, [order('o1', { status: 'Rejected', time: '04:30 PM' })]);
+      fireEvent.press(screen.getByRole('tab', { name: 'በመጠባበቅ ላይ' }));
+      const card = within(await screen.findByTestId('order-o1', {}, { timeout: 3000 }));
+      expect(card.getByText('ቧንቧ')).toBeTruthy();
+      expect(card.getByText('4:30 ከሰዓት')).toBeTruthy();
+      expect(card.getByText('ውድቅ ተደርጓል')).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await appLanguage.choose('en_US');
+      });
+    }
   });
 
   it('loads each tab it changes to, once, and not again for the selected tab', async () => {
