@@ -26,6 +26,7 @@ describe('tradeOfTyped', () => {
     ['amh_ET', 'plumbing', 'plumbing'],
     ['amh_ET', 'ቧን', 'ቧን'],
     ['en_US', 'Cleaning', 'Cleaning'],
+    ['en_US', 'ጽዳት', 'Cleaning'],
     ['en_US', 'Gardening ', 'Gardening '],
   ])('in %s, the typed %p asks for %p', (locale, typed, sent) => {
     setLocale(locale);

@@ -31,16 +31,27 @@ function folded(text: string): string {
   return text.trim().replace(/\s+/g, ' ').toLowerCase();
 }
 
+/** A trade's names in every table at hand, the chosen language's first. */
+function namesOf(key: TextKey): string[] {
+  const names = [text(key)];
+  for (const table of Object.values(LocalString.keys)) {
+    if (Object.prototype.hasOwnProperty.call(table, key)) names.push(table[key]);
+  }
+  return names;
+}
+
 /**
- * The server's word for what a provider typed: a trade's name in the chosen language gives
- * the English word; anything else (the English word too) goes as typed.
+ * The server's word for what a provider typed: a trade's name in another language gives the
+ * English word, whichever language is chosen; anything else (the English word too) goes as
+ * typed.
  */
 export function tradeOfTyped(typed: string): string {
   const wanted = folded(typed);
   if (wanted === '') return typed;
   for (const key of Object.values(tradeKeys)) {
     const english = LocalString.keys.en_US[key];
-    if (folded(text(key)) === wanted && folded(english) !== wanted) return english;
+    if (folded(english) === wanted) return typed;
+    if (namesOf(key).some((name) => folded(name) === wanted)) return english;
   }
   return typed;
 }
