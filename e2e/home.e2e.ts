@@ -102,7 +102,10 @@ describe('home screen', () => {
       if (inside) inView.push({ serviceType: job.serviceType, description: job.description });
     }
     assert.ok(inView.length > 0, 'no seeded job lies in the opening view');
-    assert.equal(await pinList(page).getByRole('button').count(), inView.length);
+    // The list is made in a task after the drawing.
+    const listed = () => pinList(page).getByRole('button').count();
+    await waitFor(async () => (await listed()) >= inView.length, 'the listed pins');
+    assert.equal(await listed(), inView.length);
     for (const job of inView) assert.equal(await pinButton(page, job).count(), 1);
 
     // Out of sight until the keyboard reaches it; then drawn, so the focus can be seen.
