@@ -1,6 +1,6 @@
 // Build-time additions to app.json. The Google Maps key of phone builds comes from the
-// environment (GOOGLE_MAPS_API_KEY) and is never committed; without it the map shows no tiles.
-// A release build without its server settings stops here (see scripts/releaseSettings.js).
+// environment (GOOGLE_MAPS_API_KEY) and is never committed. A release build without its server
+// settings, the Maps key, or with a cleartext address stops here (see scripts/releaseSettings.js).
 const { assertReleaseSettings } = require('./scripts/releaseSettings');
 
 module.exports = ({ config }) => {

@@ -9,6 +9,7 @@ const all = {
   EXPO_PUBLIC_API_SOCKET_BASE: 'wss://api.example.et:443',
   EXPO_PUBLIC_CALL_CENTER_BASE_URL: 'https://calls.example.et',
   EXPO_PUBLIC_SERVICE_TOKEN: 'service-token',
+  GOOGLE_MAPS_API_KEY: 'maps-key',
 };
 const names = Object.keys(all);
 const watched = [...names, 'NODE_ENV', 'EAS_BUILD', 'SIMULATOR_BUILD'];
@@ -42,7 +43,12 @@ describe('app.config.js', () => {
         EXPO_PUBLIC_API_BASE_URL: all.EXPO_PUBLIC_API_BASE_URL,
         EXPO_PUBLIC_CALL_CENTER_BASE_URL: all.EXPO_PUBLIC_CALL_CENTER_BASE_URL,
       },
-      ['EXPO_PUBLIC_API_SOCKET_BASE', 'EXPO_PUBLIC_SERVICE_TOKEN'],
+      ['EXPO_PUBLIC_API_SOCKET_BASE', 'EXPO_PUBLIC_SERVICE_TOKEN', 'GOOGLE_MAPS_API_KEY'],
+    ],
+    [
+      'a production export without the Maps key',
+      { NODE_ENV: 'production', ...all, GOOGLE_MAPS_API_KEY: '' },
+      ['GOOGLE_MAPS_API_KEY'],
     ],
     [
       'a production export with an empty token',
@@ -65,8 +71,58 @@ describe('app.config.js', () => {
   });
 
   it.each([
+    [
+      'a plain http:// REST address',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.et' },
+      ['EXPO_PUBLIC_API_BASE_URL must start with https://'],
+    ],
+    [
+      'a ws:// feed base and an http:// call-center address',
+      {
+        EXPO_PUBLIC_API_SOCKET_BASE: 'ws://api.example.et:80',
+        EXPO_PUBLIC_CALL_CENTER_BASE_URL: 'http://192.168.1.20:4001',
+      },
+      [
+        'EXPO_PUBLIC_API_SOCKET_BASE must start with wss://',
+        'EXPO_PUBLIC_CALL_CENTER_BASE_URL must start with https://',
+      ],
+    ],
+    [
+      'a feed base given as https://',
+      { EXPO_PUBLIC_API_SOCKET_BASE: 'https://api.example.et' },
+      ['EXPO_PUBLIC_API_SOCKET_BASE must start with wss://'],
+    ],
+  ])('stops a release build with %s and names it', (_case, wrong, reasons) => {
+    const run = build({ EAS_BUILD: 'true', ...all, ...wrong });
+    let message = '';
+    try {
+      run();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(`wrong: ${reasons.join('; ')}.`);
+    expect(message).not.toContain('missing:');
+    for (const name of names.filter((name) => !(name in wrong))) {
+      expect(message).not.toContain(name);
+    }
+  });
+
+  it.each([
     ['a production export with every setting', { NODE_ENV: 'production', ...all }],
     ['a production export for the simulator', { NODE_ENV: 'production', SIMULATOR_BUILD: '1' }],
+    [
+      'a simulator build with LAN addresses and no Maps key',
+      {
+        EAS_BUILD: 'true',
+        SIMULATOR_BUILD: '1',
+        EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:4000',
+        EXPO_PUBLIC_API_SOCKET_BASE: 'ws://192.168.1.20:4000',
+      },
+    ],
+    [
+      'a release build whose addresses are in capitals',
+      { NODE_ENV: 'production', ...all, EXPO_PUBLIC_API_SOCKET_BASE: 'WSS://API.EXAMPLE.ET' },
+    ],
     ['the dev server with nothing set', { NODE_ENV: 'development' }],
     ['a config read with nothing set', {}],
   ])('lets %s through', (_case, env) => {
