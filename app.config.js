@@ -1,11 +1,12 @@
-// Build-time additions to app.json. The Google Maps key of phone builds comes from the
-// environment (GOOGLE_MAPS_API_KEY) and is never committed. A release build without its server
-// settings, the Maps key, or with a cleartext address stops here (see scripts/releaseSettings.js).
+// Build-time additions to app.json, all from the environment (an EAS build takes them from its
+// environment variables and secrets; nothing here is committed): the Google Maps key of phone
+// builds (GOOGLE_MAPS_API_KEY) and the EAS project (EAS_PROJECT_ID, as `eas init` would write it).
+// A release build without its server settings, the Maps key, or with a cleartext address stops
+// here (see scripts/releaseSettings.js).
 const { assertReleaseSettings } = require('./scripts/releaseSettings');
 
-module.exports = ({ config }) => {
-  assertReleaseSettings(process.env);
-  const key = process.env.GOOGLE_MAPS_API_KEY;
+function withMapsKey(config, env) {
+  const key = env.GOOGLE_MAPS_API_KEY;
   if (!key) return config;
   return {
     ...config,
@@ -18,4 +19,19 @@ module.exports = ({ config }) => {
       config: { ...config.ios?.config, googleMapsApiKey: key },
     },
   };
+}
+
+function withEasProject(config, env) {
+  const projectId = (env.EAS_PROJECT_ID ?? '').trim();
+  if (!projectId) return config;
+  return {
+    ...config,
+    extra: { ...config.extra, eas: { ...config.extra?.eas, projectId } },
+  };
+}
+
+module.exports = ({ config }) => {
+  const env = process.env;
+  assertReleaseSettings(env);
+  return [withMapsKey, withEasProject].reduce((next, add) => add(next, env), config);
 };

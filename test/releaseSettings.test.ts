@@ -12,7 +12,7 @@ const all = {
   GOOGLE_MAPS_API_KEY: 'maps-key',
 };
 const names = Object.keys(all);
-const watched = [...names, 'NODE_ENV', 'EAS_BUILD', 'SIMULATOR_BUILD'];
+const watched = [...names, 'NODE_ENV', 'EAS_BUILD', 'SIMULATOR_BUILD', 'EAS_PROJECT_ID'];
 
 let saved: Record<string, string | undefined>;
 
@@ -127,5 +127,16 @@ describe('app.config.js', () => {
     ['a config read with nothing set', {}],
   ])('lets %s through', (_case, env) => {
     expect(build(env)()).toMatchObject({ name: 'Quenbira' });
+  });
+});
+
+describe('the EAS project', () => {
+  it.each([
+    ['the project id it is given', { EAS_PROJECT_ID: ' 0f1e2d3c ' }, { projectId: '0f1e2d3c' }],
+    ['no project without a project id', { EAS_PROJECT_ID: '' }, undefined],
+  ])('takes %s, keeping the other extras', (_case, env, eas) => {
+    Object.assign(process.env, env);
+    const config = appConfig({ config: { name: 'Quenbira', extra: { kept: true } } });
+    expect(config.extra).toEqual(eas ? { kept: true, eas } : { kept: true });
   });
 });
