@@ -12,11 +12,12 @@ const releaseSettings = [
   'GOOGLE_MAPS_API_KEY',
 ];
 
-/** The scheme each server address must use in a release build. */
+/** The scheme each address must use in a release build, when it is given. */
 const secureSchemes = {
   EXPO_PUBLIC_API_BASE_URL: 'https://',
   EXPO_PUBLIC_API_SOCKET_BASE: 'wss://',
   EXPO_PUBLIC_CALL_CENTER_BASE_URL: 'https://',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://',
 };
 
 const simulatorSwitch = 'SIMULATOR_BUILD';

@@ -88,6 +88,11 @@ describe('app.config.js', () => {
       ],
     ],
     [
+      'a privacy policy on http://',
+      { EXPO_PUBLIC_PRIVACY_URL: 'http://quenbira.example/privacy' },
+      ['EXPO_PUBLIC_PRIVACY_URL must start with https://'],
+    ],
+    [
       'a feed base given as https://',
       { EXPO_PUBLIC_API_SOCKET_BASE: 'https://api.example.et' },
       ['EXPO_PUBLIC_API_SOCKET_BASE must start with wss://'],

@@ -302,6 +302,12 @@ const enUS = {
   'settings.language': 'Language',
   'settings.notificationsOn': 'Notifications enabled',
   'settings.notificationsOff': 'Notifications disabled',
+  // About
+  'about.version': 'Version {version}',
+  'about.versionBuild': 'Version {version} (build {build})',
+  'about.support': 'Support: {contact}',
+  'about.privacy': 'Privacy policy',
+  'about.openFailed': 'Could not open {address}',
 } as const satisfies LocaleTable;
 
 export type TextKey = keyof typeof enUS;
@@ -601,6 +607,12 @@ const amhET: Record<TextKey, string> = {
   'settings.language': 'ቋንቋ',
   'settings.notificationsOn': 'ማሳወቂያ በርቷል',
   'settings.notificationsOff': 'ማሳወቂያ ጠፍቷል',
+  // About
+  'about.version': 'ስሪት {version}',
+  'about.versionBuild': 'ስሪት {version} (ግንባታ {build})',
+  'about.support': 'ድጋፍ፦ {contact}',
+  'about.privacy': 'የግላዊነት ፖሊሲ',
+  'about.openFailed': '{address}ን መክፈት አልተቻለም',
 };
 
 export const LocalString = {
