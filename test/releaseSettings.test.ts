@@ -12,7 +12,14 @@ const all = {
   GOOGLE_MAPS_API_KEY: 'maps-key',
 };
 const names = Object.keys(all);
-const watched = [...names, 'NODE_ENV', 'EAS_BUILD', 'SIMULATOR_BUILD', 'EAS_PROJECT_ID'];
+const watched = [
+  ...names,
+  'NODE_ENV',
+  'EAS_BUILD',
+  'SIMULATOR_BUILD',
+  'EAS_PROJECT_ID',
+  'EXPO_PUBLIC_PRIVACY_URL',
+];
 
 let saved: Record<string, string | undefined>;
 
