@@ -1,6 +1,7 @@
 // Build-time additions to app.json, all from the environment (an EAS build takes them from its
 // environment variables and secrets; nothing here is committed): the Google Maps key of phone
-// builds (GOOGLE_MAPS_API_KEY) and the EAS project (EAS_PROJECT_ID, as `eas init` would write it).
+// builds (GOOGLE_MAPS_API_KEY), the EAS project (EAS_PROJECT_ID, as `eas init` would write it)
+// and, with a crash-report address (EXPO_PUBLIC_SENTRY_DSN), Sentry's native set-up.
 // A release build without its server settings, the Maps key, or with a cleartext address stops
 // here (see scripts/releaseSettings.js).
 const { assertReleaseSettings } = require('./scripts/releaseSettings');
@@ -30,8 +31,28 @@ function withEasProject(config, env) {
   };
 }
 
+// The native SDK and the upload of source maps (SENTRY_AUTH_TOKEN, read by sentry-cli itself,
+// never written into the project) only in builds that report crashes.
+function withCrashReports(config, env) {
+  if ((env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') return config;
+  const options = Object.fromEntries(
+    [
+      ['organization', env.SENTRY_ORG],
+      ['project', env.SENTRY_PROJECT],
+      ['url', env.SENTRY_URL],
+    ].filter(([, value]) => (value ?? '').trim() !== ''),
+  );
+  return {
+    ...config,
+    plugins: [...(config.plugins ?? []), ['@sentry/react-native/expo', options]],
+  };
+}
+
 module.exports = ({ config }) => {
   const env = process.env;
   assertReleaseSettings(env);
-  return [withMapsKey, withEasProject].reduce((next, add) => add(next, env), config);
+  return [withMapsKey, withEasProject, withCrashReports].reduce(
+    (next, add) => add(next, env),
+    config,
+  );
 };

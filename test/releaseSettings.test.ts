@@ -152,3 +152,29 @@ describe('the EAS project', () => {
     expect(config.extra).toEqual(eas ? { kept: true, eas } : { kept: true });
   });
 });
+
+describe('crash reports in the native build', () => {
+  const sentry = (config: Record<string, unknown>) =>
+    ((config.plugins ?? []) as unknown[]).filter(
+      (plugin) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo',
+    );
+
+  it.each([
+    ['no DSN', {}, []],
+    ['a blank DSN', { EXPO_PUBLIC_SENTRY_DSN: ' ', SENTRY_ORG: 'quenbira' }, []],
+    [
+      'a DSN and its project',
+      {
+        EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.example/2',
+        SENTRY_ORG: 'quenbira',
+        SENTRY_PROJECT: 'provider-app',
+      },
+      [['@sentry/react-native/expo', { organization: 'quenbira', project: 'provider-app' }]],
+    ],
+  ])('with %s adds %j', (_case, env, plugins) => {
+    Object.assign(process.env, env);
+    const config = appConfig({ config: { name: 'Quenbira', plugins: ['expo-font'] } });
+    expect(sentry(config)).toEqual(plugins);
+    expect(config.plugins).toContain('expo-font');
+  });
+});

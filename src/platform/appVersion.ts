@@ -23,6 +23,11 @@ export function nativeAppVersion(): AppVersion {
   };
 }
 
+/** The store id of the app ("et.quenbira.provider"), or null in a browser. */
+export function applicationId(): string | null {
+  return nonEmpty(Application.applicationId);
+}
+
 let current: () => AppVersion = nativeAppVersion;
 
 export function appVersion(): AppVersion {

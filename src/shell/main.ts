@@ -1,6 +1,7 @@
 // Entry point: the services are built once, then notifications, the local store, the holders
 // and the root.
 import { debugLog } from '../config/debugLog';
+import { startCrashReporting } from '../crash/crashReporting';
 import { errorText } from '../net/errorText';
 import { appLanguage } from '../ui/AppLanguage';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
@@ -22,6 +23,7 @@ export function defaultStartupSteps(
 ): StartupSteps {
   return {
     prepareBindings: () => {
+      startCrashReporting();
       installAppServices(services);
       installSessionRefusedHandler();
     },
