@@ -26,7 +26,11 @@ let used: string[];
 let removed: string[];
 
 beforeAll(async () => {
-  project = await prebuiltProject({ ...releaseSettings, EXPO_PUBLIC_SENTRY_DSN: dsn });
+  project = await prebuiltProject({
+    ...releaseSettings,
+    EXPO_PUBLIC_SENTRY_DSN: dsn,
+    GOOGLE_SERVICES_JSON: resolve(__dirname, 'fixtures/google-services.json'),
+  });
   plist = project.infoPlist;
   ({ used, removed } = androidPermissions(project.manifest));
 }, 180000);
@@ -208,6 +212,13 @@ describe('the prebuilt native projects', () => {
   it('ships the notification sound to both platforms', () => {
     expect(project.has('android/app/src/main/res/raw/job_alert.wav')).toBe(true);
     expect(project.has('ios/Quenbira/job_alert.wav')).toBe(true);
+  });
+
+  it('builds Android with the Firebase file, for FCM push tokens', () => {
+    expect(JSON.parse(project.read('android/app/google-services.json'))).toMatchObject({
+      project_info: { project_id: 'quenbira-provider-test' },
+    });
+    expect(project.read('android/app/build.gradle')).toContain('com.google.gms.google-services');
   });
 
   it('sets up the crash-report SDK in a build with a DSN', () => {

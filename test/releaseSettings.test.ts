@@ -19,6 +19,11 @@ const watched = [
   'SIMULATOR_BUILD',
   'EAS_PROJECT_ID',
   'EXPO_PUBLIC_PRIVACY_URL',
+  'EXPO_PUBLIC_SENTRY_DSN',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
+  'SENTRY_URL',
+  'GOOGLE_SERVICES_JSON',
 ];
 
 let saved: Record<string, string | undefined>;
@@ -176,5 +181,30 @@ describe('crash reports in the native build', () => {
     const config = appConfig({ config: { name: 'Quenbira', plugins: ['expo-font'] } });
     expect(sentry(config)).toEqual(plugins);
     expect(config.plugins).toContain('expo-font');
+  });
+});
+
+describe('the Firebase file', () => {
+  it('is wired as the Android services file and marks the build for push tokens', () => {
+    Object.assign(process.env, { GOOGLE_SERVICES_JSON: 'test/fixtures/google-services.json' });
+    const config = appConfig({ config: { name: 'Quenbira', android: { package: 'p' } } });
+    expect(config.android).toEqual({
+      package: 'p',
+      googleServicesFile: 'test/fixtures/google-services.json',
+    });
+    expect(config.extra).toEqual({ firebaseMessaging: true });
+  });
+
+  it('stops a build whose file is not there, naming it', () => {
+    Object.assign(process.env, { GOOGLE_SERVICES_JSON: 'secrets/google-services.json' });
+    expect(() => appConfig({ config: { name: 'Quenbira' } })).toThrow(
+      'GOOGLE_SERVICES_JSON names a file that does not exist: secrets/google-services.json',
+    );
+  });
+
+  it('leaves a build without it with no push tokens', () => {
+    const config = appConfig({ config: { name: 'Quenbira', android: { package: 'p' } } });
+    expect(config.android).toEqual({ package: 'p' });
+    expect(config.extra).toBeUndefined();
   });
 });

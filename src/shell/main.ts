@@ -4,7 +4,9 @@ import { debugLog } from '../config/debugLog';
 import { startCrashReporting } from '../crash/crashReporting';
 import { errorText } from '../net/errorText';
 import { appLanguage } from '../ui/AppLanguage';
+import { watchPushTokens } from '../session/pushTokenRegistration';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
+import { Lifetime } from '../state/Lifetime';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
 import { registerHolders } from './holders';
@@ -30,6 +32,8 @@ export function defaultStartupSteps(
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
       await openStore(services);
+      // New push tokens are registered for the rest of the run.
+      watchPushTokens(new Lifetime());
       // The first screen already speaks the stored (or the phone's) language.
       await appLanguage.restore();
     },
