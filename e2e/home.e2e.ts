@@ -155,14 +155,14 @@ describe('home screen', () => {
     sim.postJob({ serviceType: 'Electrical', description: 'Sockets dead in the kitchen' });
 
     await dialogs(page).getByText('Sockets dead in the kitchen', { exact: true }).waitFor();
-    await dialogs(page).getByText('1 more offers', { exact: true }).waitFor();
+    await dialogs(page).getByText('1 more offer', { exact: true }).waitFor();
     await expectCount(page, seededOpenJobs + 2);
     assert.equal(await dialogs(page).count(), 1);
     assert.equal(await dialogs(page).getByText('Paint the living room').count(), 0);
 
     await dialogs(page).getByRole('button', { name: 'Decline', exact: true }).click();
     await dialogs(page).getByText('Paint the living room', { exact: true }).waitFor();
-    assert.equal(await page.getByText('1 more offers').count(), 0);
+    assert.equal(await page.getByText('1 more offer').count(), 0);
     assert.equal(sim.requests({ method: 'POST', path: acceptPath }).length, 0);
 
     await dialogs(page).getByRole('button', { name: 'Accept', exact: true }).click();
@@ -270,7 +270,7 @@ describe('home screen', () => {
     sim.overrideNext({ method: 'GET', path: openJobsPath, status: 500, body: { message: 'down' } });
     const page = await openHome();
 
-    await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
+    await page.getByText('Error: Server error', { exact: true }).waitFor();
     await expectCount(page, 0);
 
     // The next refresh (every 10 s) brings the list and the map.
@@ -278,7 +278,7 @@ describe('home screen', () => {
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
     await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the pins');
-    assert.equal(await page.getByText('Error: Exception: Failed to load jobs').count(), 0);
+    assert.equal(await page.getByText('Error: Server error').count(), 0);
   });
 
   it('going offline closes both feeds and announces no posted job; the choice survives a restart; online brings both back', async () => {

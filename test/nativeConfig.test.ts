@@ -112,6 +112,52 @@ describe('the prebuilt native projects', () => {
     expect(text).toMatch(why);
   });
 
+  describe('purpose strings in each language of the app', () => {
+    // The dev client's own key, which its Xcode build phase takes out of every non-Debug build.
+    const devClientKeys = new Set(['NSLocalNetworkUsageDescription']);
+    const purposeKeys = () =>
+      Object.keys(plist).filter(
+        (key) => key.endsWith('UsageDescription') && !devClientKeys.has(key),
+      );
+
+    it('leaves the dev client’s local-network text out of release builds', () => {
+      expect(project.read('ios/Quenbira.xcodeproj/project.pbxproj')).toContain(
+        'Strip Local Network Keys for Release',
+      );
+    });
+
+    const localeStrings = (lang: string): Record<string, unknown> => {
+      const appJson = JSON.parse(readFileSync(resolve(__dirname, '../app.json'), 'utf8')) as {
+        expo: { locales?: Record<string, string> };
+      };
+      const file = appJson.expo.locales?.[lang];
+      expect(typeof file).toBe('string');
+      const json = JSON.parse(readFileSync(resolve(__dirname, '..', String(file)), 'utf8')) as {
+        ios?: Record<string, unknown>;
+      };
+      return json.ios ?? {};
+    };
+
+    it('lets iOS take the language of the strings from the phone', () => {
+      expect(plist.CFBundleAllowMixedLocalizations).toBe(true);
+    });
+
+    it('says in English what the Info.plist says', () => {
+      const english = localeStrings('en');
+      expect(purposeKeys().length).toBeGreaterThan(0);
+      for (const key of purposeKeys()) expect([key, english[key]]).toEqual([key, plist[key]]);
+    });
+
+    it('says every purpose in Amharic, naming only the brand in Latin letters', () => {
+      const amharic = localeStrings('am');
+      for (const key of purposeKeys()) {
+        const shown = String(amharic[key] ?? '');
+        expect([key, /[\u1200-\u137F]/.test(shown)]).toEqual([key, true]);
+        expect([key, shown.replace(/Quenbira/g, '').match(/[A-Za-z]+/g)]).toEqual([key, null]);
+      }
+    });
+  });
+
   it('has no default purpose string left from a plugin', () => {
     const defaults = Object.entries(plist).filter(
       ([key, value]) =>

@@ -12,7 +12,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import type { AndroidManifest, InfoPlist } from './introspectConfig';
 
 const root = resolve(__dirname, '..');
-/** What prebuild reads: the config, its plugins and scripts, and the assets they copy. */
+/** What prebuild reads: the config, its plugins and scripts, the assets and texts they copy. */
 const copied = [
   'app.json',
   'app.config.js',
@@ -22,6 +22,7 @@ const copied = [
   'plugins',
   'scripts',
   'assets',
+  'locales',
 ];
 
 /** A release build's settings (made-up values, https/wss as a release needs). */

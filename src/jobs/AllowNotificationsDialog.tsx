@@ -5,7 +5,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { DialogButton, DialogButtons } from '../ui/DialogButton';
 import { DialogFrame } from '../ui/DialogFrame';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export interface AllowNotificationsDialogProps {
   visible: boolean;

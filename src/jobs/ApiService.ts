@@ -9,7 +9,7 @@ import { Global } from '../session/Global';
 import { currentMarketplace } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
 import { isJsonObject } from '../json/jsonValue';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 export const acceptJobPath = '/serviceRequest/accept-job';
 

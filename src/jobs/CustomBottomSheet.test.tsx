@@ -9,7 +9,7 @@ import { makeTestServices } from '../../test/testServices';
 import { apiBaseUrl } from '../config/settings';
 import { lastKnownPosition } from '../location/LastKnownPosition';
 import { lookupHolder } from '../state/registry';
-import { appLanguage } from '../ui/AppLanguage';
+import { appLanguage } from '../i18n/AppLanguage';
 import { acceptJobPath } from './ApiService';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import type { JobModel } from './JobModel';

@@ -99,7 +99,7 @@ async function postJob(id: string, overrides: Record<string, unknown> = {}): Pro
 /** The count card's own line ("3 Active Jobs", "Loading jobs..."), without the chip. */
 function countCard(): string {
   const card = screen.getByTestId('job-count-card');
-  return within(card).getByText(/ Active Jobs$|^Loading jobs/).props.children as string;
+  return within(card).getByText(/ Active Jobs?$|^Loading jobs/).props.children as string;
 }
 
 function dialogs() {
@@ -114,7 +114,7 @@ function topSheet() {
 }
 
 function moreOffers(): string | null {
-  const line = screen.queryByText(/ more offers$/);
+  const line = screen.queryByText(/ more offers?$/);
   return line === null ? null : (line.props.children as string);
 }
 
@@ -276,7 +276,7 @@ describe('the job area and the count card', () => {
     expect(countCard()).toBe('Loading jobs...');
     await advance(1_000);
     expect(screen.queryByTestId('jobs-loading')).toBeNull();
-    expect(screen.getByText('Error: TimeoutError: No answer within 30 s')).toBeTruthy();
+    expect(screen.getByText('Error: The server did not answer in time')).toBeTruthy();
     api.release(openJobsPath);
   });
 
@@ -297,14 +297,14 @@ describe('the job area and the count card', () => {
       api.replyOnce(openJobsPath, 500, { message: 'still down' });
       api.reply(openJobsPath, 200, jobs);
       await openHome();
-      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(screen.getByText('Error: Server error')).toBeTruthy();
       expect(countCard()).toBe('0 Active Jobs');
 
       await advance(10_000);
-      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(screen.getByText('Error: Server error')).toBeTruthy();
 
       await advance(10_000);
-      expect(countCard()).toBe(`${count} Active Jobs`);
+      expect(countCard()).toBe(`${count} Active Job${count === 1 ? '' : 's'}`);
       expect(screen.queryByText(/^Error: /)).toBeNull();
       if (count > 0) {
         expect(screen.getByTestId('jobs-map')).toBeTruthy();
@@ -376,7 +376,7 @@ describe('a job from the feed', () => {
     expect(top).not.toBeNull();
     expect(within(top!).getByText('Client second')).toBeTruthy();
     expect(within(top!).getByText('Burst pipe')).toBeTruthy();
-    expect(moreOffers()).toBe('1 more offers');
+    expect(moreOffers()).toBe('1 more offer');
 
     fireEvent.press(within(top!).getByRole('button', { name: 'Decline' }));
 
@@ -493,7 +493,7 @@ describe('a job from the feed', () => {
     fireEvent.press(within(dialogs()[0]).getByRole('button', { name: 'Accept' }));
     await settle();
     await postJob('newer');
-    expect(moreOffers()).toBe('1 more offers');
+    expect(moreOffers()).toBe('1 more offer');
 
     api.release(acceptJobPath);
     await settle();
@@ -535,7 +535,7 @@ describe('the 10 s refresh', () => {
 
     await advance(10_000);
 
-    expect(countCard()).toBe(`${after} Active Jobs`);
+    expect(countCard()).toBe(`${after} Active Job${after === 1 ? '' : 's'}`);
     expect(players[0].played).toBe(sounds);
     expect(notes.posted.filter((note) => note.channelKey === 'job_notifications')).toEqual([]);
     expect(dialogs()).toHaveLength(0);
@@ -554,7 +554,7 @@ describe('the 10 s refresh', () => {
     await settle();
 
     expect(within(topSheet()!).getByText('Client fresh')).toBeTruthy();
-    expect(moreOffers()).toBe('1 more offers');
+    expect(moreOffers()).toBe('1 more offer');
 
     await advance(10_000);
 
@@ -589,7 +589,7 @@ describe('the 10 s refresh', () => {
 
     await advance(10_000);
 
-    expect(countCard()).toBe('1 Active Jobs');
+    expect(countCard()).toBe('1 Active Job');
     for (const id of ['a', 'b', 'c', 'early']) {
       expect(screen.getByTestId(`marker-${id}`)).toBeTruthy();
     }

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { JobColours } from './jobColours';
 
 export interface JobCountCardProps {

@@ -19,7 +19,7 @@ import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import { JobColours } from './jobColours';
 import type { OpenSheet, SheetStack } from './SheetStack';

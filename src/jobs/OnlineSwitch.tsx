@@ -4,7 +4,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import type { OnlineSetting } from './OnlineSetting';
 
 export function OnlineSwitch({ setting }: { setting: OnlineSetting }) {

@@ -5,7 +5,7 @@ import { makeTestServices } from '../../test/testServices';
 import { serviceToken } from '../config/settings';
 import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
-import { setLocale } from '../ui/translate';
+import { setLocale } from '../i18n/translate';
 import { acceptJobPath, ApiService } from './ApiService';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 

@@ -1,6 +1,6 @@
 // How far a place is, for the provider: "2.4 km away", metres under one kilometre.
-import type { TextOf } from '../ui/useText';
-import { text } from '../ui/text';
+import type { TextOf } from '../i18n/useText';
+import { text } from '../i18n/text';
 import { haversineDistance, type LatLng } from '../platform/haversine';
 
 export function distanceText(metres: number, t: TextOf = text): string {

@@ -14,7 +14,7 @@ import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { CompanyOrderController } from './CompanyOrderController';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyOrderPage'>;
 

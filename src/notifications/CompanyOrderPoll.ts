@@ -19,7 +19,7 @@ import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
 import { localTimeText } from './localTimeText';
 import { notificationId } from './notificationId';
-import { text as tableText } from '../ui/text';
+import { text as tableText } from '../i18n/text';
 import { companyOrderButtons } from './companyOrderButtons';
 
 export interface CompanyOrderPollOptions {

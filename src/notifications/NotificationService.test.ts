@@ -4,8 +4,8 @@ import { setLocalNotifications } from '../platform/localNotifications';
 import { NotificationController } from './NotificationController';
 import { jobNotificationBody, NotificationService } from './NotificationService';
 import { notificationId } from './notificationId';
-import { setLocale } from '../ui/translate';
-import '../ui/AppLanguage';
+import { setLocale } from '../i18n/translate';
+import '../i18n/AppLanguage';
 
 let platform: FakeNotifications;
 const service = () => NotificationService.instance;
@@ -275,7 +275,7 @@ describe('the language of posted notifications', () => {
       () => service().showJobNotification(jobNotificationBody('Plumbing'), { jobId: 'j1' }),
       {
         title: 'አዲስ ሥራ መጥቷል! 🔔',
-        body: 'በአቅራቢያዎ አዲስ የPlumbing ሥራ ቀርቧል።',
+        body: 'በአቅራቢያዎ አዲስ የቧንቧ ሥራ ቀርቧል።',
         buttons: [{ key: 'VIEW_JOB', label: 'ሥራውን እይ' }],
       },
     ],

@@ -1,4 +1,4 @@
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 /** The call-center order notification's two buttons, in the language chosen now. */
 export function companyOrderButtons(): { key: string; label: string }[] {

@@ -10,7 +10,7 @@ import type { Order } from './Order';
 import { OrderColours } from './orderColours';
 import { SearchController } from './SearchController';
 import { SearchResultCard } from './SearchResultCard';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 /** The tab's own controller, kept for as long as the main screen keeps the tab. */
 function useSearchController(): SearchController {

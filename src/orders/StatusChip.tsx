@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appstyle } from '../ui/appstyle';
 import { statusChipColours } from './orderColours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { statusText } from './statusText';
 
 /** A pill with the status as stored; its colours ignore case. */

@@ -1,4 +1,4 @@
-import { LocalString, type TextKey } from '../shell/LocalString';
+import { LocalString, type TextKey } from '../i18n/LocalString';
 import { clientNameText } from './clientNameText';
 import { unknownClient } from './Order';
 

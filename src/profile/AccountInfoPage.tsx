@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { BackTopBar } from '../ui/BackTopBar';
 import { ProfileColours } from './profileColours';
 import { ProfileProvider } from './ProfileProvider';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountInfoPage'>;
 

@@ -9,7 +9,7 @@ import { Colours } from '../ui/colours';
 import { FormField } from '../ui/FormField';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
 import { cardFormResults } from './cardForm';
 import { hasCardErrors, validateCardForm, type CardFormErrors } from './cardFormValidators';

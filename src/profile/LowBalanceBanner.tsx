@@ -7,8 +7,8 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { text } from '../ui/text';
-import { useText, type TextOf } from '../ui/useText';
+import { text } from '../i18n/text';
+import { useText, type TextOf } from '../i18n/useText';
 import { isLowBalance, storedBalance } from './lowBalance';
 
 export function lowBalanceText(balance: number, t: TextOf = text): string {

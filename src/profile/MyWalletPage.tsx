@@ -6,7 +6,7 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { useText, type TextOf } from '../ui/useText';
+import { useText, type TextOf } from '../i18n/useText';
 import { LowBalanceBanner } from './LowBalanceBanner';
 import { ProfileColours } from './profileColours';
 

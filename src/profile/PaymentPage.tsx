@@ -10,7 +10,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useSingleFlight } from '../ui/useSingleFlight';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
 import { CardProvider } from './CardProvider';
 import {

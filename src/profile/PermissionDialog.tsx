@@ -8,7 +8,7 @@ import { DialogButton, DialogButtons } from '../ui/DialogButton';
 import { DialogFrame } from '../ui/DialogFrame';
 import type { RootStackParamList } from '../ui/navigation';
 import { rationaleResults, type RationaleChoice } from './rationaleDialog';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PermissionDialog'>;
 

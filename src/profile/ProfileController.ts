@@ -11,7 +11,7 @@ import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
 import { lookupHolder } from '../state/registry';
 import { showFailureNotice } from '../ui/failureNotice';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import type { ProfileModel } from './ProfileModel';
 import { ProfileProvider } from './ProfileProvider';

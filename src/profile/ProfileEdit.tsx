@@ -15,7 +15,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { FormField } from '../ui/FormField';
 import { pushRoute, type RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
 import {
   modalPictureRegister,

@@ -6,10 +6,10 @@ import { providerRecord } from '../../test/providerFixtures';
 import { currentRoute } from '../../test/renderInStack';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices } from '../../test/testServices';
-import { LocalString } from '../shell/LocalString';
+import { LocalString } from '../i18n/LocalString';
 import { apiBaseUrl } from '../config/settings';
 import { lookupHolder } from '../state/registry';
-import { installTranslations } from '../ui/translate';
+import { installTranslations } from '../i18n/translate';
 import { ProfilePage } from './ProfilePage';
 import { ProfileProvider } from './ProfileProvider';
 import { profileTitleSize } from './profileTitleSize';
@@ -105,7 +105,7 @@ describe('ProfilePage', () => {
     await screen.findByText('Opened');
     expect(currentRoute().params).toEqual({ serviceType: '' });
     expect(lookupHolder(ProfileProvider).description).toBe(
-      'An error occurred: Exception: Sign-in record is not valid JSON',
+      'An error occurred: The sign-in record on this phone could not be read',
     );
   });
 

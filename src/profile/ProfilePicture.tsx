@@ -4,7 +4,7 @@ import { NetworkImage } from '../ui/NetworkImage';
 import { profilePictureUrl } from './profilePictureUrl';
 import { ProfileColours } from './profileColours';
 import { ShimmerDisc } from '../ui/ShimmerDisc';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 /** The provider's picture in a brown ring: a shimmer while loading, a person when it fails. */
 export function ProfilePicture({ fileName, radius = 50 }: { fileName: string; radius?: number }) {

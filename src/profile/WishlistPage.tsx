@@ -9,7 +9,7 @@ import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { BackTopBar } from '../ui/BackTopBar';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WishlistPage'>;
 

@@ -1,5 +1,5 @@
 // Field checks of the payout-account form, run when Save is pressed.
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 export interface CardFormErrors {
   paymentMethod?: string;

@@ -1,10 +1,9 @@
 // Loads the stored sign-in record, description and picture name into the profile holder.
 // Nothing is asked of the server.
-import { errorText } from '../net/errorText';
 import { loginResponseFromJson } from '../session/LoginResponse';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import type { ProfileProvider } from './ProfileProvider';
 
 /** Runs a task just after the current drawing step, never during it. */
@@ -36,10 +35,11 @@ export async function fetchUserProfile(
         record.serviceType,
       );
     });
-  } catch (error) {
-    const reason = errorText(error);
+  } catch {
     queue(() => {
-      provider.setDescription(text('recovery.errorWith', { error: reason }));
+      provider.setDescription(
+        text('recovery.errorWith', { error: text('profile.recordUnreadable') }),
+      );
     });
   }
 }

@@ -4,7 +4,7 @@ import { Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export interface PictureSheetActions {
   onSelectImage: () => void;

@@ -1,12 +1,12 @@
 // What the payment methods screen does on its taps. A failed write is told with a notice that
 // names it and why; when its outcome is unknown (no answer came), the list is fetched again so
 // the screen shows what the server holds.
-import type { TextKey } from '../shell/LocalString';
+import type { TextKey } from '../i18n/LocalString';
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { failureReason, outcomeUnknown } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import type { CardProvider } from './CardProvider';
 import { openCardForm, type OpenCardForm } from './cardForm';
 import type { PayoutAccount } from './PayoutAccount';

@@ -9,8 +9,8 @@ import {
   type PickedImage,
 } from '../platform/imagePicker';
 import type { AppPermission } from '../platform/permissions';
-import type { TextKey } from '../shell/LocalString';
-import { text } from '../ui/text';
+import type { TextKey } from '../i18n/LocalString';
+import { text } from '../i18n/text';
 import type { PermissionService } from './PermissionService';
 
 async function pickAfterPermission(

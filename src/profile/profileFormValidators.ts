@@ -1,6 +1,6 @@
 // Field checks of the profile form, run when Save is pressed. Only an empty name is refused;
 // a name of spaces is the provider's choice.
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 export interface ProfileFormErrors {
   firstName?: string;

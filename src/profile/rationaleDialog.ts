@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from '../ui/navigation';
 import { PendingResults } from './PendingResults';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 
 export type RationaleChoice = 'cancel' | 'openSettings';
 

@@ -5,7 +5,7 @@ import { fakeStores } from '../../test/fakeStorage';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices, type TestServices } from '../../test/testServices';
 import { setAppVersionSource, type AppVersion } from '../platform/appVersion';
-import { appLanguage } from '../ui/AppLanguage';
+import { appLanguage } from '../i18n/AppLanguage';
 import { overlays } from '../ui/overlays';
 import { SettingsPage } from './SettingsPage';
 

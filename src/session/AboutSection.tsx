@@ -9,7 +9,7 @@ import { appVersion } from '../platform/appVersion';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { showSnackbar } from '../ui/overlays';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { isPolicyAddress, openExternal, parseSupportContact } from './supportContact';
 
 export function AboutSection() {

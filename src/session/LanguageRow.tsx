@@ -2,10 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appLanguage, appLocales, languageNames, type AppLanguage } from '../ui/AppLanguage';
+import { appLanguage, appLocales, languageNames, type AppLanguage } from '../i18n/AppLanguage';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { useAppLocale, useText } from '../ui/useText';
+import { useAppLocale, useText } from '../i18n/useText';
 
 export function LanguageRow({ holder = appLanguage }: { holder?: AppLanguage }) {
   const t = useText(holder);

@@ -4,8 +4,9 @@ import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import { NoConnectionError, TimeLimitError } from '../net/requestErrors';
+import { serverText } from '../ui/failureText';
 import { showNotice } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { apiErrorFromJson, type ApiError } from './ApiError';
 import { Global } from './Global';
 import { loginResponseFromJson, type LoginResponse } from './LoginResponse';
@@ -116,7 +117,7 @@ export class LoginController {
       if (reply.status !== 200) {
         const refusal = refusalOf(reply.body);
         closeLoading();
-        showFailedLogin(refusal.message);
+        showFailedLogin(serverText(refusal.message));
         return;
       }
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../ui/colours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export const spinnerSize = 50;
 export const spinnerCycleMs = 2000;

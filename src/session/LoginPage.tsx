@@ -20,7 +20,7 @@ import { CustomButton } from '../ui/CustomButton';
 import type { RootStackParamList } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useSingleFlight } from '../ui/useSingleFlight';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { HeightSpacer } from '../ui/Spacers';
 import { IconTextInput } from './IconTextInput';
 import { LoginController } from './LoginController';

@@ -6,7 +6,7 @@ import { openPreferences, type PreferencesStore } from '../platform/preferences'
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { StorageKeys } from './storageKeys';
 
 export const notificationSnackbarMs = 2000;

@@ -9,12 +9,13 @@ import {
 import { useState } from 'react';
 
 import { Colours } from '../ui/colours';
+import { serverText } from '../ui/failureText';
 import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
 import { RecoveryLayout } from './RecoveryLayout';
 import { useLifetime } from '../state/useLifetime';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 export function ResetPasswordPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -37,7 +38,7 @@ export function ResetPasswordPage() {
       // The recovery screens stay beneath the new sign-in screen.
       navigation.dispatch(StackActions.push('sign_in'));
     } else if (outcome.kind === 'refused') {
-      showSnackbar(outcome.body);
+      showSnackbar(serverText(outcome.body));
     } else {
       showSnackbar(t('recovery.error'));
     }

@@ -11,7 +11,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 import { AboutSection } from './AboutSection';
 import { Global } from './Global';
 import { LanguageRow } from './LanguageRow';

@@ -6,7 +6,7 @@ import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices } from '../../test/testServices';
 import { MainScreen } from '../shell/MainScreen';
-import { AppLanguage, appLanguage, languageStoreKey } from '../ui/AppLanguage';
+import { AppLanguage, appLanguage, languageStoreKey } from '../i18n/AppLanguage';
 
 // Home opens its feed and requests; its texts are checked in its own tests. The other tabs are real.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,7 +1,7 @@
 // When the server no longer knows the session token: one notice, then the ordinary sign-out.
 import { Colours } from '../ui/colours';
 import { showNotice } from '../ui/overlays';
-import { text } from '../ui/text';
+import { text } from '../i18n/text';
 import { onSessionRefused } from './SessionClients';
 import { signOut } from './signOut';
 

@@ -27,8 +27,8 @@ import { useNotifier } from '../state/hooks';
 import { useServices } from '../state/ServicesContext';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
-import { useAppLocale, useText } from '../ui/useText';
-import type { TextKey } from './LocalString';
+import { useAppLocale, useText } from '../i18n/useText';
+import type { TextKey } from '../i18n/LocalString';
 
 export type MainTabParamList = {
   Home: undefined;

@@ -8,7 +8,7 @@ import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { ScaleProvider } from '../ui/scale';
-import { appLocales } from '../ui/AppLanguage';
+import { appLocales } from '../i18n/AppLanguage';
 import { fontAssets } from './fontAssets';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';

@@ -28,7 +28,7 @@ import { PageOne } from './PageOne';
 import { PageThree } from './PageThree';
 import { PageTwo } from './PageTwo';
 import { SplashTimerGate, SplashTimerGateContext } from './SplashScreen';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 const pageCount = 3;
 const lastPage = pageCount - 1;

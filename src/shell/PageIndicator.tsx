@@ -2,7 +2,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../ui/colours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 const dotSize = 10;
 const dotGap = 12;

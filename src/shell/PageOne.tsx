@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { OnboardingPage } from './OnboardingPage';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 // The bundler turns an image asset into a source number; there is no typed import for it.
 const professions = require('../../assets/images/professions.png') as ImageSourcePropType;

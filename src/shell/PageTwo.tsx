@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { activateLocation } from './activateLocation';
 import { OnboardingPage } from './OnboardingPage';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 // The bundler turns an image asset into a source number; there is no typed import for it.
 const location = require('../../assets/images/Y2location.png') as ImageSourcePropType;

@@ -6,7 +6,7 @@ import { errorText } from '../net/errorText';
 import { reportError } from '../platform/crashReports';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { useText } from '../ui/useText';
+import { useText } from '../i18n/useText';
 
 function RecoveryScreen({ onRetry }: { onRetry: () => void }) {
   const t = useText();

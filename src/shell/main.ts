@@ -3,7 +3,7 @@
 import { debugLog } from '../config/debugLog';
 import { startCrashReporting } from '../crash/crashReporting';
 import { errorText } from '../net/errorText';
-import { appLanguage } from '../ui/AppLanguage';
+import { appLanguage } from '../i18n/AppLanguage';
 import { watchPushTokens } from '../session/pushTokenRegistration';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
 import { Lifetime } from '../state/Lifetime';

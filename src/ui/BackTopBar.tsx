@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appstyle } from './appstyle';
 import { Colours } from './colours';
 import { useScale } from './scale';
-import { useText } from './useText';
+import { useText } from '../i18n/useText';
 
 /** A top bar with a back arrow, a title and an optional action at its right. */
 export function BackTopBar({

@@ -5,7 +5,7 @@ import { useNotifier } from '../state/hooks';
 import { appstyle } from './appstyle';
 import { Colours } from './colours';
 import { overlays } from './overlays';
-import { useText } from './useText';
+import { useText } from '../i18n/useText';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

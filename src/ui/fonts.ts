@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appLanguage } from './AppLanguage';
+import { appLanguage } from '../i18n/AppLanguage';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 'normal' | 'bold';
 

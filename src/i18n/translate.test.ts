@@ -1,4 +1,4 @@
-import { LocalString } from '../shell/LocalString';
+import { LocalString } from './LocalString';
 import { installTranslations, setLocale, tr } from './translate';
 
 const firstKeys = [
@@ -82,6 +82,16 @@ describe('translations', () => {
     ['{km} km away, {km} km', { km: 1.5 }, '1.5 km away, 1.5 km'],
     ['Bank: {name}', { other: 'x' }, 'Bank: {name}'],
     ['{a}{b}', { a: '{b}', b: 'B' }, '{b}B'],
+    ['{n, plural, one {# job} other {# jobs}} open', { n: 1 }, '1 job open'],
+    ['{n, plural, one {# job} other {# jobs}} open', { n: 0 }, '0 jobs open'],
+    ['{n, plural, one {# job} other {# jobs}}, {who}', { n: 2, who: 'Abebe' }, '2 jobs, Abebe'],
+    ['{n, plural, one {a} other {b}}/{m, plural, one {c} other {d}}', { n: 1, m: 5 }, 'a/d'],
+    [
+      '{n, plural, one {# job} other {# jobs}}',
+      { x: 1 },
+      '{n, plural, one {# job} other {# jobs}}',
+    ],
+    ['{n, plural, one {# job} other {# jobs', { n: 1 }, '{n, plural, one {# job} other {# jobs'],
   ])('fills %p with %p as %p', (template, params, expected) => {
     installTranslations({ en_US: { k: template } }, 'en_US', 'en_US');
     expect(tr('k', params)).toBe(expected);
@@ -99,6 +109,24 @@ describe('translations', () => {
   ])('in %s, %p reads %p', (locale, key, expected) => {
     setLocale(locale);
     expect(tr(key)).toBe(expected);
+  });
+
+  it.each([
+    ['en_US', 0, '0 offers'],
+    ['en_US', 1, '1 offer'],
+    ['en_US', 1.5, '1.5 offers'],
+    ['en_US', 2, '2 offers'],
+    ['amh_ET', 0, '0 offer'],
+    ['amh_ET', 0.5, '0.5 offer'],
+    ['amh_ET', 1, '1 offer'],
+    ['amh_ET', 2, '2 offers'],
+  ])('in %s, %p takes its plural form: %p', (locale, n, expected) => {
+    installTranslations(
+      { [locale]: { k: '{n, plural, one {# offer} other {# offers}}' } },
+      locale,
+      locale,
+    );
+    expect(tr('k', { n })).toBe(expected);
   });
 
   it('falls back to the fallback locale, then to the key', () => {

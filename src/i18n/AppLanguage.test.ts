@@ -1,11 +1,11 @@
 import { getLocales } from 'expo-localization';
 
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
-import { LocalString } from '../shell/LocalString';
+import { LocalString } from './LocalString';
 import { phoneLanguageCode } from '../platform/phoneLanguage';
 import { Preferences } from '../platform/preferences';
 import { AppLanguage, languageStoreKey } from './AppLanguage';
-import { poppinsFamily } from './fonts';
+import { poppinsFamily } from '../ui/fonts';
 import { installTranslations, tr } from './translate';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

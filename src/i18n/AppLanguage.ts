@@ -1,6 +1,6 @@
 // The language the app speaks. A stored choice wins; with none, the phone's language decides
 // (Amharic phones get Amharic, every other language English). Screens redraw on a change.
-import { LocalString } from '../shell/LocalString';
+import { LocalString } from './LocalString';
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { phoneLanguageCode } from '../platform/phoneLanguage';

@@ -2,7 +2,7 @@
 // language changes.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { TextKey } from '../shell/LocalString';
+import type { TextKey } from './LocalString';
 import { appLanguage, type AppLanguage, type AppLocale } from './AppLanguage';
 import { tr, type TextParams } from './translate';
 

@@ -1,6 +1,6 @@
 // A table text in the language chosen now, for code outside React: notices, validators,
 // posted notifications. Screens use `useText()` so they redraw on a change.
-import type { TextKey } from '../shell/LocalString';
+import type { TextKey } from './LocalString';
 import './AppLanguage';
 import { tr, type TextParams } from './translate';
 
