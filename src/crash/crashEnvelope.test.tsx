@@ -2,14 +2,12 @@
 // build, and with no password or token anywhere in what was sent.
 import { screen } from '@testing-library/react-native';
 
-import { EnvelopeServer } from '../../test/envelopeServer';
+import { crashReceiverForFile } from '../../test/crashReceiver';
 import { fakeStores } from '../../test/fakeStorage';
-import { nodeFetch } from '../../test/nodeFetch';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices } from '../../test/testServices';
 import { serviceToken } from '../config/settings';
-import { setAppVersionSource, type AppVersion } from '../platform/appVersion';
-import { addCrashBreadcrumb, flushCrashReports, stopCrashReports } from '../platform/crashReports';
+import { addCrashBreadcrumb } from '../platform/crashReports';
 import { RootErrorBoundary } from '../shell/RootErrorBoundary';
 import { startCrashReporting } from './crashReporting';
 
@@ -23,51 +21,7 @@ function JobFeedScreen(): never {
   );
 }
 
-// The SDK starts a module-level clean-up timer when it loads; let it not hold Jest open.
-const realSetInterval = globalThis.setInterval;
-beforeAll(() => {
-  globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
-    const timer = realSetInterval(...args);
-    (timer as unknown as { unref?: () => void }).unref?.();
-    return timer;
-  }) as typeof setInterval;
-});
-afterAll(() => {
-  globalThis.setInterval = realSetInterval;
-});
-
-let receiver: EnvelopeServer;
-let savedFetch: typeof fetch;
-let savedDsn: string | undefined;
-let restoreVersion: () => AppVersion;
-
-beforeEach(async () => {
-  receiver = new EnvelopeServer();
-  await receiver.start();
-  savedDsn = process.env.EXPO_PUBLIC_SENTRY_DSN;
-  process.env.EXPO_PUBLIC_SENTRY_DSN = receiver.dsn;
-  savedFetch = globalThis.fetch;
-  // The SDK's own fetch transport (the one without a native SDK), over real HTTP.
-  globalThis.fetch = nodeFetch as typeof fetch;
-  restoreVersion = setAppVersionSource(() => ({ version: '1.4.0', build: '42' }));
-});
-
-afterEach(async () => {
-  await stopCrashReports();
-  globalThis.fetch = savedFetch;
-  if (savedDsn === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
-  else process.env.EXPO_PUBLIC_SENTRY_DSN = savedDsn;
-  setAppVersionSource(restoreVersion);
-  await receiver.close();
-});
-
-async function arrived(count: number): Promise<Record<string, unknown>[]> {
-  for (let waited = 0; receiver.events.length < count && waited < 5000; waited += 20) {
-    await flushCrashReports();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return receiver.events;
-}
+const receiver = crashReceiverForFile();
 
 describe('crash reports', () => {
   it('are off in a build without a DSN', () => {
@@ -100,7 +54,7 @@ describe('crash reports', () => {
       quiet.mockRestore();
     }
 
-    const events = await arrived(1);
+    const events = await receiver.arrived(1);
     expect(events).toHaveLength(1);
     const [event] = events as {
       release?: string;
@@ -118,7 +72,7 @@ describe('crash reports', () => {
       password: '[redacted]',
     });
 
-    const sent = receiver.received.map((envelope) => envelope.raw).join('\n');
+    const sent = receiver.sent();
     for (const secret of [sessionToken, serviceToken, password]) {
       expect(sent).not.toContain(secret);
     }
