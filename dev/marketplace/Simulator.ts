@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { callCenterReply } from './callCenterRoutes';
+import { controlRefusal } from './controlGuard';
 import { controlReply } from './controlRoutes';
 import { demoPauseMs, makeDemoRequest, type Random } from './demoJobs';
 import { FeedHub, type DropMode } from './FeedHub';
@@ -178,7 +179,17 @@ export class Simulator implements SimulatorControl {
     const method = (request.method ?? 'GET').toUpperCase();
     const url = new URL(request.url ?? '/', 'http://simulator.local');
     const path = url.pathname;
-    if (server === 'marketplace' && this.controlEnabled && path.startsWith('/__control/')) {
+    if (
+      server === 'marketplace' &&
+      this.controlEnabled &&
+      (path === '/__control' || path.startsWith('/__control/'))
+    ) {
+      const refused = controlRefusal(method, request.headers);
+      if (refused) {
+        request.resume();
+        writeReply(response, refused, false, false);
+        return;
+      }
       let body: Buffer;
       try {
         body = await readBody(request);

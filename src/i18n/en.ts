@@ -341,6 +341,12 @@ export const enUS = {
   'trade.masonry': 'Masonry',
   'trade.welding': 'Welding',
   'trade.gardening': 'Gardening',
+  // About
+  'about.version': 'Version {version}',
+  'about.versionBuild': 'Version {version} (build {build})',
+  'about.support': 'Support: {contact}',
+  'about.privacy': 'Privacy policy',
+  'about.openFailed': 'Could not open {address}',
 } as const satisfies LocaleTable;
 
 export type TextKey = keyof typeof enUS;
