@@ -6,6 +6,7 @@ import { serviceToken } from '../config/settings';
 import { applicationId, appVersion } from '../platform/appVersion';
 import { startCrashReports } from '../platform/crashReports';
 import { Global } from '../session/Global';
+import { scrubValue } from './scrubReport';
 
 const appSlug = 'quenbira-provider';
 
@@ -32,7 +33,7 @@ export function startCrashReporting(options: { enableNative?: boolean } = {}): b
     dsn,
     ...releaseName(),
     environment: typeof __DEV__ !== 'undefined' && __DEV__ ? 'development' : 'production',
-    secrets: reportSecrets,
+    scrub: (value) => scrubValue(value, reportSecrets()),
     enableNative: options.enableNative,
   });
   return true;

@@ -5,8 +5,6 @@
 // every test that draws the root boundary) has no use for.
 import type * as SentrySdk from '@sentry/react-native';
 
-import { scrubValue } from '../crash/scrubReport';
-
 export interface CrashReportOptions {
   dsn: string;
   /** "et.quenbira.provider@1.4.0+42". */
@@ -14,17 +12,21 @@ export interface CrashReportOptions {
   /** The build number. */
   dist?: string;
   environment: string;
-  /** The values to blank out wherever they appear, read when a report is made. */
-  secrets: () => readonly string[];
+  /** Every report and breadcrumb passes through this before it is queued. */
+  scrub: <T>(value: T) => T;
   /** False where no native SDK is linked (tests); the browser never has one. */
   enableNative?: boolean;
 }
 
 let sdk: typeof SentrySdk | null = null;
 
-function loadSdk(): typeof SentrySdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  sdk ??= require('@sentry/react-native') as typeof SentrySdk;
+function loadSdk(): typeof SentrySdk | null {
+  // The bundler inlines the address and folds this test away: a build without one leaves the
+  // SDK out of the bundle altogether.
+  if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    sdk ??= require('@sentry/react-native') as typeof SentrySdk;
+  }
   return sdk;
 }
 
@@ -32,6 +34,7 @@ let started = false;
 
 export function startCrashReports(options: CrashReportOptions): void {
   const Sentry = loadSdk();
+  if (!Sentry) return;
   Sentry.init({
     dsn: options.dsn,
     release: options.release,
@@ -42,8 +45,8 @@ export function startCrashReports(options: CrashReportOptions): void {
     attachScreenshot: false,
     attachViewHierarchy: false,
     tracesSampleRate: 0,
-    beforeSend: (event) => scrubValue(event, options.secrets()),
-    beforeBreadcrumb: (breadcrumb) => scrubValue(breadcrumb, options.secrets()),
+    beforeSend: (event) => options.scrub(event),
+    beforeBreadcrumb: (breadcrumb) => options.scrub(breadcrumb),
   });
   started = true;
 }
