@@ -1,12 +1,13 @@
 // The local marketplace and call-center servers in one object: start them, steer them from a
 // test (post a job, drop feeds, change the next reply…) and read back what they received.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { callCenterReply } from './callCenterRoutes';
 import { controlReply } from './controlRoutes';
 import { demoPauseMs, makeDemoRequest, type Random } from './demoJobs';
 import { FeedHub, type DropMode } from './FeedHub';
+import { writeAnswer } from './answerWriter';
 import {
   BodyTooLarge,
   jsonReply,
@@ -62,6 +63,14 @@ export interface SimulatorOptions {
   /** One line per event; never given a token, password or body. Default: silent. */
   log?: (line: string) => void;
   random?: Random;
+  /** Answers of 1 KiB and more are sent gzipped to clients that accept it. */
+  gzip?: boolean;
+}
+
+/** Bytes through the sockets of both servers (HTTP with its headers, and the feeds). */
+export interface Traffic {
+  received: number;
+  sent: number;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -111,6 +120,8 @@ export class Simulator implements SimulatorControl {
   private demoTimer: ReturnType<typeof setTimeout> | null = null;
   private demoOn = false;
   private closed = false;
+  private readonly sockets = new Set<Socket>();
+  private trafficDone: Traffic = { received: 0, sent: 0 };
   port = 0;
   callCenterPort = 0;
   host = '127.0.0.1';
@@ -135,6 +146,28 @@ export class Simulator implements SimulatorControl {
       void this.serve('callCenter', request, response);
     });
     this.feeds.attach(this.marketplace);
+    for (const server of [this.marketplace, this.callCenter]) {
+      server.on('connection', (socket: Socket) => this.count(socket));
+    }
+  }
+
+  private count(socket: Socket): void {
+    this.sockets.add(socket);
+    socket.once('close', () => {
+      this.sockets.delete(socket);
+      this.trafficDone.received += socket.bytesRead;
+      this.trafficDone.sent += socket.bytesWritten;
+    });
+  }
+
+  /** Every byte received and sent so far, over closed and open connections. */
+  traffic(): Traffic {
+    let { received, sent } = this.trafficDone;
+    for (const socket of this.sockets) {
+      received += socket.bytesRead;
+      sent += socket.bytesWritten;
+    }
+    return { received, sent };
   }
 
   async start(): Promise<this> {
@@ -221,13 +254,13 @@ export class Simulator implements SimulatorControl {
     }
     this.fillBody(record, request, body);
     record.status = reply.status;
+    if (method === 'OPTIONS' && reply.status === 204) writePreflight(response);
+    else
+      record.status = writeAnswer(request, response, reply, { gzip: this.options.gzip === true });
     // Paths only: queries and bodies may carry personal data.
-    this.log(`${method} ${server === 'callCenter' ? '[call center] ' : ''}${path} ${reply.status}`);
-    if (method === 'OPTIONS' && reply.status === 204) {
-      writePreflight(response);
-      return;
-    }
-    writeReply(response, reply, method === 'HEAD');
+    this.log(
+      `${method} ${server === 'callCenter' ? '[call center] ' : ''}${path} ${record.status}`,
+    );
   }
 
   private replyTo(

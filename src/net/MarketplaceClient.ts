@@ -36,6 +36,8 @@ export interface MarketplaceRequest {
   auth: Auth;
   body?: string;
   timeoutMs?: number;
+  /** Sent after the header set, e.g. the validators of a conditional request. */
+  headers?: Record<string, string>;
 }
 
 export interface MarketplaceUpload {
@@ -69,7 +71,7 @@ export class MarketplaceClient {
   }
 
   async send(request: MarketplaceRequest): Promise<TextResponse> {
-    const headers = this.headersFor(request.auth);
+    const headers = { ...this.headersFor(request.auth), ...request.headers };
     const reply = await this.runner.run(request, (signal) =>
       sendRequest(request.method, request.url, headers, request.body, signal),
     );
