@@ -296,4 +296,8 @@ export const amhET: Record<TextKey, string> = {
   'settings.language': 'ቋንቋ',
   'settings.notificationsOn': 'ማሳወቂያ በርቷል',
   'settings.notificationsOff': 'ማሳወቂያ ጠፍቷል',
+  // Connection
+  'connection.lost': 'ግንኙነት የለም፦ እስኪመለስ ድረስ ስራዎችን አይቀበሉም',
+  'connection.updated': 'የተዘመነው {time}',
+  'connection.offlineShowing': 'ከመስመር ውጭ፦ በ{time} የተጫነውን በማሳየት ላይ',
 };

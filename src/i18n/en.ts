@@ -302,6 +302,10 @@ export const enUS = {
   'settings.language': 'Language',
   'settings.notificationsOn': 'Notifications enabled',
   'settings.notificationsOff': 'Notifications disabled',
+  // Connection
+  'connection.lost': 'No connection: you will not receive jobs until it is back',
+  'connection.updated': 'Updated {time}',
+  'connection.offlineShowing': 'Offline: showing what was loaded at {time}',
 } as const satisfies LocaleTable;
 
 export type TextKey = keyof typeof enUS;

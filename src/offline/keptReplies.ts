@@ -98,10 +98,7 @@ export function keptReply(kind: KeptKind): KeptReply | null {
 export async function removeKeptReplies(storage: StorageService): Promise<void> {
   const userId = storage.getString(StorageKeys.userId);
   if (userId === '') return;
-  await Promise.all(
-    keptKinds.flatMap((kind) => [
-      storage.prefs.remove(bodyKey(userId, kind)),
-      storage.prefs.remove(metaKey(userId, kind)),
-    ]),
-  );
+  const keys = keptKinds.flatMap((kind) => [bodyKey(userId, kind), metaKey(userId, kind)]);
+  const held = keys.filter((key) => storage.prefs.getString(key) !== null);
+  await Promise.all(held.map((key) => storage.prefs.remove(key)));
 }

@@ -88,6 +88,14 @@ export class OrderService {
    * any other status only those whose provider is the signed-in provider.
    */
   async getOrdersByStatus(status: string, serviceType: string): Promise<Order[]> {
+    return (await this.ordersByStatusReply(status, serviceType)).orders;
+  }
+
+  /** The same, with the answer's body, which the phone keeps for a later failed load. */
+  async ordersByStatusReply(
+    status: string,
+    serviceType: string,
+  ): Promise<{ orders: Order[]; body: string }> {
     // Off, the log builds no line at all.
     if (isLogEnabled())
       debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
@@ -113,36 +121,47 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
-      // Unlogged, the records are read straight from JSON.parse unless one of them writes a
-      // whole number as text.
-      const quick = isLogEnabled()
-        ? null
-        : readWithPlainNumbers(response.body, (data) =>
-            Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
-          );
-      if (quick !== null) return quick;
-
-      // Logged, the reply's parts are written after the whole: each text is made once.
-      return withTextsKept(() => {
-        const data = decodeList(response.body);
-        // The text form of a whole reply is costly: built only for a sink that takes it.
-        if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
-        const orders = this.ordersOfTab(status, data, userId);
-        if (isLogEnabled()) {
-          for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
-          for (const order of orders) {
-            debugLog(`Parsed order ${order.id}:`);
-            debugLog(`  Client name: ${order.clientName}`);
-            debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-            debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
-          }
-        }
-        return orders;
-      });
+      return { orders: this.readOrders(status, response.body, userId), body: response.body };
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
     }
+  }
+
+  /** A kept body of `ordersByStatusReply`, read as it was when it came. */
+  async ordersOfKeptReply(status: string, body: string): Promise<Order[]> {
+    const userId = (await openPreferences()).getString('userId');
+    if (userId === null) throw new AppException('User ID not found');
+    return this.readOrders(status, body, userId);
+  }
+
+  private readOrders(status: string, body: string, userId: string): Order[] {
+    // Unlogged, the records are read straight from JSON.parse unless one of them writes a
+    // whole number as text.
+    const quick = isLogEnabled()
+      ? null
+      : readWithPlainNumbers(body, (data) =>
+          Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
+        );
+    if (quick !== null) return quick;
+
+    // Logged, the reply's parts are written after the whole: each text is made once.
+    return withTextsKept(() => {
+      const data = decodeList(body);
+      // The text form of a whole reply is costly: built only for a sink that takes it.
+      if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
+      const orders = this.ordersOfTab(status, data, userId);
+      if (isLogEnabled()) {
+        for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
+        for (const order of orders) {
+          debugLog(`Parsed order ${order.id}:`);
+          debugLog(`  Client name: ${order.clientName}`);
+          debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+          debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+        }
+      }
+      return orders;
+    });
   }
 
   /** The orders of the reply that belong in this tab. */
@@ -195,6 +214,11 @@ export class OrderService {
 
   /** Every order of a service type, whoever its provider is. */
   async searchOrders(serviceType: string): Promise<Order[]> {
+    return (await this.searchReply(serviceType)).orders;
+  }
+
+  /** The same, with the answer's body, which the phone keeps for a later failed search. */
+  async searchReply(serviceType: string): Promise<{ orders: Order[]; body: string }> {
     if (isLogEnabled()) {
       debugLog(
         `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
@@ -211,20 +235,29 @@ export class OrderService {
       if (response.status !== 200) {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
-      const data = decodeList(response.body);
-      return withTextsKept(() => {
-        // Off, a non-object element still fails below, in Order.fromJson, with the same message.
-        if (isLogEnabled()) {
-          for (const element of data) {
-            debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
-          }
-        }
-        return data.map((element) => Order.fromJson(element));
-      });
+      return { orders: this.readSearch(response.body), body: response.body };
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`);
     }
+  }
+
+  /** A kept body of `searchReply`, read as it was when it came. */
+  searchOfKeptReply(body: string): Order[] {
+    return this.readSearch(body);
+  }
+
+  private readSearch(body: string): Order[] {
+    const data = decodeList(body);
+    return withTextsKept(() => {
+      // Off, a non-object element still fails below, in Order.fromJson, with the same message.
+      if (isLogEnabled()) {
+        for (const element of data) {
+          debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+        }
+      }
+      return data.map((element) => Order.fromJson(element));
+    });
   }
 
   /** True when the server reports success; any other outcome raises. */

@@ -3,6 +3,7 @@
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { appLanguage } from '../i18n/AppLanguage';
+import { followConnection } from '../offline/followConnection';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
@@ -24,6 +25,7 @@ export function defaultStartupSteps(
     prepareBindings: () => {
       installAppServices(services);
       installSessionRefusedHandler();
+      followConnection();
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
