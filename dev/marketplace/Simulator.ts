@@ -435,6 +435,23 @@ export class Simulator implements SimulatorControl {
     this.recorder.clear();
   }
 
+  /**
+   * Stops answering, as a server that went away: both ports stop listening and every
+   * connection (feeds included) is cut. The scenario stays as it is, for `resume`.
+   */
+  async suspend(): Promise<void> {
+    if (this.closed) return;
+    this.feeds.drop('all', 'terminate');
+    await Promise.all([closeServer(this.marketplace), closeServer(this.callCenter)]);
+  }
+
+  /** Listens again on the same ports after `suspend`. */
+  async resume(): Promise<void> {
+    if (this.closed || this.marketplace.listening) return;
+    await listen(this.marketplace, this.port, this.host);
+    await listen(this.callCenter, this.callCenterPort, this.host);
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
