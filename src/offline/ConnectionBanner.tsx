@@ -15,7 +15,9 @@ export function ConnectionBanner() {
   return (
     <View
       style={styles.banner}
+      accessible
       accessibilityRole="alert"
+      accessibilityLabel={t('connection.lost')}
       accessibilityLiveRegion="polite"
       testID="connection-banner"
     >
