@@ -20,6 +20,12 @@ export const keptKinds = [
 ] as const;
 export type KeptKind = (typeof keptKinds)[number];
 
+/** The kind of a tab's orders; null for a status without a tab. */
+export function keptOrdersKind(status: string): KeptKind | null {
+  const kind = `orders.${status}`;
+  return keptKinds.find((known) => known === kind) ?? null;
+}
+
 export interface KeptReply {
   body: string;
   /** When the server last gave or confirmed it (ms since the epoch). */

@@ -1,6 +1,7 @@
 // Client of the marketplace's order endpoints. Every failure leaves an operation as one
 // `AppException` whose message wraps what was caught, so messages nest
 // ("Failed to load orders: Exception: Failed to load orders: 404").
+import { keepReply, keptOrdersKind } from '../offline/keptReplies';
 import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { orderToken } from '../net/headers';
@@ -88,14 +89,6 @@ export class OrderService {
    * any other status only those whose provider is the signed-in provider.
    */
   async getOrdersByStatus(status: string, serviceType: string): Promise<Order[]> {
-    return (await this.ordersByStatusReply(status, serviceType)).orders;
-  }
-
-  /** The same, with the answer's body, which the phone keeps for a later failed load. */
-  async ordersByStatusReply(
-    status: string,
-    serviceType: string,
-  ): Promise<{ orders: Order[]; body: string }> {
     // Off, the log builds no line at all.
     if (isLogEnabled())
       debugLog(`Fetching orders with status: ${status}, serviceType: ${serviceType}`);
@@ -121,14 +114,18 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
-      return { orders: this.readOrders(status, response.body, userId), body: response.body };
+      const orders = this.readOrders(status, response.body, userId);
+      // Kept for a later load that fails, and read again by `ordersOfKeptReply`.
+      const kind = keptOrdersKind(status);
+      if (kind !== null) keepReply(kind, response.body);
+      return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`);
     }
   }
 
-  /** A kept body of `ordersByStatusReply`, read as it was when it came. */
+  /** A kept answer of `getOrdersByStatus`, read as it was when it came. */
   async ordersOfKeptReply(status: string, body: string): Promise<Order[]> {
     const userId = (await openPreferences()).getString('userId');
     if (userId === null) throw new AppException('User ID not found');
@@ -214,11 +211,6 @@ export class OrderService {
 
   /** Every order of a service type, whoever its provider is. */
   async searchOrders(serviceType: string): Promise<Order[]> {
-    return (await this.searchReply(serviceType)).orders;
-  }
-
-  /** The same, with the answer's body, which the phone keeps for a later failed search. */
-  async searchReply(serviceType: string): Promise<{ orders: Order[]; body: string }> {
     if (isLogEnabled()) {
       debugLog(
         `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
@@ -235,14 +227,16 @@ export class OrderService {
       if (response.status !== 200) {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
-      return { orders: this.readSearch(response.body), body: response.body };
+      const orders = this.readSearch(response.body);
+      keepReply('search', response.body, serviceType);
+      return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`);
     }
   }
 
-  /** A kept body of `searchReply`, read as it was when it came. */
+  /** A kept answer of `searchOrders`, read as it was when it came. */
   searchOfKeptReply(body: string): Order[] {
     return this.readSearch(body);
   }

@@ -9,7 +9,7 @@ import { openPreferences } from '../platform/preferences';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
-import { keepReply, keptReply } from '../offline/keptReplies';
+import { keptReply } from '../offline/keptReplies';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
 import type { Order } from './Order';
@@ -120,9 +120,8 @@ export class OrdersController extends Notifier {
     // What the phone kept is shown while the load runs, and stays if it fails.
     const kept = this.lists[status].length === 0 ? this.showKept(status) : null;
     try {
-      const { orders, body } = await this.service.ordersByStatusReply(status, this.serviceType);
+      const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
-      keepReply(`orders.${status}`, body);
       this.lists[status] = orders;
       this.keptAt[status] = null;
       this.loading = false;

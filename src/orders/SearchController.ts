@@ -4,7 +4,7 @@
 // when the same search fails.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { keepReply, keptReply } from '../offline/keptReplies';
+import { keptReply } from '../offline/keptReplies';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
@@ -56,9 +56,8 @@ export class SearchController extends Notifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const { orders, body } = await this.service.searchReply(serviceType);
+      const orders = await this.service.searchOrders(serviceType);
       if (!this.lifetime.isAlive() || mine !== this.latest) return;
-      keepReply('search', body, serviceType);
       this.results = orders;
       this.keptTime = null;
       this.loading = false;
