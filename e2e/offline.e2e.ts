@@ -137,6 +137,27 @@ describe('a phone on a patchy network', () => {
     await banner(page).waitFor({ state: 'detached', timeout: 5_000 });
   });
 
+  it('says at once when the phone loses its network, and fetches the jobs as soon as it is back', async () => {
+    const { page } = await openSignedIn();
+    const pins = await pinsShown(page);
+    await waitFor(() => sim.openFeedClients('job') > 0, 'the job feed to open');
+
+    await page.context().setOffline(true);
+    await banner(page).waitFor({ timeout: 2_000 });
+    await page.getByText(/^Offline: showing what was loaded at \d{1,2}:\d{2}$/).waitFor();
+    assert.equal(await pinsDrawn(page), pins);
+
+    const before = Math.max(0, ...sim.requests().map((r) => r.seq));
+    await page.context().setOffline(false);
+    await waitFor(
+      () => sim.requests({ path: openJobsPath, since: before }).length > 0,
+      'the open jobs to be fetched again',
+      2_000,
+    );
+    await waitFor(() => sim.openFeedClients('job') > 0, 'the job feed to reopen', 2_000);
+    await banner(page).waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
   it('asks for an unchanged list with its ETag, gets a 304 and keeps the pins', async () => {
     const { page } = await openSignedIn();
     const pins = await pinsShown(page);

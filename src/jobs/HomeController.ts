@@ -69,6 +69,9 @@ export class HomeController extends Notifier {
   get keptAt(): number | null {
     return this.list.keptAt;
   }
+  get loadedAt(): number | null {
+    return this.list.loadedAt;
+  }
   get feedState(): FeedState {
     return this.feed.state;
   }

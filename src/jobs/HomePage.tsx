@@ -80,7 +80,13 @@ function JobArea({ controller }: { controller: HomeController }) {
         </View>
       ) : null}
       {cover}
-      {mapUp && !loading ? <KeptNote at={controller.keptAt} style={styles.keptNote} /> : null}
+      {mapUp && !loading ? (
+        <KeptNote
+          at={controller.keptAt}
+          lastLoadedAt={controller.loadedAt}
+          style={styles.keptNote}
+        />
+      ) : null}
     </>
   );
 }

@@ -80,6 +80,11 @@ export class JobListRefresh {
     return this.count;
   }
 
+  /** When the server's last answer came, if one came. */
+  get loadedAt(): number | null {
+    return this.lastAnswerAt;
+  }
+
   /** While the list shown is not the server's latest answer: the time that list was loaded. */
   get keptAt(): number | null {
     return this.keptAtValue;

@@ -61,3 +61,14 @@ describe('KeptNote', () => {
     expect(screen.queryByTestId('kept-note')).toBeNull();
   });
 });
+
+describe('KeptNote over a fresh list', () => {
+  it('says since when only while the connection is lost', () => {
+    render(<KeptNote at={null} lastLoadedAt={at} />);
+    expect(screen.queryByTestId('kept-note')).toBeNull();
+    act(() => connectionState.setNetwork(false));
+    expect(screen.getByText('Offline: showing what was loaded at 09:05')).toBeTruthy();
+    act(() => connectionState.setNetwork(true));
+    expect(screen.queryByTestId('kept-note')).toBeNull();
+  });
+});

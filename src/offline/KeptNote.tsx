@@ -1,5 +1,6 @@
 // The line over a list the phone kept: since when it is shown ("Updated 14:05"), or, while the
-// phone has no network, that it is offline.
+// phone has no network, that it is offline. A list loaded fresh gets the line too while the
+// connection is lost, since nothing newer can come.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNotifier } from '../state/hooks';
@@ -9,11 +10,20 @@ import { useText } from '../i18n/useText';
 import { connectionState } from './ConnectionState';
 import { keptTime } from './keptTime';
 
-export function KeptNote({ at, style }: { at: number | null; style?: StyleProp<ViewStyle> }) {
+export interface KeptNoteProps {
+  /** When the list shown is a kept one: the time it was loaded. */
+  at: number | null;
+  /** When the list shown was loaded, kept or not. */
+  lastLoadedAt?: number | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function KeptNote({ at, lastLoadedAt = null, style }: KeptNoteProps) {
   const t = useText();
   const connection = useNotifier(connectionState);
-  if (at === null) return null;
-  const time = keptTime(at);
+  const since = at ?? (connection.connected ? null : lastLoadedAt);
+  if (since === null) return null;
+  const time = keptTime(since);
   const line = connection.hasNetwork
     ? t('connection.updated', { time })
     : t('connection.offlineShowing', { time });
