@@ -85,7 +85,10 @@ describe('a phone on a patchy network', () => {
     await sim.suspend();
     await openOrders(page);
     await page.getByTestId(`order-${leakingSink}`).waitFor();
-    await page.getByText(/^Updated \d{1,2}:\d{2}$/).waitFor();
+    await page
+      .getByTestId('orders-list')
+      .getByText(/^Updated \d{1,2}:\d{2}$/)
+      .waitFor();
     // The failed load is told by the note, not by an error.
     assert.equal(await page.getByText(/Failed to load orders/).count(), 0);
   });
