@@ -1,8 +1,9 @@
 // The data bill of an online hour on the home screen: the bytes the app receives and sends,
-// as counted on the simulator's sockets (HTTP with every header, and the job feed's frames),
+// as counted on the simulator's sockets (HTTP with every header, and both feeds' frames),
 // with 3, 100 and 1,000 open jobs, unchanged or with one new job a minute, each with and
 // without gzip at the simulator. The home screen runs as on a phone (open-jobs refresh every
-// 10 s, pings every 30 s, the call-center poll every 300 s) on Jest's fake clock, against the
+// 10 s, pings every 30 s, the call-center poll every 300 s, the position reports of a provider
+// waiting in one place) on Jest's fake clock, against the
 // real simulator; requests go out as a phone's HTTP stack sends them: one kept-alive
 // connection, "Accept-Encoding: gzip" and an answer unpacked before the app reads it.
 // `node bench/run.mjs dataBill` runs this part alone.
@@ -104,6 +105,7 @@ interface Bill {
   notModified: number;
   frames: number;
   feedConnections: number;
+  positions: number;
 }
 
 async function onlineHour(scenario: Scenario): Promise<Bill> {
@@ -124,10 +126,17 @@ async function onlineHour(scenario: Scenario): Promise<Bill> {
   const restoreFetch = setFetch(phone.fetch);
   const stopFollowing = followLinks();
   const home = new HomeController({ createFeed: services.createJobFeed });
+  // The main screen reports the provider's position while online.
+  const reporter = services.createLocationReporter();
+  const here = { latitude: 9.0108, longitude: 38.7613 };
   try {
     home.start();
+    await reporter.startListening();
     await waitUntil(
-      () => sim.openFeedClients('job') === 1 && home.firstFetch.state === 'done',
+      () =>
+        sim.openFeedClients('job') === 1 &&
+        sim.openFeedClients('location') === 1 &&
+        home.firstFetch.state === 'done',
       'the home screen to load',
       10_000,
     );
@@ -137,11 +146,14 @@ async function onlineHour(scenario: Scenario): Promise<Bill> {
     const framesBefore = sim.frames().length;
     for (let now = stepMs; now <= hourMs; now += stepMs) {
       if (scenario.newJobEveryMinute && now % 60_000 === 0) sim.postJob();
+      // A provider waiting in one place: the phone's position stream still ticks.
+      services.location.emit(here);
       await advance(stepMs, phone.inflight);
     }
     const end = sim.traffic();
     const refreshes = sim.requests({ path: openJobsPath, method: 'GET', since });
     return {
+      positions: sim.positions().length,
       received: end.received - start.received,
       sent: end.sent - start.sent,
       refreshes: refreshes.length,
@@ -150,6 +162,7 @@ async function onlineHour(scenario: Scenario): Promise<Bill> {
       feedConnections: sim.connections('job').length,
     };
   } finally {
+    reporter.stopListening();
     home.dispose();
     stopFollowing();
     setFetch(restoreFetch);
@@ -177,8 +190,8 @@ function rowOf(scenario: Scenario, bill: Bill): BenchRow {
       : {}),
     note:
       `app receives ${round(mb(bill.sent), 3)} MB, sends ${round(mb(bill.received), 3)} MB; ` +
-      `${bill.refreshes} refreshes (${bill.notModified} answered 304), ${bill.frames} feed frames, ` +
-      `${bill.feedConnections} feed connection(s); home screen only, no position reports`,
+      `${bill.refreshes} refreshes (${bill.notModified} answered 304), ${bill.frames} feed frames ` +
+      `(${bill.positions} positions), ${bill.feedConnections} job feed connection(s)`,
   };
 }
 
