@@ -449,7 +449,7 @@ describe('command-line options', () => {
       [],
       'SIM_CALL_CENTER_PORT must be a port number (0-65535), not "70000"',
     ],
-    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control)'],
+    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control, --gzip)'],
   ])('%j %j is refused', (env, argv, message) => {
     expect(() => cliOptions(env, argv)).toThrow(new OptionError(message));
   });

@@ -339,4 +339,8 @@ export const amhET: Record<TextKey, string> = {
   'about.support': 'ድጋፍ፦ {contact}',
   'about.privacy': 'የግላዊነት ፖሊሲ',
   'about.openFailed': '{address}ን መክፈት አልተቻለም',
+  // Connection
+  'connection.lost': 'ግንኙነት የለም፦ እስኪመለስ ድረስ ስራዎችን አይቀበሉም',
+  'connection.updated': 'የተዘመነው {time}',
+  'connection.offlineShowing': 'ከመስመር ውጭ፦ በ{time} የተጫነውን በማሳየት ላይ',
 };

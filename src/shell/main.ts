@@ -4,6 +4,7 @@ import { debugLog } from '../config/debugLog';
 import { startCrashReporting } from '../crash/crashReporting';
 import { errorText } from '../net/errorText';
 import { appLanguage } from '../i18n/AppLanguage';
+import { followConnection } from '../offline/followConnection';
 import { watchPushTokens } from '../session/pushTokenRegistration';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
 import { Lifetime } from '../state/Lifetime';
@@ -28,6 +29,7 @@ export function defaultStartupSteps(
       startCrashReporting();
       installAppServices(services);
       installSessionRefusedHandler();
+      followConnection();
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
