@@ -189,6 +189,11 @@ describe('control over HTTP', () => {
       const token = session.json<{ userToken: string }>().userToken;
       registerSecret(token);
       const feed = await openFeed(`${sim.socketBase}/job/?token=${token}`);
+      const elsewhere = await control('POST', 'jobs', { serviceType: 'Painting' });
+      expect(elsewhere.json()).toMatchObject({ delivered: 0 });
+      expect((await control('POST', 'broadcast', { on: true })).json()).toEqual({
+        broadcast: true,
+      });
       const posted = await control('POST', 'jobs', {
         serviceType: 'Painting',
         coordinates: [38.76, 9.01],
@@ -207,7 +212,8 @@ describe('control over HTTP', () => {
       ]);
       expect((await control('GET', 'requests')).json()).toEqual([]);
       expect((await control('GET', 'state')).json()).toMatchObject({
-        openJobs: 9,
+        openJobs: 10,
+        broadcast: true,
         feedClients: { job: 1, location: 0 },
       });
 
