@@ -12,6 +12,7 @@ import {
   type NotificationPayload,
   type NotificationSeen,
 } from '../platform/localNotifications';
+import { alertsOn } from './alertChoice';
 import { notificationId } from './notificationId';
 import { text } from '../i18n/text';
 import { companyOrderButtons } from './companyOrderButtons';
@@ -69,7 +70,11 @@ export class NotificationService {
   }
 
   // Read at each call: a platform put in place later is the one used.
-  constructor(private readonly platformOf: () => LocalNotifications = localNotifications) {}
+  constructor(
+    private readonly platformOf: () => LocalNotifications = localNotifications,
+    /** The provider's Notifications switch; off, nothing is posted. */
+    private readonly wanted: () => boolean = alertsOn,
+  ) {}
 
   private get platform(): LocalNotifications {
     return this.platformOf();
@@ -83,10 +88,15 @@ export class NotificationService {
   }
 
   /** Posts a new-job notification; never fails to its caller. */
-  async showJobNotification(body: string, payload: NotificationPayload): Promise<void> {
+  async showJobNotification(
+    body: string,
+    payload: NotificationPayload,
+    id: number = notificationId(),
+  ): Promise<void> {
+    if (!this.wanted()) return;
     try {
       await post(this.platform, {
-        id: notificationId(),
+        id,
         channelKey: jobChannel.key,
         title: text('notice.jobTitle'),
         body,
@@ -100,6 +110,27 @@ export class NotificationService {
     } catch (error) {
       debugLog(`Error creating notification: ${errorText(error)}`);
       debugLog(errorText(error));
+    }
+  }
+
+  /**
+   * One notification told for several offers (those of a burst beyond the first ones, or all
+   * found after a gap); the same `id` replaces the earlier one. Never fails to its caller.
+   */
+  async showOffersNotification(body: string, id: number = notificationId()): Promise<void> {
+    if (!this.wanted()) return;
+    try {
+      await post(this.platform, {
+        id,
+        channelKey: jobChannel.key,
+        title: text('notice.jobTitle'),
+        body,
+        category: 'message',
+        wakeUpScreen: true,
+        criticalAlert: true,
+      });
+    } catch (error) {
+      debugLog(`Error creating notification: ${errorText(error)}`);
     }
   }
 
@@ -123,6 +154,7 @@ export class NotificationService {
 
   /** The low-balance warning (id 1). A refusal is not reported; other failures are logged. */
   async showLowBalanceNotification(): Promise<void> {
+    if (!this.wanted()) return;
     try {
       await this.platform.create({
         id: lowBalanceNotificationId,
@@ -137,6 +169,7 @@ export class NotificationService {
 
   /** A call-center order; raises when the platform fails or refuses, for the caller to log. */
   showCompanyOrderNotification(message: string, orderTime: string): Promise<void> {
+    if (!this.wanted()) return Promise.resolve();
     return post(this.platform, {
       id: notificationId(),
       channelKey: basicChannel.key,
