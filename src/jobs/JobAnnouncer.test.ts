@@ -43,7 +43,7 @@ function setUp(overrides: Partial<JobAnnouncerOptions> = {}) {
   const announcer = new JobAnnouncer({
     lifetime,
     online,
-    list: { add: (job: JobModel) => listed.push(job.id) },
+    list: { addAll: (jobs: readonly JobModel[]) => listed.push(...jobs.map((job) => job.id)) },
     sheets: { open: (kind, job) => opened.push(`${kind}:${job.id}`) },
     notifications: new NotificationService(),
     createPlayer: () => player,
@@ -56,17 +56,16 @@ function setUp(overrides: Partial<JobAnnouncerOptions> = {}) {
 }
 
 describe('JobAnnouncer', () => {
-  it('lists, chimes, notifies, then opens the job on the next frame', async () => {
+  it('chimes and notifies, then lists and opens the job on the next frame', async () => {
     const { listed, opened, nextFrame, player, announcer } = setUp();
     await announcer.addJob(makeJob('a'));
-    expect(listed).toEqual(['a']);
     expect(player.plays).toBe(1);
     expect(notes.posted.map((note) => note.payload)).toEqual([
       { jobId: 'a', serviceType: 'Plumber' },
     ]);
-    expect(opened).toEqual([]);
+    expect([listed, opened]).toEqual([[], []]);
     nextFrame();
-    expect(opened).toEqual(['dialog:a']);
+    expect([listed, opened]).toEqual([['a'], ['dialog:a']]);
   });
 
   it('announces nothing while offline', async () => {
@@ -90,7 +89,10 @@ describe('JobAnnouncer', () => {
 
   it('logs a failed notification or chime and still opens the job', async () => {
     const { opened, nextFrame, player, announcer } = setUp({
-      notifications: { showJobNotification: () => Promise.reject(new Error('no service')) },
+      notifications: {
+        showJobNotification: () => Promise.reject(new Error('no service')),
+        showOffersNotification: () => Promise.resolve(),
+      },
     });
     player.failWith = new Error('no audio');
     await announcer.addJob(makeJob('a'));
@@ -109,6 +111,8 @@ describe('JobAnnouncer', () => {
     const pending = announcer.addJob(makeJob('a'));
     lifetime.end();
     await pending;
+    nextFrame();
+    expect(opened).toEqual([]);
     expect(frames).toEqual([]);
     expect(player.released).toBe(true);
 

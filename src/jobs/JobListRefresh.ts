@@ -1,5 +1,5 @@
-// The open-jobs list of the home screen: the first fetch, which the job area follows, and
-// the refresh every 10 s. Fetches may overlap when the server is slow; an answer older than
+// The open-jobs list of the home screen (the provider's trade only): the first fetch, which the
+// job area follows, and the refresh every 10 s. Fetches may overlap when the server is slow; an answer older than
 // the one shown is dropped.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
@@ -27,6 +27,10 @@ export interface JobListRefreshOptions {
   /** Told of each refresh shown, to close the sheets of jobs gone since. */
   sheets: Pick<JobSheets, 'closeVanished'>;
   onChange: () => void;
+  /** Which jobs are the provider's (their trade); the others are never listed. */
+  isOwn?: (job: JobModel) => boolean;
+  /** Told of each answer shown, after it is shown. */
+  onListed?: (jobs: readonly JobModel[]) => void;
 }
 
 const noJobs: readonly JobModel[] = [];
@@ -112,6 +116,7 @@ export class JobListRefresh {
         this.firstFetchValue = { state: 'done', jobs };
         this.apply(jobs, order);
         onChange();
+        if (order >= this.newestApplied) this.options.onListed?.(jobs);
       },
       (error: unknown) => {
         if (!lifetime.isAlive()) return;
@@ -132,18 +137,50 @@ export class JobListRefresh {
 
   /** A job from the feed joins the list. */
   add(job: JobModel): void {
-    this.jobList.push(job);
+    this.addAll([job]);
+  }
+
+  /** Jobs from the feed join the list in one change; those listed already are left out. */
+  addAll(jobs: readonly JobModel[]): void {
+    const listed = new Set(this.jobList.map((job) => job.id));
+    const own = this.options.isOwn ?? (() => true);
+    let added = 0;
+    for (const job of jobs) {
+      if (listed.has(job.id) || !own(job)) continue;
+      listed.add(job.id);
+      this.jobList.push(job);
+      added += 1;
+    }
+    if (added === 0) return;
     this.count = this.jobList.length;
     this.options.onChange();
   }
 
-  async fetchJobs(): Promise<void> {
+  /** Leaves out the jobs of other trades (the provider's trade has just become known). */
+  keepOwn(): void {
+    const own = this.options.isOwn;
+    if (!own) return;
+    const mine = (list: JobModel[]) => (list.every(own) ? list : list.filter(own));
+    const kept = mine(this.jobList);
+    const first = this.firstFetchValue;
+    const shared = first.state === 'done' && first.jobs === this.jobList;
+    if (first.state === 'done') {
+      this.firstFetchValue = { state: 'done', jobs: shared ? kept : mine(first.jobs) };
+    }
+    if (kept === this.jobList && this.firstFetchValue === first) return;
+    this.jobList = kept;
+    this.count = kept.length;
+    this.options.onChange();
+  }
+
+  /** Fetches the open jobs now; gives the list shown from the answer (null when none). */
+  async fetchJobs(): Promise<readonly JobModel[] | null> {
     const { lifetime, online, playSound, sheets, onChange } = this.options;
     try {
       const answer = await this.fetch();
       const { order } = answer;
       let { jobs } = answer;
-      if (!lifetime.isAlive() || order < this.newestApplied) return;
+      if (!lifetime.isAlive() || order < this.newestApplied) return null;
       if (jobs.length > this.jobList.length && online.online) playSound();
       // The very records shown already: the list stays the same object, so the map has
       // nothing to redo. Until the first refresh the list is shared with the first fetch's
@@ -156,15 +193,19 @@ export class JobListRefresh {
         this.firstFetchValue = { state: 'done', jobs: [] };
       sheets.closeVanished(jobs, order);
       onChange();
+      this.options.onListed?.(jobs);
+      return jobs;
     } catch (error) {
       debugLog(`Error fetching jobs: ${errorText(error)}`);
+      return null;
     }
   }
 
   private async fetch(): Promise<{ jobs: JobModel[]; order: number }> {
     const order = this.started++;
-    const jobs = await this.getJobs();
-    return { jobs, order };
+    const all = await this.getJobs();
+    const own = this.options.isOwn;
+    return { jobs: own && !all.every(own) ? all.filter(own) : all, order };
   }
 
   private apply(jobs: JobModel[], order: number): void {

@@ -13,6 +13,7 @@ import {
   type NotificationSeen,
 } from '../platform/localNotifications';
 import { alertsOn } from './alertChoice';
+import { openJobFromNotification } from './jobNotificationOpener';
 import { notificationId } from './notificationId';
 import { text } from '../i18n/text';
 import { companyOrderButtons } from './companyOrderButtons';
@@ -51,6 +52,13 @@ export function jobNotificationBody(serviceType: string): string {
 async function post(platform: LocalNotifications, notification: LocalNotification): Promise<void> {
   const accepted = await platform.create(notification);
   if (!accepted) throw new AppException('The notification was refused by the platform');
+}
+
+/** A tap on a job notification or on its "View Job" button opens that job. */
+export async function openTappedJob(action: NotificationAction): Promise<void> {
+  const jobId = action.payload?.['jobId'];
+  if (jobId === undefined || (action.buttonKey !== '' && action.buttonKey !== 'VIEW_JOB')) return;
+  await openJobFromNotification(jobId);
 }
 
 export class NotificationService {
@@ -184,6 +192,7 @@ export class NotificationService {
     if (action.buttonKey === 'VIEW_JOB') {
       debugLog(`View job button pressed for job: ${action.payload?.['jobId'] ?? 'null'}`);
     }
+    await openTappedJob(action);
   }
 
   static async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {
