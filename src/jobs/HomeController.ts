@@ -14,8 +14,8 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { CallCenterPoll } from './CallCenterPoll';
 import { JobAnnouncer } from './JobAnnouncer';
-import type { JobFeed, JobFeedOwner } from './JobFeed';
-import { JobFeedLink } from './JobFeedLink';
+import type { JobFeedOwner } from './JobFeed';
+import { JobFeedLink, type LinkedFeed } from './JobFeedLink';
 import { JobListRefresh, type FirstFetch } from './JobListRefresh';
 import type { JobModel } from './JobModel';
 import { JobSheets } from './JobSheets';
@@ -27,7 +27,7 @@ import { SheetStack } from './SheetStack';
 import { currentTrade, isOwnTrade } from './providerTrade';
 
 export interface HomeControllerOptions {
-  createFeed?: (owner: JobFeedOwner) => JobFeed;
+  createFeed?: (owner: JobFeedOwner) => LinkedFeed;
   /** Where the sheets are drawn; the main screen shares one over all its tabs. */
   sheets?: SheetStack;
   online?: OnlineSetting;
@@ -160,7 +160,7 @@ export class HomeController extends Notifier implements JobOpener {
   refreshNow = async (): Promise<void> => {
     if (!this.isAlive()) return;
     const since = this.catchUp.baseline;
-    const jobs = await this.list.fetchJobs();
+    const jobs = await this.list.fetchJobs({ quiet: true });
     if (jobs === null || !this.isAlive()) return;
     await this.announcer.catchUp(OfferCatchUp.postedSince(jobs, since));
   };

@@ -50,6 +50,12 @@ interface Burst {
   countTimer: (() => void) | null;
 }
 
+/** Where notifications go while the provider has switched them off. */
+const silent: Pick<NotificationService, 'showJobNotification' | 'showOffersNotification'> = {
+  showJobNotification: () => Promise.resolve(),
+  showOffersNotification: () => Promise.resolve(),
+};
+
 export class JobAnnouncer {
   private player: SoundPlayer | null = null;
   private readonly told = new Set<string>();
@@ -120,6 +126,7 @@ export class JobAnnouncer {
     NotificationService,
     'showJobNotification' | 'showOffersNotification'
   > {
+    if (!this.alertsWanted()) return silent;
     return this.options.notifications ?? NotificationService.instance;
   }
 

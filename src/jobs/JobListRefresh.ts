@@ -173,15 +173,20 @@ export class JobListRefresh {
     this.options.onChange();
   }
 
-  /** Fetches the open jobs now; gives the list shown from the answer (null when none). */
-  async fetchJobs(): Promise<readonly JobModel[] | null> {
+  /**
+   * Fetches the open jobs now; gives the list shown from the answer (null when none). `quiet`:
+   * no chime for a longer list (the caller announces what is new itself).
+   */
+  async fetchJobs({ quiet = false }: { quiet?: boolean } = {}): Promise<
+    readonly JobModel[] | null
+  > {
     const { lifetime, online, playSound, sheets, onChange } = this.options;
     try {
       const answer = await this.fetch();
       const { order } = answer;
       let { jobs } = answer;
       if (!lifetime.isAlive() || order < this.newestApplied) return null;
-      if (jobs.length > this.jobList.length && online.online) playSound();
+      if (jobs.length > this.jobList.length && online.online && !quiet) playSound();
       // The very records shown already: the list stays the same object, so the map has
       // nothing to redo. Until the first refresh the list is shared with the first fetch's
       // result (feed jobs join both), so that one is replaced as usual.
