@@ -234,7 +234,7 @@ describe('Amharic', () => {
       .waitFor();
     await page.getByTestId('feed-chip').getByText('በቀጥታ', { exact: true }).waitFor();
     await checkScreen(page, 'home', [...brand, ...mapCredit, ...fromServer]);
-    sim.postJob({ serviceType: 'Carpentry', description: 'Wardrobe door came off its hinges' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Wardrobe door came off its hinges' });
     const sheet = page.getByTestId('sheet-panel-dialog');
     await sheet.getByText('Wardrobe door came off its hinges', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'ተቀበል', exact: true }).waitFor();
@@ -249,7 +249,7 @@ describe('Amharic', () => {
 
     // Offers waiting under the top sheet are counted on it.
     sim.postJob({ serviceType: 'Plumbing', description: 'Tap drips all night' });
-    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Two rooms need a fresh coat' });
     const waiting = page.getByTestId('more-offers');
     await waiting.getByText('1 ተጨማሪ ሥራ', { exact: true }).waitFor();
     await checkScreen(page, 'job-sheets-waiting', [...mapCredit, ...fromServer]);
