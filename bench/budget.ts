@@ -21,6 +21,8 @@ export interface Budget {
   crowdLongestTaskMs: number;
   crowdAnswerToMapMs: number;
   crowdHeapGrowthMB: number;
+  /** The job feed open again after a loss → a job posted meanwhile announced. */
+  reopenToAnnounceMs: number;
 }
 
 export const budget = JSON.parse(readFileSync(join(__dirname, 'budget.json'), 'utf8')) as Budget;

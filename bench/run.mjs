@@ -3,8 +3,8 @@
 //   2. under Jest (bench/*.bench.tsx): a two-hour home-screen session on the fake clock, and
 //      the markers the phone map creates per refresh;
 //   3. the web build in headless chromium: start-up, bundle size, home refresh at 1,000 jobs,
-//      feed latency and 20,000 open jobs (bench/*.web.ts), built and served by the
-//      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build.
+//      feed latency, offers after a feed gap and 20,000 open jobs (bench/*.web.ts), built and
+//      served by the browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,9 +28,15 @@ const steps = [
   },
   {
     name: 'web build',
-    outputs: ['startup', 'home-refresh', 'home-feed', 'map-at-scale'],
+    outputs: ['startup', 'home-refresh', 'home-feed', 'offers-gap', 'map-at-scale'],
     command: process.execPath,
-    args: ['e2e/run.mjs', 'bench/startup.web.ts', 'bench/home.web.ts', 'bench/mapAtScale.web.ts'],
+    args: [
+      'e2e/run.mjs',
+      'bench/startup.web.ts',
+      'bench/home.web.ts',
+      'bench/offers.web.ts',
+      'bench/mapAtScale.web.ts',
+    ],
     env: {
       E2E_DIST: join('bench', 'out', 'web'),
       ...(process.env.BENCH_SKIP_BUILD === '1' ? { E2E_SKIP_BUILD: '1' } : {}),

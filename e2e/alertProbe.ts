@@ -19,7 +19,7 @@ export interface Told {
 
 interface ProbeWindow {
   __told: Told;
-  __shown: { onclick: ((event: unknown) => void) | null }[];
+  __shown: Notification[];
   __setHidden(hidden: boolean): void;
 }
 
@@ -69,7 +69,7 @@ export function readTold(page: Page): Promise<Told> {
 export async function clickNotification(page: Page, index: number): Promise<void> {
   await page.evaluate((at) => {
     const shown = (window as unknown as ProbeWindow).__shown[at];
-    shown.onclick?.(new Event('click'));
+    shown.onclick?.call(shown, new Event('click'));
   }, index);
 }
 

@@ -68,7 +68,10 @@ async function jobNotifications(page: Page) {
 async function closeSheets(page: Page): Promise<void> {
   await waitFor(async () => {
     if ((await dialogs(page).count()) === 0) return true;
-    await page.getByTestId('sheet-barrier').click({ timeout: 1_000 }).catch(() => {});
+    await page
+      .getByTestId('sheet-barrier')
+      .click({ timeout: 1_000 })
+      .catch(() => {});
     return false;
   }, 'the sheets to close');
 }
@@ -106,7 +109,10 @@ describe('catching up after a gap', () => {
     sim.refuseFeeds({ feed: 'job', forMs: 2_000 });
     sim.dropFeeds('job', 'terminate');
     await waitFor(() => !feedOpen(), 'the feed to be lost');
-    const { delivered } = sim.postJob({ serviceType: 'Plumbing', description: 'Posted in the gap' });
+    const { delivered } = sim.postJob({
+      serviceType: 'Plumbing',
+      description: 'Posted in the gap',
+    });
     assert.equal(delivered, 0);
 
     await waitFor(feedOpen, 'the feed to open again', 15_000);
@@ -220,7 +226,9 @@ describe('a burst of offers', () => {
     assert.ok(told.notifications.length <= 8, `${told.notifications.length} notifications`);
     assert.ok(told.notifications.length >= 4);
     assert.ok(told.sounds <= 2, `${told.sounds} sounds`);
-    const problems = problemsOf(page).filter((line) => /Maximum update depth|page error/.test(line));
+    const problems = problemsOf(page).filter((line) =>
+      /Maximum update depth|page error/.test(line),
+    );
     assert.deepEqual(problems, []);
   });
 });
