@@ -8,6 +8,8 @@ import type { FeedState, FeedStateListener } from '../net/ReconnectingFeed';
 import { NotificationController } from '../notifications/NotificationController';
 import { jobChannel } from '../notifications/NotificationService';
 import { openJobFromNotification } from '../notifications/jobNotificationOpener';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { lookupHolder } from '../state/registry';
 import { overlays } from '../ui/overlays';
 import { HomeController } from './HomeController';
 import type { JobFeedOwner } from './JobFeed';
@@ -196,6 +198,27 @@ describe('the provider’s trade and the Notifications switch', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(controller!.jobs.map((job) => job.id)).toEqual(['a']);
     expect([jobNotes().length, sheetIds().length]).toEqual([0, 0]);
+  });
+
+  it('leaves out the jobs of other trades once the provider’s trade becomes known', async () => {
+    let trade = '';
+    services = await makeTestServices({ stored: { userId: 'prov-1' }, token });
+    services.http.reply(openJobsPath, 200, listed);
+    controller = new HomeController({
+      createFeed: (owner) => (feed = new StubFeed(owner)),
+      online: new OnlineSetting(),
+      appActivity: new FakeAppActivity(),
+      trade: () => trade,
+    });
+    controller.start();
+    await turns();
+    expect(controller.jobCount).toBe(2);
+
+    trade = 'Plumber';
+    lookupHolder(ProfileProvider).setUserProfile('', 'p@x.et', '', 'abebe', '0911', trade);
+    expect(controller.jobs.map((job) => job.id)).toEqual(['a']);
+    // The map is given the list and the first answer, one list until the first refresh.
+    expect(new Set(controller.jobsToShow.map((job) => job.id))).toEqual(new Set(['a']));
   });
 
   it.each([

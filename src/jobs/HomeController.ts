@@ -93,7 +93,8 @@ export class HomeController extends Notifier implements JobOpener {
       addJob: this.addJob,
       onOpen: (again) => {
         if (again) void this.refreshNow();
-        else this.noteSeen(this.list.jobs);
+        // Before the first list there is nothing the provider could have seen.
+        else if (this.list.firstFetch.state === 'done') this.noteSeen(this.list.jobs);
       },
     });
     this.question = new NotificationQuestion({ lifetime, onChange });
