@@ -169,7 +169,8 @@ export class HomeController extends Notifier implements JobOpener {
   /** A job notification was tapped: its sheet on top if the job is still open, else a word. */
   async openJob(jobId: string): Promise<void> {
     if (!this.isAlive()) return;
-    await this.list.fetchJobs();
+    // A fresh list tells whether the job is still open (a failed fetch leaves the one shown).
+    await this.list.fetchJobs({ quiet: true });
     if (!this.isAlive()) return;
     const job = this.list.jobs.find((entry) => entry.id === jobId);
     if (job) this.jobSheets.open('dialog', job);
