@@ -360,11 +360,12 @@ async function failureNotice(page: Page, what: RegExp): Promise<string> {
 }
 
 /** Leaves exactly `count` open jobs, so the count card's form is the one for that number. */
+/** Leaves `count` open jobs, all of the plumber's trade (the one offered them). */
 function keepOpenJobs(count: number): void {
   let kept = 0;
   for (const request of sim.state.requests) {
     if (request.status !== 'Pending') continue;
-    if (kept < count) kept += 1;
+    if (kept < count && request.serviceType === 'Plumbing') kept += 1;
     else request.status = 'Cancelled';
   }
 }
@@ -441,11 +442,11 @@ describe('Amharic to the last word', () => {
     // The map is up with a job on it: its controls speak Amharic too.
     await byRole(page, 'button', 'ካርታውን አጉላ').waitFor();
     await byRole(page, 'button', 'ካርታውን አሳንስ').waitFor();
-    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Two rooms need a fresh coat' });
     await count.getByText('2 ክፍት ሥራዎች', { exact: true }).waitFor();
     const waiting = page.getByTestId('more-offers');
     await waiting.getByText('1 ተጨማሪ ሥራ', { exact: true }).waitFor();
-    sim.postJob({ serviceType: 'Cleaning', description: 'Windows on three floors' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Windows on three floors' });
     await waiting.getByText('2 ተጨማሪ ሥራዎች', { exact: true }).waitFor();
     await count.getByText('3 ክፍት ሥራዎች', { exact: true }).waitFor();
   });
