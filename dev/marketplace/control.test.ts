@@ -335,6 +335,7 @@ describe('command-line options', () => {
         serviceToken: 'sim-service-token',
         demo: false,
         control: false,
+        broadcast: false,
       },
     ],
     [
@@ -344,7 +345,7 @@ describe('command-line options', () => {
         SIM_HOST: '0.0.0.0',
         SIM_SERVICE_TOKEN: 'abc',
       },
-      ['--demo', '--control'],
+      ['--demo', '--control', '--broadcast'],
       {
         port: 5000,
         callCenterPort: 0,
@@ -352,6 +353,7 @@ describe('command-line options', () => {
         serviceToken: 'abc',
         demo: true,
         control: true,
+        broadcast: true,
       },
     ],
   ])('%j %j gives %j', (env, argv, expected) => {
@@ -365,7 +367,7 @@ describe('command-line options', () => {
       [],
       'SIM_CALL_CENTER_PORT must be a port number (0-65535), not "70000"',
     ],
-    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control)'],
+    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control, --broadcast)'],
   ])('%j %j is refused', (env, argv, message) => {
     expect(() => cliOptions(env, argv)).toThrow(new OptionError(message));
   });
