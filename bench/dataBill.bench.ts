@@ -13,7 +13,7 @@ import { gunzipSync } from 'node:zlib';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { startSimulator, type Simulator } from '../dev/marketplace/Simulator';
-import { seededRandom, serveOpenJobs } from '../dev/marketplace/manyOpenJobs';
+import { crowdServiceType, seededRandom, serveOpenJobs } from '../dev/marketplace/manyOpenJobs';
 import { fakeTimersWithRealIo, letIoRun, waitUntil } from '../test/feedServer';
 import { registerSecret } from '../test/logCapture';
 import { makeTestServices } from '../test/testServices';
@@ -145,7 +145,8 @@ async function onlineHour(scenario: Scenario): Promise<Bill> {
     const since = Math.max(0, ...sim.requests().map((r) => r.seq));
     const framesBefore = sim.frames().length;
     for (let now = stepMs; now <= hourMs; now += stepMs) {
-      if (scenario.newJobEveryMinute && now % 60_000 === 0) sim.postJob();
+      if (scenario.newJobEveryMinute && now % 60_000 === 0)
+        sim.postJob({ serviceType: crowdServiceType });
       // A provider waiting in one place: the phone's position stream still ticks.
       services.location.emit(here);
       await advance(stepMs, phone.inflight);

@@ -3,8 +3,8 @@
 //   2. under Jest (bench/*.bench.tsx): a two-hour home-screen session on the fake clock, and
 //      the markers the phone map creates per refresh;
 //   3. the web build in headless chromium: start-up, bundle size, home refresh at 1,000 jobs,
-//      feed latency and 20,000 open jobs (bench/*.web.ts), built and served by the
-//      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build;
+//      feed latency, offers after a feed gap and 20,000 open jobs (bench/*.web.ts), built and
+//      served by the browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build;
 //   4. the data bill of an online hour against the simulator, under Jest's fake clock
 //      (bench/dataBill.bench.ts).
 // Named parts run alone: `node bench/run.mjs dataBill` (parsing, longSession, webBuild, dataBill).
@@ -41,9 +41,15 @@ const steps = [
   {
     key: 'webBuild',
     name: 'web build',
-    outputs: ['startup', 'home-refresh', 'home-feed', 'map-at-scale'],
+    outputs: ['startup', 'home-refresh', 'home-feed', 'offers-gap', 'map-at-scale'],
     command: process.execPath,
-    args: ['e2e/run.mjs', 'bench/startup.web.ts', 'bench/home.web.ts', 'bench/mapAtScale.web.ts'],
+    args: [
+      'e2e/run.mjs',
+      'bench/startup.web.ts',
+      'bench/home.web.ts',
+      'bench/offers.web.ts',
+      'bench/mapAtScale.web.ts',
+    ],
     env: {
       E2E_DIST: join('bench', 'out', 'web'),
       ...(process.env.BENCH_SKIP_BUILD === '1' ? { E2E_SKIP_BUILD: '1' } : {}),

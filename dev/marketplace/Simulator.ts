@@ -20,7 +20,7 @@ import {
   type Reply,
 } from './httpKit';
 import { MarketplaceState, type ServiceRequest } from './MarketplaceState';
-import { marketplaceRoutes, signIn, type RouteContext } from './marketplaceRoutes';
+import { marketplaceRoutes, sameTrade, signIn, type RouteContext } from './marketplaceRoutes';
 import { multipartBoundary, parseMultipart } from './multipart';
 import {
   Recorder,
@@ -58,6 +58,8 @@ export interface SimulatorOptions {
   demo?: boolean;
   /** Serve the control API under /__control/ on the marketplace port. */
   control?: boolean;
+  /** Send every job to every provider, whatever their trade (default: each their own). */
+  broadcast?: boolean;
   serviceToken?: string;
   /** Password of every seeded account. */
   demoPassword?: string;
@@ -138,6 +140,7 @@ export class Simulator implements SimulatorControl {
       sessions: this.sessions,
       serviceToken: this.serviceToken,
       resetGrants: new Map(),
+      broadcast: options.broadcast === true,
     };
     this.feeds = new FeedHub(this.sessions, this.recorder, this.log);
     this.marketplace = createServer((request, response) => {
@@ -327,11 +330,28 @@ export class Simulator implements SimulatorControl {
     if (options.date !== undefined) request.date = options.date;
     if (options.listed !== false) this.state.requests.unshift(request);
     const job = jobJson(this.state, request) as { [key: string]: Json };
-    const delivered = this.feeds.broadcast('job', JSON.stringify({ type: 'newJob', job }));
+    const delivered = this.feeds.broadcast(
+      'job',
+      JSON.stringify({ type: 'newJob', job }),
+      (userId) => this.offeredTo(userId, request.serviceType),
+    );
     this.log(
       `job feed: new ${request.serviceType} job in ${request.area} (${delivered} client(s))`,
     );
     return { job, delivered };
+  }
+
+  /** Whether jobs go to every provider rather than to those of their trade only. */
+  get broadcast(): boolean {
+    return this.context.broadcast;
+  }
+
+  setBroadcast(on: boolean): void {
+    this.context.broadcast = on;
+  }
+
+  private offeredTo(userId: string, serviceType: string): boolean {
+    return this.context.broadcast || sameTrade(this.state.providers.get(userId), serviceType);
   }
 
   /** Sends any text frame to every client of a feed; gives how many got it. */
@@ -407,6 +427,7 @@ export class Simulator implements SimulatorControl {
     this.state.reset();
     this.sessions.clear();
     this.context.resetGrants.clear();
+    this.context.broadcast = this.options.broadcast === true;
     this.overrides.clear();
     this.feeds.clearRefusals();
     this.feeds.drop('all', 'close');

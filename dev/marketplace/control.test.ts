@@ -279,6 +279,11 @@ describe('control over HTTP', () => {
       const token = session.json<{ userToken: string }>().userToken;
       registerSecret(token);
       const feed = await openFeed(`${sim.socketBase}/job/?token=${token}`);
+      const elsewhere = await control('POST', 'jobs', { serviceType: 'Painting' });
+      expect(elsewhere.json()).toMatchObject({ delivered: 0 });
+      expect((await control('POST', 'broadcast', { on: true })).json()).toEqual({
+        broadcast: true,
+      });
       const posted = await control('POST', 'jobs', {
         serviceType: 'Painting',
         coordinates: [38.76, 9.01],
@@ -297,7 +302,8 @@ describe('control over HTTP', () => {
       ]);
       expect((await control('GET', 'requests')).json()).toEqual([]);
       expect((await control('GET', 'state')).json()).toMatchObject({
-        openJobs: 9,
+        openJobs: 10,
+        broadcast: true,
         feedClients: { job: 1, location: 0 },
       });
 
@@ -419,6 +425,7 @@ describe('command-line options', () => {
         serviceToken: 'sim-service-token',
         demo: false,
         control: false,
+        broadcast: false,
       },
     ],
     [
@@ -428,7 +435,7 @@ describe('command-line options', () => {
         SIM_HOST: '0.0.0.0',
         SIM_SERVICE_TOKEN: 'abc',
       },
-      ['--demo', '--control'],
+      ['--demo', '--control', '--broadcast'],
       {
         port: 5000,
         callCenterPort: 0,
@@ -436,6 +443,7 @@ describe('command-line options', () => {
         serviceToken: 'abc',
         demo: true,
         control: true,
+        broadcast: true,
       },
     ],
   ])('%j %j gives %j', (env, argv, expected) => {
@@ -449,7 +457,7 @@ describe('command-line options', () => {
       [],
       'SIM_CALL_CENTER_PORT must be a port number (0-65535), not "70000"',
     ],
-    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control, --gzip)'],
+    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control, --gzip, --broadcast)'],
   ])('%j %j is refused', (env, argv, message) => {
     expect(() => cliOptions(env, argv)).toThrow(new OptionError(message));
   });

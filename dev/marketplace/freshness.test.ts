@@ -46,7 +46,8 @@ describe('conditional answers', () => {
     expect([again.status, again.bytes.length, again.headers.etag]).toEqual([304, 0, etag]);
     expect(sim.requests({ path: openJobs }).map((r) => r.status)).toEqual([200, 304]);
 
-    sim.postJob();
+    // Abebe is a plumber: a job of his trade changes his list.
+    sim.postJob({ serviceType: 'Plumbing' });
     const changed = await call(sim.baseUrl, 'GET', openJobs, {
       token,
       headers: { 'If-None-Match': etag },

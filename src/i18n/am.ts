@@ -297,6 +297,11 @@ export const amhET: Record<TextKey, string> = {
   'settings.language': 'ቋንቋ',
   'settings.notificationsOn': 'ማሳወቂያ በርቷል',
   'settings.notificationsOff': 'ማሳወቂያ ጠፍቷል',
+  // Offers
+  'offers.awayBody':
+    '{n, plural, one {እርስዎ በሌሉበት # አዲስ ሥራ ቀርቧል} other {እርስዎ በሌሉበት # አዲስ ሥራዎች ቀርበዋል}}',
+  'offers.moreBody': '{n, plural, one {# ተጨማሪ አዲስ ሥራ} other {# ተጨማሪ አዲስ ሥራዎች}}',
+  'offers.noLongerAvailable': 'ይህ ሥራ ከእንግዲህ የለም',
   // Failure notices and trades
   'orders.acceptError': 'ሥራውን መቀበል አልተቻለም፦ {error}',
   'orders.completeError': 'ሥራውን ማጠናቀቅ አልተቻለም፦ {error}',

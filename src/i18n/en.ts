@@ -303,6 +303,11 @@ export const enUS = {
   'settings.language': 'Language',
   'settings.notificationsOn': 'Notifications enabled',
   'settings.notificationsOff': 'Notifications disabled',
+  // Offers
+  'offers.awayBody':
+    '{n, plural, one {# new offer while you were away} other {# new offers while you were away}}',
+  'offers.moreBody': '{n, plural, one {# more new offer} other {# more new offers}}',
+  'offers.noLongerAvailable': 'This job is no longer available',
   // Failure notices and trades
   'orders.acceptError': 'Failed to accept job: {error}',
   'orders.completeError': 'Failed to complete job: {error}',

@@ -146,9 +146,18 @@ export class ReconnectingFeed {
     this.open();
   }
 
-  /** After a loss: closes what is left and leaves exactly one reconnection pending. */
+  /**
+   * After a loss: closes what is left and leaves exactly one reconnection pending. A
+   * reconnection already planned keeps its time: a sender finding no socket meanwhile would
+   * otherwise put it off again and again.
+   */
   lose(closeSocket = this.options.closeOnLoss): void {
+    const planned = this.reconnectTimer !== null && this.channel === null;
     this.dropSocket(closeSocket);
+    if (planned) {
+      this.publish();
+      return;
+    }
     this.clearReconnect();
     if (this.wanted) {
       this.reconnectTimer = setTimeout(() => {

@@ -4,7 +4,7 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
 
 export type NetworkListener = (up: boolean) => void;
 /** Told when the system cannot say; the state then stays "up". */
-export type NetworkTrouble = (problem: string) => void;
+export type NetworkTrouble = (error: unknown) => void;
 
 function isUp(state: NetworkState | null | undefined): boolean {
   if (typeof state !== 'object' || state === null) return true;
@@ -19,14 +19,11 @@ export function watchNetwork(listener: NetworkListener, onTrouble: NetworkTroubl
     subscription = addNetworkStateListener((state) => {
       if (!stopped) listener(isUp(state));
     });
-    getNetworkStateAsync().then(
-      (state) => {
-        if (!stopped) listener(isUp(state));
-      },
-      (error: unknown) => onTrouble(`The network state could not be read: ${String(error)}`),
-    );
+    getNetworkStateAsync().then((state) => {
+      if (!stopped) listener(isUp(state));
+    }, onTrouble);
   } catch (error) {
-    onTrouble(`The network state is not available: ${String(error)}`);
+    onTrouble(error);
   }
   return () => {
     stopped = true;

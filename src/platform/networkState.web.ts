@@ -2,7 +2,7 @@
 // expo-network's own web module reads them.
 export type NetworkListener = (up: boolean) => void;
 /** The browser always answers, so nothing is ever told here. */
-export type NetworkTrouble = (problem: string) => void;
+export type NetworkTrouble = (error: unknown) => void;
 
 /** Tells `listener` the current state at once, then each change; gives the stop. */
 export function watchNetwork(listener: NetworkListener, _onTrouble?: NetworkTrouble): () => void {

@@ -13,6 +13,8 @@ interface Expo {
   granted: boolean;
   permissionRequests: unknown[];
   failSchedule: Error | null;
+  /** What expo-notifications keeps as the last response (the tap that started the app). */
+  lastResponse: unknown;
 }
 
 const mockExpo: Expo = {
@@ -24,6 +26,7 @@ const mockExpo: Expo = {
   granted: false,
   permissionRequests: [],
   failSchedule: null,
+  lastResponse: null,
 };
 
 jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
@@ -63,6 +66,10 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
     mockExpo.responseListeners.push(listener);
     return { remove: () => {} };
   },
+  getLastNotificationResponse: () => mockExpo.lastResponse,
+  clearLastNotificationResponse: () => {
+    mockExpo.lastResponse = null;
+  },
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: () => {},
@@ -90,15 +97,24 @@ function recordingListeners(events: string[]): NotificationListenerSet {
   };
 }
 
+function responseOf(
+  actionIdentifier: string,
+  data: Record<string, unknown> | null,
+  trigger: Record<string, unknown> | null = null,
+) {
+  return {
+    actionIdentifier,
+    notification: { date: 0, request: { identifier: '1', content: { title: 'T', data }, trigger } },
+  };
+}
+
 function emitResponse(
   actionIdentifier: string,
   data: Record<string, unknown> | null,
   trigger: Record<string, unknown> | null = null,
 ): void {
-  const response = {
-    actionIdentifier,
-    notification: { date: 0, request: { identifier: '1', content: { title: 'T', data }, trigger } },
-  };
+  const response = responseOf(actionIdentifier, data, trigger);
+  mockExpo.lastResponse = response;
   for (const listener of mockExpo.responseListeners) listener(response);
 }
 
@@ -116,10 +132,29 @@ beforeEach(() => {
   mockExpo.permissionRequests.length = 0;
   mockExpo.granted = false;
   mockExpo.failSchedule = null;
+  mockExpo.lastResponse = null;
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+describe('a tap that started the app', () => {
+  it('reaches the listener set once it is in place, once, and not the next start', async () => {
+    mockExpo.lastResponse = responseOf('VIEW_JOB', { jobId: 'j7' });
+    const events: string[] = [];
+    const notifications = createPlatformNotifications();
+    await notifications.initialize([jobChannel]);
+    notifications.setListeners(recordingListeners(events));
+    notifications.setListeners(recordingListeners(events));
+    expect(events).toEqual(['action "VIEW_JOB" {"jobId":"j7"}']);
+
+    emitResponse('', { jobId: 'j8' });
+    const again: string[] = [];
+    createPlatformNotifications().setListeners(recordingListeners(again));
+    expect(events).toHaveLength(2);
+    expect(again).toEqual([]);
+  });
 });
 
 describe('phone notifications', () => {

@@ -1,6 +1,7 @@
 // Ends the session on this phone. The whole navigation stack is replaced first, so the main
 // screen closes and stops everything it runs (location reporting, the job feed, its timers);
-// then the session's clients are ended and the token, picture name and description removed.
+// then the session's clients are ended and the token, picture name, description and the
+// Online choice removed.
 // Nothing is sent to the server.
 import { removeKeptReplies } from '../offline/keptReplies';
 import { resetTo } from '../ui/navigation';
