@@ -87,7 +87,7 @@ describe('a phone on a patchy network', () => {
     await page.getByTestId(`order-${leakingSink}`).waitFor();
     await page
       .getByTestId('orders-list')
-      .getByText(/^Updated \d{1,2}:\d{2}$/)
+      .getByText(/^Updated \d{1,2}:\d{2} [AP]M$/)
       .waitFor();
     // The failed load is told by the note, not by an error.
     assert.equal(await page.getByText(/Failed to load orders/).count(), 0);
@@ -147,7 +147,7 @@ describe('a phone on a patchy network', () => {
 
     await page.context().setOffline(true);
     await banner(page).waitFor({ timeout: 2_000 });
-    await page.getByText(/^Offline: showing what was loaded at \d{1,2}:\d{2}$/).waitFor();
+    await page.getByText(/^Offline: showing what was loaded at \d{1,2}:\d{2} [AP]M$/).waitFor();
     assert.equal(await pinsDrawn(page), pins);
 
     const before = Math.max(0, ...sim.requests().map((r) => r.seq));
