@@ -296,4 +296,12 @@ export const amhET: Record<TextKey, string> = {
   'settings.language': 'ቋንቋ',
   'settings.notificationsOn': 'ማሳወቂያ በርቷል',
   'settings.notificationsOff': 'ማሳወቂያ ጠፍቷል',
+  // Sheets
+  'sheet.acceptConfirmed': 'ሥራው ተቀብለዋል',
+  'sheet.notAcceptedRetry': 'አልተቀበሉም፦ እንደገና ይሞክሩ',
+  'sheet.takenByOther': 'ሌላ አገልግሎት ሰጪ ወስዶታል',
+  'sheet.unconfirmed': 'ሥራውን ማረጋገጥ አልተቻለም፦ ትዕዛዞቼን ይመልከቱ',
+  'sheet.jobTaken': 'ይህ ሥራ ተወስዷል',
+  'sheet.more': 'ተጨማሪ',
+  'sheet.accepting': 'ሥራውን በመቀበል ላይ',
 };

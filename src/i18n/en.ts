@@ -302,6 +302,14 @@ export const enUS = {
   'settings.language': 'Language',
   'settings.notificationsOn': 'Notifications enabled',
   'settings.notificationsOff': 'Notifications disabled',
+  // Sheets
+  'sheet.acceptConfirmed': 'Job accepted',
+  'sheet.notAcceptedRetry': 'Not accepted: try again',
+  'sheet.takenByOther': 'Taken by another provider',
+  'sheet.unconfirmed': 'Could not confirm the job: check My Orders',
+  'sheet.jobTaken': 'This job was taken',
+  'sheet.more': 'More',
+  'sheet.accepting': 'Accepting the job',
 } as const satisfies LocaleTable;
 
 export type TextKey = keyof typeof enUS;

@@ -90,7 +90,7 @@ export class HomeController extends Notifier {
     NotificationController.register();
     this.list.startRefresh();
     this.callCenter.start();
-    this.jobSheets.closeOnAccept(this.lifetime);
+    this.jobSheets.follow(this.lifetime);
     this.feed.start();
   }
 
