@@ -12,6 +12,7 @@ import {
   jsonReply,
   mediaType,
   readBody,
+  writeCutReply,
   writePreflight,
   writeReply,
   type Json,
@@ -220,8 +221,7 @@ export class Simulator implements SimulatorControl {
         this.log(
           `${method} ${path} cut ${canned === 'afterActing' ? 'after acting' : 'unanswered'}`,
         );
-        // No answer at all: the client sees the connection break.
-        response.socket?.destroy();
+        writeCutReply(response);
         return;
       }
       reply = canned ?? this.replyTo(server, method, path, url.searchParams, request, body);
