@@ -110,7 +110,7 @@ describe('job sheet', () => {
     );
     sim.postJob({ serviceType: 'Plumbing', description });
     const sheet = dialogs(page);
-    await sheet.getByRole('button', { name: 'More', exact: true }).waitFor();
+    await sheet.getByText('Long story.', { exact: false }).waitFor();
     // The slide-up has ended when the panel stops moving.
     let last = -1;
     await waitFor(async () => {
@@ -126,5 +126,8 @@ describe('job sheet', () => {
       assert.ok(box.y >= 0 && box.y + box.height <= 640, `${name} at ${JSON.stringify(box)}`);
       assert.ok(box.x >= 0 && box.x + box.width <= 360, `${name} at ${JSON.stringify(box)}`);
     }
+    // The rest of the description is one tap away.
+    await sheet.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByText('Service Details', { exact: true }).waitFor();
   });
 });

@@ -138,7 +138,6 @@ export function CustomBottomSheet({
               accessibilityLabel={t('sheet.more')}
               onPress={openDetails}
               disabled={taken}
-              hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
               style={styles.more}
             >
               <Text style={appstyle(13, JobColours.accent, 600)}>{t('sheet.more')}</Text>
@@ -252,7 +251,15 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
   description: { marginTop: 4 },
-  more: { alignSelf: 'flex-start', marginTop: 6, minHeight: 20, justifyContent: 'center' },
+  // A 44 touch that takes no more room than its line.
+  more: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 44,
+    marginTop: -4,
+    marginBottom: -10,
+    justifyContent: 'center',
+  },
   detailsRow: { flexDirection: 'row', alignItems: 'center' },
   detailsText: { marginLeft: 8 },
   buttons: { flexDirection: 'row' },

@@ -38,8 +38,8 @@ function MoreOffers({ waiting, onCloseAll }: { waiting: number; onCloseAll: () =
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('home.closeAll')}
-        hitSlop={6}
         onPress={onCloseAll}
+        style={styles.closeAll}
       >
         <Text style={appstyle(13, Colours.brand, 600)}>{t('home.closeAll')}</Text>
       </Pressable>
@@ -151,4 +151,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   moreOffersText: { flex: 1 },
+  closeAll: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginVertical: -12 },
 });

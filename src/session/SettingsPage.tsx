@@ -1,7 +1,7 @@
 // The Settings tab: favourites, the call-center orders, the notifications switch and sign-out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../state/hooks';
@@ -10,6 +10,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { TouchSwitch } from '../ui/TouchSwitch';
 import { useText } from '../i18n/useText';
 import { Global } from './Global';
 import { LanguageRow } from './LanguageRow';
@@ -44,7 +45,7 @@ export function buildSettingsItem(
       {hasSwitch ? (
         // Switch brings its own role (the web's checkbox input with role="switch" and its checked
         // state); a role given here would land on the web's outer box as a second, stateless one.
-        <Switch
+        <TouchSwitch
           accessibilityLabel={title}
           value={switchValue}
           onValueChange={onSwitchChanged}
