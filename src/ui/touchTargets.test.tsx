@@ -144,14 +144,10 @@ describe('touch targets', () => {
   // A small phone: sizes scaled to the window come out small.
   useWindowSize(360, 640);
 
-  it.each(screens)('%s: every tappable takes 44 x 44', async (_name, open, oneOfThem) => {
+  it.each(screens)('%s: every tappable takes 44 x 44', async (_screen, open, oneOfThem) => {
     await open();
     await settle();
     const names = touchAreas(screen.root).map((area) => area.name);
-    require('fs').appendFileSync(
-      '/work/wt/h25b/.tmp/areas.txt',
-      _name + JSON.stringify(touchAreas(screen.root)) + '\n',
-    );
     // The table reaches the screen's tappables at all.
     expect(names.some((name) => name.startsWith(oneOfThem))).toBe(true);
     expect(smallTargets(screen.root)).toEqual([]);
