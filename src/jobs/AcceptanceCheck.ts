@@ -20,12 +20,15 @@ export interface AcceptanceSources {
   openIds: () => Promise<readonly string[]>;
 }
 
+/** The order status of a job given to a provider, as the order filter takes it. */
+const acceptedStatus = 'Accepted';
+
 export function marketplaceSources(): AcceptanceSources {
   const orders = new OrderService();
   const requests = new RequestController();
   return {
     acceptedIds: async (serviceType) =>
-      (await orders.getOrdersByStatus('Accepted', serviceType)).map((order) => order.id),
+      (await orders.getOrdersByStatus(acceptedStatus, serviceType)).map((order) => order.id),
     openIds: async () => (await requests.getRequest()).map((job) => job.id),
   };
 }
