@@ -165,6 +165,12 @@ function ownSize(node: ReactTestInstance, stretch: boolean): { width: number; he
   return { width: pick('width', 'minWidth'), height: pick('height', 'minHeight') };
 }
 
+/** The height the node takes in a column, margins included, when nothing stretches it. */
+export function declaredHeight(node: ReactTestInstance): number {
+  const margin = edges(styleOf(node), 'margin');
+  return ownSize(node, false).height + margin.top + margin.bottom;
+}
+
 function slop(node: ReactTestInstance): { vertical: number; horizontal: number } {
   const value: unknown = node.props.hitSlop;
   if (typeof value === 'number') return { vertical: 2 * value, horizontal: 2 * value };
