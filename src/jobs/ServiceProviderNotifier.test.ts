@@ -7,6 +7,7 @@ import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
 import { setLocale } from '../i18n/translate';
 import { acceptJobPath, ApiService } from './ApiService';
+import { requestTimeLimitMs } from '../net/RequestRunner';
 import { openJobsPath } from './RequestController';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
@@ -254,6 +255,24 @@ describe('accepting the selected job', () => {
       expect(api.to(acceptJobPath)).toHaveLength(1);
       const [orders] = api.to(acceptedOrdersPath);
       expect(orders.url).toContain('status=Accepted&serviceType=Plumber&serviceProvider=prov-9');
+    });
+
+    it('takes an accept ended at its time limit for a lost answer', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        api.never(acceptJobPath);
+        api.reply(acceptedOrdersPath, 200, []);
+        api.reply(openJobsPath, 200, [jobJson('job-1')]);
+        const holder = notifier();
+        const accepting = holder.acceptJob(makeJob('job-1'));
+        await jest.advanceTimersByTimeAsync(requestTimeLimitMs);
+
+        await expect(accepting).resolves.toBe(false);
+        expect(overlays.notice).toMatchObject({ message: 'Not accepted: try again' });
+        expect(api.to(openJobsPath)).toHaveLength(1);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('stays loading, with nothing shown, until the check has its answers', async () => {
