@@ -113,6 +113,21 @@ describe('JobSheets', () => {
       expect(stack.top).toMatchObject({ taken: false, entered: false });
     });
 
+    it('says so at once on the sheet whose accept found the job taken', async () => {
+      const { stack, sheets, tell } = followed();
+      sheets.open('dialog', makeJob('next'));
+      sheets.open('dialog', makeJob('lost'));
+      const accepting = stack.accept(stack.sheets[1].id, async () => {
+        tell('taken', 'lost');
+        return false;
+      });
+      await accepting;
+
+      expect(stack.top).toMatchObject({ job: { id: 'lost' }, taken: true, accepting: false });
+      jest.advanceTimersByTime(takenNoticeMs);
+      expect(openIds(stack)).toEqual(['next']);
+    });
+
     it('closes a sheet beneath at once, and leaves one whose accept is under way', async () => {
       const { stack, sheets, startFetch } = followed();
       sheets.open('dialog', makeJob('beneath'));

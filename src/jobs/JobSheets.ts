@@ -63,7 +63,8 @@ export class JobSheets {
     const listed = new Set(jobs.map((job) => job.id));
     const gone = (jobId: string) => !listed.has(jobId) && order >= (this.fetchMark.get(jobId) ?? 0);
     const top = this.stack.top;
-    if (top && !top.taken && gone(top.job.id)) this.showTaken(top.job.id);
+    // A sheet whose accept is under way waits for its outcome instead.
+    if (top && !top.taken && !top.accepting && gone(top.job.id)) this.showTaken(top.job.id);
     this.stack.closeWhere((sheet) => !sheet.taken && gone(sheet.job.id));
     const open = new Set(this.stack.sheets.map((sheet) => sheet.job.id));
     for (const id of [...this.fetchMark.keys()]) {

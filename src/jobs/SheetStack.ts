@@ -89,13 +89,13 @@ export class SheetStack extends Notifier {
   }
 
   /**
-   * Another provider took the job. The top sheet, unless its accept is under way, says so
-   * (true: its owner closes it after a moment); a sheet beneath closes at once.
+   * Another provider took the job. The top sheet says so (true: its owner closes it after a
+   * moment), also while its accept is still settling; a sheet beneath closes at once.
    */
   markTaken(jobId: string): boolean {
     const sheet = this.list.find((entry) => entry.job.id === jobId);
-    if (!sheet || sheet.accepting) return false;
-    if (sheet !== this.top) {
+    if (!sheet) return false;
+    if (sheet !== this.top && !sheet.accepting) {
       this.close(sheet.id);
       return false;
     }
