@@ -23,9 +23,10 @@ export interface AcceptanceSources {
 /** The order status of a job given to a provider, as the order filter takes it. */
 const acceptedStatus = 'Accepted';
 
-export function marketplaceSources(): AcceptanceSources {
-  const orders = new OrderService();
-  const requests = new RequestController();
+/** The marketplace at `baseUrl`, the one the accept went to. */
+export function marketplaceSources(baseUrl?: string): AcceptanceSources {
+  const orders = new OrderService(baseUrl);
+  const requests = new RequestController(baseUrl);
   return {
     acceptedIds: async (serviceType) =>
       (await orders.getOrdersByStatus(acceptedStatus, serviceType)).map((order) => order.id),
@@ -45,7 +46,7 @@ async function settle(ask: () => Promise<readonly string[]>): Promise<Settled> {
 }
 
 export class AcceptanceCheck {
-  constructor(private readonly sources: () => AcceptanceSources = marketplaceSources) {}
+  constructor(private readonly sources: () => AcceptanceSources = () => marketplaceSources()) {}
 
   async check(job: JobModel): Promise<AcceptanceOutcome> {
     let sources: AcceptanceSources;

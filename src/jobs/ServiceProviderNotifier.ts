@@ -7,7 +7,7 @@ import { failureReason, outcomeUnknown } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
 import { showNotice } from '../ui/overlays';
 import { text } from '../i18n/text';
-import { AcceptanceCheck, type AcceptanceOutcome } from './AcceptanceCheck';
+import { AcceptanceCheck, marketplaceSources, type AcceptanceOutcome } from './AcceptanceCheck';
 import { ApiService, refusedMessage } from './ApiService';
 import type { JobModel } from './JobModel';
 
@@ -23,7 +23,10 @@ export class ServiceProviderNotifier extends Notifier {
 
   constructor(
     readonly apiService: ApiService = new ApiService(),
-    private readonly acceptanceCheck: AcceptanceCheck = new AcceptanceCheck(),
+    // Asks the marketplace the accept went to.
+    private readonly acceptanceCheck = new AcceptanceCheck(() =>
+      marketplaceSources(apiService.baseUrl),
+    ),
   ) {
     super();
   }
