@@ -43,7 +43,9 @@ describe('the job sheet at 360 x 640', () => {
       await makeTestServices();
       const stack = new SheetStack();
       for (let n = 1; n <= count; n += 1) {
-        stack.open('dialog', makeJob(`long-${n}`, { description: longDescription }));
+        const id = stack.open('dialog', makeJob(`long-${n}`, { description: longDescription }));
+        // Drawn where it comes to rest, without the slide.
+        if (id !== null) stack.markEntered(id);
       }
       renderScreen(<JobSheetHost stack={stack} shown />);
 
