@@ -92,7 +92,7 @@ describe('in-process control', () => {
         json: { jobId: job.id, serviceProviderId: demoProviderId },
       });
 
-    await expect(accept()).rejects.toThrow("aborted");
+    await expect(accept()).rejects.toThrow('aborted');
     expect(sim.state.request(job.id)?.status).toBe(status);
     expect(sim.overrides.pending).toBe(0);
     // Only the next one: the one after gets the simulator's answer.
