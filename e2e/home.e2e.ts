@@ -102,7 +102,10 @@ describe('home screen', () => {
       if (inside) inView.push({ serviceType: job.serviceType, description: job.description });
     }
     assert.ok(inView.length > 0, 'no seeded job lies in the opening view');
-    assert.equal(await pinList(page).getByRole('button').count(), inView.length);
+    // The list is made in a task after the drawing.
+    const listed = () => pinList(page).getByRole('button').count();
+    await waitFor(async () => (await listed()) >= inView.length, 'the listed pins');
+    assert.equal(await listed(), inView.length);
     for (const job of inView) assert.equal(await pinButton(page, job).count(), 1);
 
     // Out of sight until the keyboard reaches it; then drawn, so the focus can be seen.
@@ -274,7 +277,7 @@ describe('home screen', () => {
     sim.overrideNext({ method: 'GET', path: openJobsPath, status: 500, body: { message: 'down' } });
     const page = await openHome();
 
-    await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
+    await page.getByText('Error: Server error', { exact: true }).waitFor();
     await expectCount(page, 0);
 
     // The next refresh (every 10 s) brings the list and the map.
@@ -282,7 +285,7 @@ describe('home screen', () => {
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
     await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the pins');
-    assert.equal(await page.getByText('Error: Exception: Failed to load jobs').count(), 0);
+    assert.equal(await page.getByText('Error: Server error').count(), 0);
   });
 
   it('going offline closes both feeds and announces no posted job; the choice survives a restart; online brings both back', async () => {
