@@ -28,6 +28,8 @@ export interface TouchArea {
   /** With hitSlop, as a phone takes touches. */
   phoneWidth: number;
   phoneHeight: number;
+  /** It has an accessibility label, or it is hidden from screen readers (a frame's filler). */
+  labelled: boolean;
 }
 
 /** Stands for "as wide as its parent": screens and rows are wider than any target. */
@@ -223,7 +225,9 @@ export function touchArea(node: ReactTestInstance): TouchArea {
   const width = Math.max(box.width, own.width);
   const height = Math.max(box.height, own.height);
   const extra = slop(node);
+  const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
   return {
+    labelled: (typeof label === 'string' && label !== '') || node.props.accessible === false,
     name: nameOf(node),
     width,
     height,

@@ -1,10 +1,11 @@
 // Every tappable of the screens takes a touch of at least 44 x 44, in a browser (its own box)
-// and on a phone (with its hitSlop), as far as the declared styles tell.
+// and on a phone (with its hitSlop), as far as the declared styles tell, and has a label.
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeFinanceServer } from '../../test/fakeFinanceServer';
 import { makeJob } from '../../test/jobFixtures';
+import { providerRecord } from '../../test/providerFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { renderSessionStack } from '../../test/sessionScreens';
 import { smallTargets, touchAreas, useWindowSize } from '../../test/touchArea';
@@ -21,6 +22,9 @@ import { Order } from '../orders/Order';
 import { PaymentPage } from '../profile/PaymentPage';
 import { ProfileEdit } from '../profile/ProfileEdit';
 import { SettingsPage } from '../session/SettingsPage';
+import { NotificationsPage } from '../notifications/NotificationsPage';
+import { OrdersPage } from '../orders/OrdersPage';
+import { ProfilePage } from '../profile/ProfilePage';
 import { OnBoardingScreen } from '../shell/OnBoardingScreen';
 import { lookupHolder } from '../state/registry';
 
@@ -138,18 +142,75 @@ const screens: Row[] = [
     },
     'Logout',
   ],
+  [
+    'password recovery',
+    async () => {
+      await makeTestServices();
+      renderSessionStack('ForgotPasswordPage');
+    },
+    'Login',
+  ],
+  [
+    'notifications',
+    async () => {
+      await makeTestServices({ token });
+      renderScreen({ NotificationsPage, mainscreen: Stub });
+    },
+    'Back',
+  ],
+  [
+    'profile',
+    async () => {
+      await makeTestServices({
+        stored: { userId: 'sp-1', 'sp-1': JSON.stringify(providerRecord) },
+      });
+      renderScreen({ mainscreen: ProfilePage });
+      await screen.findByText('abebe.k');
+    },
+    'Edit profile',
+  ],
+  [
+    'orders',
+    async () => {
+      const { http } = await makeTestServices({
+        token,
+        stored: { userId: 'prov-1' },
+        sharedPreferences: true,
+      });
+      http.reply('/orders/filter', 200, [
+        {
+          _id: 'order-2',
+          serviceType: 'Plumbing',
+          status: 'Pending',
+          description: 'Blocked drain',
+          client: { fullName: 'Almaz Tesfaye', phone: '0911223344' },
+        },
+      ]);
+      renderScreen(
+        { OrdersPage, mainscreen: Stub },
+        { initialParams: { serviceType: 'Plumbing' } },
+      );
+      await screen.findByText('Almaz Tesfaye', { exact: false });
+    },
+    'Accept',
+  ],
 ];
 
 describe('touch targets', () => {
   // A small phone: sizes scaled to the window come out small.
   useWindowSize(360, 640);
 
-  it.each(screens)('%s: every tappable takes 44 x 44', async (_screen, open, oneOfThem) => {
-    await open();
-    await settle();
-    const names = touchAreas(screen.root).map((area) => area.name);
-    // The table reaches the screen's tappables at all.
-    expect(names.some((name) => name.startsWith(oneOfThem))).toBe(true);
-    expect(smallTargets(screen.root)).toEqual([]);
-  });
+  it.each(screens)(
+    '%s: every tappable takes 44 x 44 and has a label',
+    async (_screenName, open, oneOfThem) => {
+      await open();
+      await settle();
+      const areas = touchAreas(screen.root);
+      const names = areas.map((area) => area.name);
+      // The table reaches the screen's tappables at all.
+      expect(names.some((name) => name.startsWith(oneOfThem))).toBe(true);
+      expect(smallTargets(screen.root)).toEqual([]);
+      expect(areas.filter((area) => !area.labelled).map((area) => area.name)).toEqual([]);
+    },
+  );
 });
