@@ -1,12 +1,14 @@
 // The local marketplace and call-center servers in one object: start them, steer them from a
 // test (post a job, drop feeds, change the next reply…) and read back what they received.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { callCenterReply } from './callCenterRoutes';
+import { controlRefusal } from './controlGuard';
 import { controlReply } from './controlRoutes';
 import { demoPauseMs, makeDemoRequest, type Random } from './demoJobs';
 import { FeedHub, type DropMode } from './FeedHub';
+import { writeAnswer } from './answerWriter';
 import {
   BodyTooLarge,
   jsonReply,
@@ -63,6 +65,14 @@ export interface SimulatorOptions {
   /** One line per event; never given a token, password or body. Default: silent. */
   log?: (line: string) => void;
   random?: Random;
+  /** Answers of 1 KiB and more are sent gzipped to clients that accept it. */
+  gzip?: boolean;
+}
+
+/** Bytes through the sockets of both servers (HTTP with its headers, and the feeds). */
+export interface Traffic {
+  received: number;
+  sent: number;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -112,6 +122,8 @@ export class Simulator implements SimulatorControl {
   private demoTimer: ReturnType<typeof setTimeout> | null = null;
   private demoOn = false;
   private closed = false;
+  private readonly sockets = new Set<Socket>();
+  private trafficDone: Traffic = { received: 0, sent: 0 };
   port = 0;
   callCenterPort = 0;
   host = '127.0.0.1';
@@ -136,6 +148,28 @@ export class Simulator implements SimulatorControl {
       void this.serve('callCenter', request, response);
     });
     this.feeds.attach(this.marketplace);
+    for (const server of [this.marketplace, this.callCenter]) {
+      server.on('connection', (socket: Socket) => this.count(socket));
+    }
+  }
+
+  private count(socket: Socket): void {
+    this.sockets.add(socket);
+    socket.once('close', () => {
+      this.sockets.delete(socket);
+      this.trafficDone.received += socket.bytesRead;
+      this.trafficDone.sent += socket.bytesWritten;
+    });
+  }
+
+  /** Every byte received and sent so far, over closed and open connections. */
+  traffic(): Traffic {
+    let { received, sent } = this.trafficDone;
+    for (const socket of this.sockets) {
+      received += socket.bytesRead;
+      sent += socket.bytesWritten;
+    }
+    return { received, sent };
   }
 
   async start(): Promise<this> {
@@ -179,7 +213,17 @@ export class Simulator implements SimulatorControl {
     const method = (request.method ?? 'GET').toUpperCase();
     const url = new URL(request.url ?? '/', 'http://simulator.local');
     const path = url.pathname;
-    if (server === 'marketplace' && this.controlEnabled && path.startsWith('/__control/')) {
+    if (
+      server === 'marketplace' &&
+      this.controlEnabled &&
+      (path === '/__control' || path.startsWith('/__control/'))
+    ) {
+      const refused = controlRefusal(method, request.headers);
+      if (refused) {
+        request.resume();
+        writeReply(response, refused, false, false);
+        return;
+      }
       let body: Buffer;
       try {
         body = await readBody(request);
@@ -233,13 +277,13 @@ export class Simulator implements SimulatorControl {
     }
     this.fillBody(record, request, body);
     record.status = reply.status;
+    if (method === 'OPTIONS' && reply.status === 204) writePreflight(response);
+    else
+      record.status = writeAnswer(request, response, reply, { gzip: this.options.gzip === true });
     // Paths only: queries and bodies may carry personal data.
-    this.log(`${method} ${server === 'callCenter' ? '[call center] ' : ''}${path} ${reply.status}`);
-    if (method === 'OPTIONS' && reply.status === 204) {
-      writePreflight(response);
-      return;
-    }
-    writeReply(response, reply, method === 'HEAD');
+    this.log(
+      `${method} ${server === 'callCenter' ? '[call center] ' : ''}${path} ${record.status}`,
+    );
   }
 
   private replyTo(
@@ -415,6 +459,23 @@ export class Simulator implements SimulatorControl {
 
   clearRecords(): void {
     this.recorder.clear();
+  }
+
+  /**
+   * Stops answering, as a server that went away: both ports stop listening and every
+   * connection (feeds included) is cut. The scenario stays as it is, for `resume`.
+   */
+  async suspend(): Promise<void> {
+    if (this.closed) return;
+    this.feeds.drop('all', 'terminate');
+    await Promise.all([closeServer(this.marketplace), closeServer(this.callCenter)]);
+  }
+
+  /** Listens again on the same ports after `suspend`. */
+  async resume(): Promise<void> {
+    if (this.closed || this.marketplace.listening) return;
+    await listen(this.marketplace, this.port, this.host);
+    await listen(this.callCenter, this.callCenterPort, this.host);
   }
 
   async close(): Promise<void> {

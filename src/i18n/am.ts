@@ -341,4 +341,14 @@ export const amhET: Record<TextKey, string> = {
   'trade.masonry': 'ግንበኝነት',
   'trade.welding': 'ብየዳ',
   'trade.gardening': 'አትክልት እንክብካቤ',
+  // About
+  'about.version': 'ስሪት {version}',
+  'about.versionBuild': 'ስሪት {version} (ግንባታ {build})',
+  'about.support': 'ድጋፍ፦ {contact}',
+  'about.privacy': 'የግላዊነት ፖሊሲ',
+  'about.openFailed': '{address}ን መክፈት አልተቻለም',
+  // Connection
+  'connection.lost': 'ግንኙነት የለም፦ እስኪመለስ ድረስ ስራዎችን አይቀበሉም',
+  'connection.updated': 'የተዘመነው {time}',
+  'connection.offlineShowing': 'ከመስመር ውጭ፦ በ{time} የተጫነውን በማሳየት ላይ',
 };

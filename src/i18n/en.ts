@@ -349,6 +349,16 @@ export const enUS = {
   'trade.masonry': 'Masonry',
   'trade.welding': 'Welding',
   'trade.gardening': 'Gardening',
+  // About
+  'about.version': 'Version {version}',
+  'about.versionBuild': 'Version {version} (build {build})',
+  'about.support': 'Support: {contact}',
+  'about.privacy': 'Privacy policy',
+  'about.openFailed': 'Could not open {address}',
+  // Connection
+  'connection.lost': 'No connection: you will not receive jobs until it is back',
+  'connection.updated': 'Updated {time}',
+  'connection.offlineShowing': 'Offline: showing what was loaded at {time}',
 } as const satisfies LocaleTable;
 
 export type TextKey = keyof typeof enUS;

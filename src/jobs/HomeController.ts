@@ -65,6 +65,13 @@ export class HomeController extends Notifier {
   get jobsToShow(): JobModel[] {
     return this.list.jobsToShow;
   }
+  /** Set while the jobs shown are kept ones: the time they were loaded. */
+  get keptAt(): number | null {
+    return this.list.keptAt;
+  }
+  get loadedAt(): number | null {
+    return this.list.loadedAt;
+  }
   get feedState(): FeedState {
     return this.feed.state;
   }

@@ -1,12 +1,17 @@
 // The open-jobs list of the home screen: the first fetch, which the job area follows, and
 // the refresh every 10 s. Fetches may overlap when the server is slow; an answer older than
-// the one shown is dropped.
+// the one shown is dropped. The list the phone kept from an earlier answer is shown until the
+// first one comes, and stays when it fails; refreshes wait while the connection is lost and
+// one runs as soon as it is back.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
+import { connectionState, type ConnectionState } from '../offline/ConnectionState';
+import { keptReply, type KeptReply } from '../offline/keptReplies';
 import type { Lifetime } from '../state/Lifetime';
 import type { JobModel } from './JobModel';
 import type { JobSheets } from './JobSheets';
 import type { OnlineSetting } from './OnlineSetting';
+import { readOpenJobs } from './openJobsReader';
 import { RequestController } from './RequestController';
 
 export const refreshIntervalMs = 10_000;
@@ -27,6 +32,8 @@ export interface JobListRefreshOptions {
   /** Told of each refresh shown, to close the sheets of jobs gone since. */
   sheets: Pick<JobSheets, 'closeVanished'>;
   onChange: () => void;
+  /** Whether refreshes wait, and when the connection is back; defaults to the app's. */
+  connection?: Pick<ConnectionState, 'backgroundPaused' | 'onBack'>;
 }
 
 const noJobs: readonly JobModel[] = [];
@@ -51,6 +58,8 @@ export class JobListRefresh {
   private count = 0;
   private started = 0;
   private newestApplied = -1;
+  private lastAnswerAt: number | null = null;
+  private keptAtValue: number | null = null;
 
   private readonly getJobs: () => Promise<JobModel[]>;
 
@@ -69,6 +78,16 @@ export class JobListRefresh {
 
   get jobCount(): number {
     return this.count;
+  }
+
+  /** When the server's last answer came, if one came. */
+  get loadedAt(): number | null {
+    return this.lastAnswerAt;
+  }
+
+  /** While the list shown is not the server's latest answer: the time that list was loaded. */
+  get keptAt(): number | null {
+    return this.keptAtValue;
   }
 
   /** How many fetches have started so far. */
@@ -106,6 +125,8 @@ export class JobListRefresh {
   /** Starts the first fetch; the area shows its result or its error. */
   loadFirst(): void {
     const { lifetime, onChange } = this.options;
+    const kept = keptReply('openJobs');
+    const keptShown = kept === null ? Promise.resolve() : this.showKept(kept);
     this.fetch().then(
       ({ jobs, order }) => {
         if (!lifetime.isAlive()) return;
@@ -113,19 +134,47 @@ export class JobListRefresh {
         this.apply(jobs, order);
         onChange();
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        await keptShown;
         if (!lifetime.isAlive()) return;
-        // A refresh that answered first has already shown the jobs.
-        this.firstFetchValue =
-          this.newestApplied >= 0 ? { state: 'done', jobs: [] } : { state: 'failed', error };
+        // A refresh that answered first has already shown the jobs; kept ones stay shown.
+        if (this.firstFetchValue.state !== 'done') {
+          this.firstFetchValue =
+            this.newestApplied >= 0 ? { state: 'done', jobs: [] } : { state: 'failed', error };
+        }
         onChange();
       },
     );
   }
 
-  /** Refreshes every 10 s until the owner ends. */
+  /** The kept list, read as a fresh one, shown until an answer comes. */
+  private async showKept(kept: KeptReply): Promise<void> {
+    try {
+      const jobs = await readOpenJobs(kept.body);
+      if (!this.options.lifetime.isAlive() || this.newestApplied >= 0) return;
+      if (this.firstFetchValue.state === 'done') return;
+      this.firstFetchValue = { state: 'done', jobs };
+      this.jobList = jobs;
+      this.count = jobs.length;
+      this.keptAtValue = kept.at;
+      this.options.onChange();
+    } catch (error) {
+      debugLog(`The kept open jobs could not be read: ${errorText(error)}`);
+    }
+  }
+
+  /** Refreshes every 10 s until the owner ends, but not while the connection is lost. */
   startRefresh(): void {
-    this.options.lifetime.every(refreshIntervalMs, () => void this.fetchJobs());
+    const { lifetime, connection = connectionState } = this.options;
+    lifetime.every(refreshIntervalMs, () => {
+      if (!connection.backgroundPaused) void this.fetchJobs();
+    });
+    lifetime.onEnd(connection.onBack(() => void this.refreshNow()));
+  }
+
+  /** A refresh at once, e.g. when the connection is back. */
+  refreshNow(): Promise<void> {
+    return this.fetchJobs();
   }
 
   /** A job from the feed joins the list. */
@@ -156,6 +205,12 @@ export class JobListRefresh {
       onChange();
     } catch (error) {
       debugLog(`Error fetching jobs: ${errorText(error)}`);
+      // The list shown stays; it says since when.
+      const since = this.lastAnswerAt ?? this.keptAtValue;
+      if (lifetime.isAlive() && since !== null && since !== this.keptAtValue) {
+        this.keptAtValue = since;
+        onChange();
+      }
     }
   }
 
@@ -168,6 +223,8 @@ export class JobListRefresh {
   private apply(jobs: JobModel[], order: number): void {
     if (order < this.newestApplied) return;
     this.newestApplied = order;
+    this.lastAnswerAt = Date.now();
+    this.keptAtValue = null;
     this.jobList = jobs;
     this.count = jobs.length;
   }

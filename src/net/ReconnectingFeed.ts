@@ -10,6 +10,7 @@
 // loss once the owner no longer wants the feed).
 import { debugLog } from '../config/debugLog';
 import { errorText } from './errorText';
+import { linkReports } from './linkReports';
 import { openSocket, type FeedSocket, type SocketData } from '../platform/webSocket';
 
 export type FeedState = 'connecting' | 'open' | 'waiting to reconnect' | 'closed';
@@ -279,10 +280,28 @@ export class ReconnectingFeed {
     this.reconnectTimer = null;
   }
 
+  /** While waiting to reconnect, tries at once instead of at the end of the delay. */
+  retryNow(): void {
+    if (this.reconnectTimer === null || !this.wanted || this.channel !== null) return;
+    this.clearReconnect();
+    this.open();
+  }
+
   private publish(): void {
     const state = this.state;
     if (state === this.lastState) return;
+    const previous = this.lastState;
     this.lastState = state;
+    this.report(state, previous);
     for (const listener of [...this.listeners]) listener(state);
+  }
+
+  private report(state: FeedState, previous: FeedState): void {
+    if (state === 'open') linkReports.feedOpened(this);
+    else if (state === 'closed') linkReports.feedClosed(this);
+    else if (state === 'waiting to reconnect') {
+      if (previous === 'connecting') linkReports.feedAttemptFailed(this);
+      linkReports.feedWaiting(this);
+    }
   }
 }

@@ -90,10 +90,14 @@ function recordingListeners(events: string[]): NotificationListenerSet {
   };
 }
 
-function emitResponse(actionIdentifier: string, data: Record<string, unknown> | null): void {
+function emitResponse(
+  actionIdentifier: string,
+  data: Record<string, unknown> | null,
+  trigger: Record<string, unknown> | null = null,
+): void {
   const response = {
     actionIdentifier,
-    notification: { date: 0, request: { identifier: '1', content: { title: 'T', data } } },
+    notification: { date: 0, request: { identifier: '1', content: { title: 'T', data }, trigger } },
   };
   for (const listener of mockExpo.responseListeners) listener(response);
 }
@@ -231,19 +235,35 @@ describe('phone notifications', () => {
   });
 
   it.each([
-    ['a button', 'VIEW_JOB', { jobId: 'job-1', count: 3 }, 'action "VIEW_JOB" {"jobId":"job-1"}'],
+    [
+      'a button',
+      'VIEW_JOB',
+      { jobId: 'job-1', count: 3 },
+      'action "VIEW_JOB" {"jobId":"job-1"}',
+      null,
+    ],
     [
       'the notification itself',
       'expo.modules.notifications.actions.DEFAULT',
       { jobId: 'job-1' },
       'action "" {"jobId":"job-1"}',
+      null,
     ],
-    ['a button with no payload', 'VIEW', null, 'action "VIEW" null'],
-    ['the dismissal', iosDismissAction, { jobId: 'job-1' }, 'dismiss T'],
-  ])('delivers a press on %s to the listener set', (_case, identifier, data, event) => {
+    ['a button with no payload', 'VIEW', null, 'action "VIEW" null', null],
+    ['the dismissal', iosDismissAction, { jobId: 'job-1' }, 'dismiss T', null],
+    // FCM data sent straight from the server: NotificationSerializer.java (expo-notifications'
+    // Android side) copies the message's data into content.data as texts.
+    [
+      'a remote job notification',
+      'expo.modules.notifications.actions.DEFAULT',
+      { jobId: 'job-9', serviceType: 'Plumbing' },
+      'action "" {"jobId":"job-9","serviceType":"Plumbing"}',
+      { type: 'push', remoteMessage: { data: { jobId: 'job-9', serviceType: 'Plumbing' } } },
+    ],
+  ])('delivers a press on %s to the listener set', (_case, identifier, data, event, trigger) => {
     const events: string[] = [];
     createPlatformNotifications().setListeners(recordingListeners(events));
-    emitResponse(identifier, data);
+    emitResponse(identifier, data, trigger);
     expect(events).toEqual([event]);
   });
 
