@@ -212,9 +212,13 @@ describe('home screen', () => {
     await byRole(page, 'button', 'Close all').click();
     await dialogs(page).waitFor({ state: 'detached' });
     // Back on the map at once: a pin opens its sheet.
-    // The forty share one place: a tap there goes to whichever pin lies on top.
-    await tapPin(page, fortyAt);
-    await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
+    // The forty share one place: a tap there goes to whichever pin lies on top. Tapped again
+    // until its sheet is up: the layer of the closed sheets may still be going.
+    const mapSheet = page.getByTestId('sheet-panel-sheet');
+    await waitFor(async () => {
+      if ((await mapSheet.count()) === 0) await tapPin(page, fortyAt);
+      return mapSheet.getByText('View Full Details').isVisible();
+    }, 'the pin to open its sheet');
     assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
   });
 

@@ -14,6 +14,7 @@ import {
   jsonReply,
   mediaType,
   readBody,
+  writeCutReply,
   writePreflight,
   writeReply,
   type Json,
@@ -31,7 +32,7 @@ import {
   type RecordedRequest,
   type ServerName,
 } from './Recorder';
-import { ReplyOverrides, type OverrideSpec } from './ReplyOverrides';
+import { ReplyOverrides, type CutSpec, type OverrideSpec } from './ReplyOverrides';
 import { jobJson } from './requestViews';
 import { SessionStore } from './SessionStore';
 import type {
@@ -259,7 +260,18 @@ export class Simulator implements SimulatorControl {
     let body: Buffer = Buffer.alloc(0);
     try {
       body = await readBody(request);
-      reply = this.replyTo(server, method, path, url.searchParams, request, body);
+      const canned = method === 'OPTIONS' ? null : this.overrides.take(method, path);
+      if (canned === 'withoutActing' || canned === 'afterActing') {
+        if (canned === 'afterActing')
+          this.replyTo(server, method, path, url.searchParams, request, body);
+        this.fillBody(record, request, body);
+        this.log(
+          `${method} ${path} cut ${canned === 'afterActing' ? 'after acting' : 'unanswered'}`,
+        );
+        writeCutReply(response);
+        return;
+      }
+      reply = canned ?? this.replyTo(server, method, path, url.searchParams, request, body);
     } catch (error) {
       reply =
         error instanceof BodyTooLarge
@@ -286,8 +298,6 @@ export class Simulator implements SimulatorControl {
     body: Buffer,
   ): Reply {
     if (method === 'OPTIONS') return { status: 204, body: '', contentType: 'text/plain' };
-    const canned = this.overrides.take(method, path);
-    if (canned) return canned;
     if (server === 'callCenter') return callCenterReply(this.state, method, path);
     return this.route(this.context, { method, path, query, request, body });
   }
@@ -374,6 +384,11 @@ export class Simulator implements SimulatorControl {
   /** The next matching request (or `times` of them) gets this reply instead. */
   overrideNext(spec: OverrideSpec): void {
     this.overrides.add(spec);
+  }
+
+  /** The next matching request (or `times` of them) gets no answer: its connection is cut. */
+  cutNext(spec: CutSpec): void {
+    this.overrides.addCut(spec);
   }
 
   /** The caller data of a provider: a message, or null for none. */

@@ -80,6 +80,33 @@ describe('in-process control', () => {
     expect(() => sim.overrideNext(spec)).toThrow(message);
   });
 
+  it.each([
+    ['after acting: the job is accepted', {}, 'Accepted'],
+    ['without acting: the job stays open', { act: false }, 'Pending'],
+  ])('cuts the next answer %s', async (_case, extra, status) => {
+    const [job] = sim.state.openRequests();
+    sim.cutNext({ method: 'POST', path: '/serviceRequest/accept-job', ...extra });
+    const accept = () =>
+      call(sim.baseUrl, 'POST', '/serviceRequest/accept-job', {
+        token: sim.serviceToken,
+        json: { jobId: job.id, serviceProviderId: demoProviderId },
+      });
+
+    await expect(accept()).rejects.toThrow('aborted');
+    expect(sim.state.request(job.id)?.status).toBe(status);
+    expect(sim.overrides.pending).toBe(0);
+    // Only the next one: the one after gets the simulator's answer.
+    expect((await accept()).status).toBe(status === 'Pending' ? 200 : 400);
+  });
+
+  it.each([
+    [{ method: 'POST', path: 'x' }, 'path must begin with "/"'],
+    [{ method: 'POST', path: '/x', act: 'yes' }, 'act must be true or false'],
+    [{ method: 'POST', path: '/x', times: 1.5 }, 'times must be a whole number of at least 1'],
+  ])('refuses the cut %j', (spec, message) => {
+    expect(() => sim.cutNext(spec as never)).toThrow(message);
+  });
+
   it('records method, path, query, headers, body and status of every request', async () => {
     await call(sim.baseUrl, 'POST', '/serviceRequest/accept-job?source=test', {
       token: sim.serviceToken,

@@ -4,7 +4,7 @@ import { jsonReply, type Json, type Reply } from './httpKit';
 import type { DropMode } from './FeedHub';
 import type { FeedName, ServerName } from './Recorder';
 import { redactConnection, redactRequest } from './redactRecords';
-import { OverrideError, type OverrideSpec } from './ReplyOverrides';
+import { OverrideError, type CutSpec, type OverrideSpec } from './ReplyOverrides';
 import type { PostJobOptions, SimulatorControl } from './simulatorTypes';
 
 type JsonObject = { [key: string]: Json };
@@ -95,7 +95,9 @@ const help = {
   'POST /__control/drop': '{feed?: "job"|"location"|"all", mode?: "close"|"terminate"}',
   'POST /__control/refuse': '{forMs, status?, feed?}',
   'POST /__control/overrides': '{method, path, status, body?, contentType?, times?}',
-  'DELETE /__control/overrides': 'forget every override',
+  'DELETE /__control/overrides': 'forget every override and cut',
+  'POST /__control/cuts':
+    '{method, path, act?, times?}: no answer, after acting unless act is false',
   'POST /__control/call-center': '{userId, message} or {userId, status, body, contentType?}',
   'POST /__control/sessions': '{email} → the sign-in record with a fresh token',
   'DELETE /__control/sessions': '{email}: the server forgets every session of the account',
@@ -204,6 +206,9 @@ function route(
     }
     case 'POST /__control/overrides':
       sim.overrideNext(objectBody(raw) as unknown as OverrideSpec);
+      return jsonReply(200, { ok: true, pending: sim.overrides.pending });
+    case 'POST /__control/cuts':
+      sim.cutNext(objectBody(raw) as unknown as CutSpec);
       return jsonReply(200, { ok: true, pending: sim.overrides.pending });
     case 'DELETE /__control/overrides':
       sim.overrides.clear();

@@ -128,3 +128,18 @@ export function parseJsonObject(
 export function isText(value: Json | undefined): value is string {
   return typeof value === 'string';
 }
+
+/**
+ * Starts an answer and cuts the connection in its body: the client sees the connection break
+ * with no whole answer. The head goes first so that no client takes the request for one sent
+ * on a stale kept-alive connection and sends it again.
+ */
+export function writeCutReply(response: ServerResponse): void {
+  response.writeHead(200, {
+    ...corsHeaders,
+    'Content-Type': jsonType,
+    'Content-Length': '1024',
+    'Cache-Control': 'no-store',
+  });
+  response.write('{', () => response.socket?.destroy());
+}

@@ -10,7 +10,7 @@ import type {
   RecordedRequest,
   ServerName,
 } from './Recorder';
-import type { OverrideSpec, ReplyOverrides } from './ReplyOverrides';
+import type { CutSpec, OverrideSpec, ReplyOverrides } from './ReplyOverrides';
 
 export interface PostJobOptions {
   serviceType?: string;
@@ -56,6 +56,7 @@ export interface SimulatorControl {
   refuseFeeds(options: { forMs: number; status?: number; feed?: FeedName | 'all' }): void;
   openFeedClients(feed?: FeedName): number;
   overrideNext(spec: OverrideSpec): void;
+  cutNext(spec: CutSpec): void;
   setCallCenterMessage(userId: string, message: string | null): void;
   setCallCenterReply(userId: string, reply: RawCallerReply): void;
   createSession(email: string): { [key: string]: Json };

@@ -302,6 +302,14 @@ export const amhET: Record<TextKey, string> = {
     '{n, plural, one {እርስዎ በሌሉበት # አዲስ ሥራ ቀርቧል} other {እርስዎ በሌሉበት # አዲስ ሥራዎች ቀርበዋል}}',
   'offers.moreBody': '{n, plural, one {# ተጨማሪ አዲስ ሥራ} other {# ተጨማሪ አዲስ ሥራዎች}}',
   'offers.noLongerAvailable': 'ይህ ሥራ ከእንግዲህ የለም',
+  // Sheets
+  'sheet.acceptConfirmed': 'ሥራው ተቀብለዋል',
+  'sheet.notAcceptedRetry': 'አልተቀበሉም፦ እንደገና ይሞክሩ',
+  'sheet.takenByOther': 'ሌላ አገልግሎት ሰጪ ወስዶታል',
+  'sheet.unconfirmed': 'ሥራውን ማረጋገጥ አልተቻለም፦ ትዕዛዞቼን ይመልከቱ',
+  'sheet.jobTaken': 'ይህ ሥራ ተወስዷል',
+  'sheet.more': 'ተጨማሪ',
+  'sheet.accepting': 'ሥራውን በመቀበል ላይ',
   // Failure notices and trades
   'orders.acceptError': 'ሥራውን መቀበል አልተቻለም፦ {error}',
   'orders.completeError': 'ሥራውን ማጠናቀቅ አልተቻለም፦ {error}',

@@ -308,6 +308,14 @@ export const enUS = {
     '{n, plural, one {# new offer while you were away} other {# new offers while you were away}}',
   'offers.moreBody': '{n, plural, one {# more new offer} other {# more new offers}}',
   'offers.noLongerAvailable': 'This job is no longer available',
+  // Sheets
+  'sheet.acceptConfirmed': 'Job accepted',
+  'sheet.notAcceptedRetry': 'Not accepted: try again',
+  'sheet.takenByOther': 'Taken by another provider',
+  'sheet.unconfirmed': 'Could not confirm the job: check My Orders',
+  'sheet.jobTaken': 'This job was taken',
+  'sheet.more': 'More',
+  'sheet.accepting': 'Accepting the job',
   // Failure notices and trades
   'orders.acceptError': 'Failed to accept job: {error}',
   'orders.completeError': 'Failed to complete job: {error}',

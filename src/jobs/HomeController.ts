@@ -146,7 +146,7 @@ export class HomeController extends Notifier implements JobOpener {
     NotificationController.register();
     this.list.startRefresh();
     this.callCenter.start();
-    this.jobSheets.closeOnAccept(this.lifetime);
+    this.jobSheets.follow(this.lifetime);
     this.feed.start();
     this.followTrade();
     this.lifetime.onEnd(

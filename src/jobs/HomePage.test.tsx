@@ -21,6 +21,7 @@ import { acceptJobPath } from './ApiService';
 import { HomePage } from './HomePage';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
 import { JobColours } from './jobColours';
+import { takenNoticeMs } from './JobSheets';
 import { markerStats, resetMarkerStats } from './jobMarkers';
 import { openJobsPath } from './RequestController';
 import { onlineSetting } from './OnlineSetting';
@@ -490,7 +491,7 @@ describe('a job from the feed', () => {
     },
   );
 
-  it('closes the sheet whose accept succeeded, not one opened above it meanwhile', async () => {
+  it('keeps the sheet whose accept is under way on top, with its progress, whatever arrives meanwhile', async () => {
     api.reply(acceptJobPath, 200, {});
     await openHome();
     await postJob('slow');
@@ -498,14 +499,49 @@ describe('a job from the feed', () => {
     fireEvent.press(within(dialogs()[0]).getByRole('button', { name: 'Accept' }));
     await settle();
     await postJob('newer');
+    // A refresh that no longer lists it (the server may have given it already) leaves it too.
+    api.reply(openJobsPath, 200, [jobJson('newer')]);
+    await advance(10_000);
+
+    expect(within(topSheet()!).getByText('Client slow')).toBeTruthy();
+    expect(within(topSheet()!).getByTestId('sheet-accept-progress')).toBeTruthy();
     expect(moreOffers()).toBe('1 more offer');
 
     api.release(acceptJobPath);
     await settle();
 
     expect(within(topSheet()!).getByText('Client newer')).toBeTruthy();
+    expect(within(topSheet()!).queryByTestId('sheet-accept-progress')).toBeNull();
     expect(moreOffers()).toBeNull();
   });
+
+  it.each(['sheet', 'details screen'])(
+    'Decline on the %s closes that job’s sheet and it is not offered again',
+    async (where) => {
+      await openHome();
+      await postJob('kept');
+      await postJob('declined');
+
+      if (where === 'details screen') {
+        fireEvent.press(within(topSheet()!).getByRole('button', { name: 'View Full Details' }));
+        await settle();
+        expect(currentRoute().name).toBe('ServiceProviderDetails');
+        fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+        await settle();
+        expect(currentRoute().name).toBe('mainscreen');
+      } else {
+        fireEvent.press(within(topSheet()!).getByRole('button', { name: 'Decline' }));
+        await settle();
+      }
+
+      expect(within(topSheet()!).getByText('Client kept')).toBeTruthy();
+      expect(moreOffers()).toBeNull();
+      await postJob('declined');
+      expect(within(topSheet()!).getByText('Client kept')).toBeTruthy();
+      expect(moreOffers()).toBeNull();
+      expect(api.to(acceptJobPath)).toEqual([]);
+    },
+  );
 
   it('still opens the sheet when the notification cannot be posted', async () => {
     notes.failWith = new Error('notification service down');
@@ -562,6 +598,13 @@ describe('the 10 s refresh', () => {
     expect(moreOffers()).toBe('1 more offer');
 
     await advance(10_000);
+
+    // The sheet in front says its job went, with no choices left to tap, then gives way.
+    expect(within(topSheet()!).getByText('Client fresh')).toBeTruthy();
+    expect(within(topSheet()!).getByText('This job was taken')).toBeTruthy();
+    expect(within(topSheet()!).queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(within(topSheet()!).queryByRole('button', { name: 'Decline' })).toBeNull();
+    await advance(takenNoticeMs);
 
     expect(within(topSheet()!).getByText('Client b')).toBeTruthy();
     expect(moreOffers()).toBeNull();

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingRight: 6,
   },
   cardTexts: { flex: 1 },
-  iconButton: { padding: 8 },
+  iconButton: { padding: 11 },
   fab: {
     position: 'absolute',
     right: 20,

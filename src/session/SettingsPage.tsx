@@ -2,7 +2,7 @@
 // sign-out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../state/hooks';
@@ -11,6 +11,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { TouchSwitch } from '../ui/TouchSwitch';
 import { useText } from '../i18n/useText';
 import { AboutSection } from './AboutSection';
 import { Global } from './Global';
@@ -48,7 +49,7 @@ export function buildSettingsItem(
       {hasSwitch ? (
         // Switch brings its own role (the web's checkbox input with role="switch" and its checked
         // state); a role given here would land on the web's outer box as a second, stateless one.
-        <Switch
+        <TouchSwitch
           accessibilityLabel={title}
           value={switchValue}
           onValueChange={onSwitchChanged}
