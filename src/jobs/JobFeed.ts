@@ -3,6 +3,7 @@
 // lives. The connection, ping and reconnection are the shared feed's; what is this feed's own
 // is its address, its log lines and the decoding of "newJob" frames.
 import { debugLog } from '../config/debugLog';
+import { frameText } from '../net/frameText';
 import { AppException, errorText } from '../net/errorText';
 import { isJsonObject } from '../json/jsonValue';
 import { apiSocketBase } from '../config/settings';
@@ -32,14 +33,6 @@ export const connectTimeoutMs = 10000;
 // ping, if nothing at all arrives within 30 s (by the time the next ping is due), the link is
 // taken for dead, closed, and reported through the done event like any other loss.
 export const livenessMs = 30000;
-
-function frameText(data: SocketData): string {
-  if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
-    return `<binary frame of ${data.byteLength} bytes>`;
-  }
-  return '<binary frame>';
-}
 
 export class JobFeed {
   private readonly feed: ReconnectingFeed;

@@ -5,6 +5,7 @@
 // keeping a position watch: one that fails to start or is ended by the phone is asked for again
 // every 5 s and whenever the app comes back to the foreground, until `stopListening`.
 import { debugLog } from '../config/debugLog';
+import { frameText } from '../net/frameText';
 import { errorText } from '../net/errorText';
 import { apiSocketBase } from '../config/settings';
 import { ReconnectingFeed, type FeedState } from '../net/ReconnectingFeed';
@@ -16,7 +17,7 @@ import {
   type GeolocationFacility,
   type PositionSubscription,
 } from '../platform/geolocation';
-import type { FeedSocket, SocketData } from '../platform/webSocket';
+import type { FeedSocket } from '../platform/webSocket';
 import { Global } from '../session/Global';
 import { Lifetime } from '../state/Lifetime';
 import { haversineDistance } from '../platform/haversine';
@@ -37,15 +38,6 @@ export interface LocationServiceDeps {
   readToken: () => string;
   clock: () => Date;
   appActivity: AppActivity;
-}
-
-function frameText(data: SocketData): string {
-  if (typeof data === 'string') return data;
-  const size =
-    typeof Blob !== 'undefined' && data instanceof Blob
-      ? data.size
-      : (data as ArrayBuffer).byteLength;
-  return `<binary frame of ${size} bytes>`;
 }
 
 export class LocationService {

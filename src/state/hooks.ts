@@ -11,14 +11,7 @@ function useHolders(): HolderRegistry {
 
 /** Looks up a holder and redraws the calling screen on each of its notifications. */
 export function useWatch<T extends Notifier>(kind: HolderKind<T>): T {
-  const holder = useHolders().lookup(kind);
-  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  useSyncExternalStore(
-    subscribe,
-    () => holder.version,
-    () => holder.version,
-  );
-  return holder;
+  return useNotifier(useHolders().lookup(kind));
 }
 
 /** Looks up a holder without subscribing to it. */
