@@ -1,21 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
+import { useOwned } from '../state/useOwned';
 import { HomeController, type HomeControllerOptions } from './HomeController';
 
-/**
- * The screen's one controller: started on mount, disposed on unmount. A mount run again after
- * a cleanup (React's development double run) gets a fresh controller, never a disposed one.
- */
+/** The screen's one controller: started on mount, disposed on unmount. */
 export function useHomeController(options?: HomeControllerOptions): HomeController {
+  // The options of the first drawing make the controller; later ones change nothing.
   const optionsRef = useRef(options);
-  const [controller, setController] = useState(() => new HomeController(options));
-  useEffect(() => {
-    if (!controller.isAlive()) {
-      setController(new HomeController(optionsRef.current));
-      return;
-    }
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useOwned(
+    () => new HomeController(optionsRef.current),
+    (controller) => controller.dispose(),
+    (controller) => controller.start(),
+  );
 }

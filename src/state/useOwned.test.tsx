@@ -6,6 +6,8 @@ import { useOwned } from './useOwned';
 
 class Resource {
   disposed = 0;
+  started = 0;
+  startedAfterDispose = false;
 }
 
 let seen: Resource[] = [];
@@ -15,6 +17,10 @@ function Owner() {
     () => new Resource(),
     (owned) => {
       owned.disposed += 1;
+    },
+    (owned) => {
+      if (owned.disposed > 0) owned.startedAfterDispose = true;
+      owned.started += 1;
     },
   );
   const [taps, setTaps] = useState(0);
@@ -39,7 +45,7 @@ describe('useOwned', () => {
     ['plain', (child) => child],
     ['strict mode', (child) => <StrictMode>{child}</StrictMode>],
   ])(
-    '%s: the object in use is live, kept across redraws, and disposed once on unmount',
+    '%s: the object in use is live, started once, kept across redraws, and disposed once on unmount',
     (_name, wrap) => {
       const view = render(wrap(<Owner />));
       fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
@@ -48,6 +54,9 @@ describe('useOwned', () => {
 
       const inUse = seen[seen.length - 1];
       expect(inUse.disposed).toBe(0);
+      expect(inUse.started).toBe(1);
+      // No object is started again once disposed.
+      expect([...new Set(seen)].some((owned) => owned.startedAfterDispose)).toBe(false);
       // Anything drawn before the mount settled (strict mode's trial run) was disposed once.
       for (const earlier of new Set(seen)) if (earlier !== inUse) expect(earlier.disposed).toBe(1);
 

@@ -3,7 +3,12 @@
 // disposed one.
 import { useEffect, useRef, useState } from 'react';
 
-export function useOwned<T>(factory: () => T, dispose: (owned: T) => void): T {
+/** `start`, when given, runs on mount (after drawing, never during it). */
+export function useOwned<T>(
+  factory: () => T,
+  dispose: (owned: T) => void,
+  start?: (owned: T) => void,
+): T {
   const ref = useRef<T | null>(null);
   const [made, setMade] = useState<T>(() => factory());
   if (ref.current === null) ref.current = made;
@@ -16,6 +21,7 @@ export function useOwned<T>(factory: () => T, dispose: (owned: T) => void): T {
       setMade(owned);
     }
     const mine = owned;
+    start?.(mine);
     return () => {
       ref.current = null;
       dispose(mine);
