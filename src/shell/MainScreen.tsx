@@ -19,7 +19,6 @@ import { onlineSetting } from '../jobs/OnlineSetting';
 import { SheetStack } from '../jobs/SheetStack';
 import { SheetStackContext } from '../jobs/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
-import { SearchPage } from '../orders/SearchPage';
 import { MyWalletPage } from '../profile/MyWalletPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { SettingsPage } from '../session/SettingsPage';
@@ -29,6 +28,7 @@ import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
 import { useAppLocale, useText } from '../i18n/useText';
 import type { TextKey } from '../i18n/LocalString';
+import { laterPages } from './laterPages';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -51,7 +51,7 @@ interface MainTab {
 /** The five tabs, in order. */
 export const mainTabs: readonly MainTab[] = [
   { name: 'Home', icon: 'home', label: 'tabs.home', page: HomePage },
-  { name: 'Search', icon: 'search', label: 'tabs.search', page: SearchPage },
+  { name: 'Search', icon: 'search', label: 'tabs.search', page: laterPages.SearchPage },
   { name: 'Wallet', icon: 'wallet', label: 'tabs.wallet', page: MyWalletPage },
   { name: 'Profile', icon: 'person-outline', label: 'tabs.profile', page: ProfilePage },
   { name: 'Settings', icon: 'settings-outline', label: 'tabs.settings', page: SettingsPage },

@@ -6,7 +6,10 @@ import { appLanguage } from '../i18n/AppLanguage';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
+import { latinFonts } from './fontAssets';
 import { registerHolders } from './holders';
+import { loadLanguageFonts } from './languageFonts';
+import { loadFontFiles } from '../platform/fonts';
 
 export interface StartupSteps {
   prepareBindings: () => void | Promise<void>;
@@ -24,9 +27,12 @@ export function defaultStartupSteps(
     prepareBindings: () => {
       installAppServices(services);
       installSessionRefusedHandler();
+      appLanguage.prepareWith(loadLanguageFonts);
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
+      // Poppins loads while the store opens; the root waits for what is left of it.
+      void loadFontFiles(latinFonts);
       await openStore(services);
       // The first screen already speaks the stored (or the phone's) language.
       await appLanguage.restore();
