@@ -21,6 +21,10 @@ export interface Budget {
   crowdLongestTaskMs: number;
   crowdAnswerToMapMs: number;
   crowdHeapGrowthMB: number;
+  /** Beside the bare app (bench/bare): first screen (median of per-run ratios) and sizes. */
+  firstScreenVsBareRatio: number;
+  jsGzipVsBareRatio: number;
+  bytecodeVsBareRatio: number;
 }
 
 export const budget = JSON.parse(readFileSync(join(__dirname, 'budget.json'), 'utf8')) as Budget;

@@ -4,7 +4,10 @@
 //      the markers the phone map creates per refresh;
 //   3. the web build in headless chromium: start-up, bundle size, home refresh at 1,000 jobs,
 //      feed latency and 20,000 open jobs (bench/*.web.ts), built and served by the
-//      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build.
+//      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build;
+//   4. beside a bare app (bench/bare, bench/bareBuild.mjs): the first screen in English and
+//      Amharic (bench/bareApp.web.ts), web gzip and Android bytecode, the largest modules of the
+//      first load (bench/sizes.ts, also in bench/out/modules.md).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -33,8 +36,30 @@ const steps = [
     args: ['e2e/run.mjs', 'bench/startup.web.ts', 'bench/home.web.ts', 'bench/mapAtScale.web.ts'],
     env: {
       E2E_DIST: join('bench', 'out', 'web'),
+      E2E_SOURCE_MAPS: '1',
       ...(process.env.BENCH_SKIP_BUILD === '1' ? { E2E_SKIP_BUILD: '1' } : {}),
     },
+  },
+  // Beside a bare app on the same stack (bench/bare): its exports, the first screen of both
+  // loaded in turn on the web build above, and the bundle sizes with the largest modules.
+  {
+    name: 'bare app build',
+    outputs: [],
+    command: process.execPath,
+    args: ['bench/bareBuild.mjs'],
+  },
+  {
+    name: 'first screen vs the bare app',
+    outputs: ['bare-app'],
+    command: process.execPath,
+    args: ['e2e/run.mjs', 'bench/bareApp.web.ts'],
+    env: { E2E_DIST: join('bench', 'out', 'web'), E2E_SKIP_BUILD: '1' },
+  },
+  {
+    name: 'sizes vs the bare app',
+    outputs: ['sizes'],
+    command: process.execPath,
+    args: ['--import', 'tsx', 'bench/sizes.ts'],
   },
 ];
 

@@ -404,11 +404,11 @@ describe('Amharic', () => {
     await byRole(page, 'tab', 'ቅንብሮች').waitFor();
     const seen = await page
       .waitForFunction(() => {
-        const found = (window as unknown as { __ethiopicSeen: Record<string, number> })
+        const found = (window as unknown as { __ethiopicSeen: Record<string, unknown> })
           .__ethiopicSeen;
-        return typeof found.fallback === 'number' ? found : null;
+        return typeof found.fallback === 'number' ? found : false;
       })
-      .then((handle) => handle.jsonValue());
+      .then((handle) => handle.jsonValue() as Promise<Record<string, unknown>>);
     assert.equal(
       seen.loadedWhenInserted,
       true,
