@@ -54,8 +54,7 @@ export function bytesPerSource(bundle: string, map: SourceMap): Map<string, numb
         source += values[1];
         current = source;
       } else current = null;
-      // Source line and column deltas are not needed to charge bytes, but they accumulate
-      // across segments; only the source index matters here.
+      // The original line and column (fields 3 and 4) do not matter to the bytes charged.
     }
     charge(length);
   });
