@@ -19,9 +19,6 @@ import { onlineSetting } from '../jobs/OnlineSetting';
 import { SheetStack } from '../jobs/SheetStack';
 import { SheetStackContext } from '../jobs/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
-import { MyWalletPage } from '../profile/MyWalletPage';
-import { ProfilePage } from '../profile/ProfilePage';
-import { SettingsPage } from '../session/SettingsPage';
 import { useNotifier } from '../state/hooks';
 import { useServices } from '../state/ServicesContext';
 import { Colours } from '../ui/colours';
@@ -52,9 +49,14 @@ interface MainTab {
 export const mainTabs: readonly MainTab[] = [
   { name: 'Home', icon: 'home', label: 'tabs.home', page: HomePage },
   { name: 'Search', icon: 'search', label: 'tabs.search', page: laterPages.SearchPage },
-  { name: 'Wallet', icon: 'wallet', label: 'tabs.wallet', page: MyWalletPage },
-  { name: 'Profile', icon: 'person-outline', label: 'tabs.profile', page: ProfilePage },
-  { name: 'Settings', icon: 'settings-outline', label: 'tabs.settings', page: SettingsPage },
+  { name: 'Wallet', icon: 'wallet', label: 'tabs.wallet', page: laterPages.MyWalletPage },
+  { name: 'Profile', icon: 'person-outline', label: 'tabs.profile', page: laterPages.ProfilePage },
+  {
+    name: 'Settings',
+    icon: 'settings-outline',
+    label: 'tabs.settings',
+    page: laterPages.SettingsPage,
+  },
 ];
 
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;

@@ -2,9 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginLoadingPage } from '../session/LoginLoadingPage';
 import { LoginPage } from '../session/LoginPage';
-import { MyWalletPage } from '../profile/MyWalletPage';
 import { PermissionDialog } from '../profile/PermissionDialog';
-import { ServiceProviderDetails } from '../jobs/ServiceProviderDetails';
 import type { RootStackParamList } from '../ui/navigation';
 import { AppPages } from './AppPages';
 import { laterPages } from './laterPages';
@@ -31,7 +29,7 @@ export function RootNavigator() {
       />
       <Stack.Screen name="ForgotPasswordPage" component={laterPages.ForgotPasswordPage} />
       <Stack.Screen name="ResetPasswordPage" component={laterPages.ResetPasswordPage} />
-      <Stack.Screen name="ServiceProviderDetails" component={ServiceProviderDetails} />
+      <Stack.Screen name="ServiceProviderDetails" component={laterPages.ServiceProviderDetails} />
       <Stack.Screen name="NotificationsPage" component={laterPages.NotificationsPage} />
       <Stack.Screen name="CompanyOrderPage" component={laterPages.CompanyOrderPage} />
       <Stack.Screen name="OrdersPage" component={laterPages.OrdersPage} />
@@ -40,7 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="AccountInfoPage" component={laterPages.AccountInfoPage} />
       <Stack.Screen name="PaymentPage" component={laterPages.PaymentPage} />
       <Stack.Screen name="AddCardPage" component={laterPages.AddCardPage} />
-      <Stack.Screen name="MyWalletPage" component={MyWalletPage} />
+      <Stack.Screen name="MyWalletPage" component={laterPages.MyWalletPage} />
       <Stack.Screen
         name="PermissionDialog"
         component={PermissionDialog}

@@ -63,6 +63,23 @@ export const laterPages = {
         require('../notifications/NotificationsPage') as typeof import('../notifications/NotificationsPage')
       ).NotificationsPage,
   ),
+  MyWalletPage: deferred(
+    () =>
+      (require('../profile/MyWalletPage') as typeof import('../profile/MyWalletPage')).MyWalletPage,
+  ),
+  ProfilePage: deferred(
+    () =>
+      (require('../profile/ProfilePage') as typeof import('../profile/ProfilePage')).ProfilePage,
+  ),
+  SettingsPage: deferred(
+    () =>
+      (require('../session/SettingsPage') as typeof import('../session/SettingsPage')).SettingsPage,
+  ),
+  ServiceProviderDetails: deferred(
+    () =>
+      (require('../jobs/ServiceProviderDetails') as typeof import('../jobs/ServiceProviderDetails'))
+        .ServiceProviderDetails,
+  ),
 };
 
 /** Nothing to fetch on a phone: every page is in the bundle. */

@@ -1,5 +1,5 @@
-// The pages off the first screen's path, in a browser: each one a bundle of its own (Metro
-// splits at `import()`), fetched in idle time after the first screen so that opening one shows
+// The pages off the first screen's path, in a browser: bundles of their own (Metro splits at
+// `import()`), fetched in idle time after the first screen so that opening one shows
 // it at once; a page opened before its bundle is in shows a blank page until it is.
 import { createElement, Suspense, use, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -44,27 +44,28 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Defe
   };
 }
 
+// Pages that share modules come in one bundle, so that nothing they share is loaded at start.
+const orderPages = () => import('./orderPages');
+const accountPages = () => import('./accountPages');
+const tabPages = () => import('./tabPages');
+
 const pages = {
-  SearchPage: deferred(() => import('../orders/SearchPage').then((m) => m.SearchPage)),
-  OrdersPage: deferred(() => import('../orders/OrdersPage').then((m) => m.OrdersPage)),
-  ProfileEdit: deferred(() => import('../profile/ProfileEdit').then((m) => m.ProfileEdit)),
-  AccountInfoPage: deferred(() =>
-    import('../profile/AccountInfoPage').then((m) => m.AccountInfoPage),
-  ),
-  PaymentPage: deferred(() => import('../profile/PaymentPage').then((m) => m.PaymentPage)),
-  AddCardPage: deferred(() => import('../profile/AddCardPage').then((m) => m.AddCardPage)),
-  WishlistPage: deferred(() => import('../profile/WishlistPage').then((m) => m.WishlistPage)),
-  ForgotPasswordPage: deferred(() =>
-    import('../session/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
-  ),
-  ResetPasswordPage: deferred(() =>
-    import('../session/ResetPasswordPage').then((m) => m.ResetPasswordPage),
-  ),
-  CompanyOrderPage: deferred(() =>
-    import('../notifications/CompanyOrderPage').then((m) => m.CompanyOrderPage),
-  ),
-  NotificationsPage: deferred(() =>
-    import('../notifications/NotificationsPage').then((m) => m.NotificationsPage),
+  SearchPage: deferred(() => orderPages().then((m) => m.SearchPage)),
+  OrdersPage: deferred(() => orderPages().then((m) => m.OrdersPage)),
+  CompanyOrderPage: deferred(() => orderPages().then((m) => m.CompanyOrderPage)),
+  NotificationsPage: deferred(() => orderPages().then((m) => m.NotificationsPage)),
+  ProfileEdit: deferred(() => accountPages().then((m) => m.ProfileEdit)),
+  AccountInfoPage: deferred(() => accountPages().then((m) => m.AccountInfoPage)),
+  PaymentPage: deferred(() => accountPages().then((m) => m.PaymentPage)),
+  AddCardPage: deferred(() => accountPages().then((m) => m.AddCardPage)),
+  WishlistPage: deferred(() => accountPages().then((m) => m.WishlistPage)),
+  ForgotPasswordPage: deferred(() => accountPages().then((m) => m.ForgotPasswordPage)),
+  ResetPasswordPage: deferred(() => accountPages().then((m) => m.ResetPasswordPage)),
+  MyWalletPage: deferred(() => tabPages().then((m) => m.MyWalletPage)),
+  ProfilePage: deferred(() => tabPages().then((m) => m.ProfilePage)),
+  SettingsPage: deferred(() => tabPages().then((m) => m.SettingsPage)),
+  ServiceProviderDetails: deferred(() =>
+    import('../jobs/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
   ),
 };
 
