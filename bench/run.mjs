@@ -6,8 +6,9 @@
 //      feed latency and 20,000 open jobs (bench/*.web.ts), built and served by the
 //      browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build;
 //   4. beside a bare app (bench/bare, bench/bareBuild.mjs): the first screen in English and
-//      Amharic (bench/bareApp.web.ts), web gzip and Android bytecode, the largest modules of the
-//      first load (bench/sizes.ts, also in bench/out/modules.md).
+//      Amharic (bench/bareApp.web.ts), a later page opened at once (bench/laterPages.web.ts),
+//      web gzip and Android bytecode, the largest modules of the first load (bench/sizes.ts,
+//      also in bench/out/modules.md).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -49,10 +50,10 @@ const steps = [
     args: ['bench/bareBuild.mjs'],
   },
   {
-    name: 'first screen vs the bare app',
-    outputs: ['bare-app'],
+    name: 'first screen vs the bare app, later pages',
+    outputs: ['bare-app', 'later-pages'],
     command: process.execPath,
-    args: ['e2e/run.mjs', 'bench/bareApp.web.ts'],
+    args: ['e2e/run.mjs', 'bench/bareApp.web.ts', 'bench/laterPages.web.ts'],
     env: { E2E_DIST: join('bench', 'out', 'web'), E2E_SKIP_BUILD: '1' },
   },
   {

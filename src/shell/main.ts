@@ -25,14 +25,15 @@ export function defaultStartupSteps(
 ): StartupSteps {
   return {
     prepareBindings: () => {
+      // Poppins loads while the services start and the store opens; the root waits for what
+      // is left of it.
+      void loadFontFiles(latinFonts);
       installAppServices(services);
       installSessionRefusedHandler();
       appLanguage.prepareWith(loadLanguageFonts);
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
-      // Poppins loads while the store opens; the root waits for what is left of it.
-      void loadFontFiles(latinFonts);
       await openStore(services);
       // The first screen already speaks the stored (or the phone's) language.
       await appLanguage.restore();

@@ -1,0 +1,84 @@
+// How long a page that comes in a later bundle takes to show when opened at once after the
+// first screen, before the idle-time fetch has brought it (the worst case): the Search tab of a
+// signed-in provider and the password recovery of a signed-out one, from the tap to the first
+// frame that shows the page's text (median and longest of 5 fresh browser contexts).
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUrl, newPage, seedOnboarded, seedSignedIn, useHarness } from '../e2e/harness';
+import { enUS } from '../src/i18n/en';
+import { textSeen, watchForText } from './firstScreen';
+import { median, round, writeRows, type BenchRow } from './measure';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up call, not a hook
+useHarness();
+
+const runs = 5;
+
+/** Taps the element of that role and label in the page, and gives the ms until `text` shows. */
+function tapUntilShown(page: Page, role: string, label: string, text: string): Promise<number> {
+  return page.evaluate(
+    ([role, label, text]) =>
+      new Promise<number>((resolve, reject) => {
+        const target = Array.from(document.querySelectorAll<HTMLElement>(`[role="${role}"]`)).find(
+          (element) =>
+            element.getAttribute('aria-label') === label || element.textContent === label,
+        );
+        if (!target) {
+          reject(new Error(`No ${role} "${label}"`));
+          return;
+        }
+        const shown = () => {
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const parent = node.parentElement;
+            if (node.textContent === text && parent?.checkVisibility({ visibilityProperty: true }))
+              return true;
+          }
+          return false;
+        };
+        const tappedAt = performance.now();
+        target.click();
+        const frame = () => {
+          if (shown()) resolve(performance.now() - tappedAt);
+          else if (performance.now() - tappedAt > 10_000)
+            reject(new Error(`"${text}" never showed`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [role, label, text] as const,
+  );
+}
+
+async function openLater(signedIn: boolean): Promise<number> {
+  const page = await newPage();
+  if (signedIn) await seedSignedIn(page);
+  else await seedOnboarded(page);
+  await watchForText(page, signedIn ? enUS['home.welcome'] : 'Sign in to continue');
+  await page.goto(appUrl('/'));
+  await textSeen(page);
+  const ms = signedIn
+    ? await tapUntilShown(page, 'tab', enUS['tabs.search'], enUS['search.prompt'])
+    : await tapUntilShown(page, 'link', enUS['login.forgot'], enUS['recovery.forgotTitle']);
+  await page.context().close();
+  return ms;
+}
+
+describe('later pages', () => {
+  it('measures a later page opened right after the first screen', async () => {
+    const rows: BenchRow[] = [];
+    for (const signedIn of [true, false]) {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i += 1) times.push(await openLater(signedIn));
+      rows.push({
+        figure: `Later page opened at once after the first screen: ${signedIn ? 'the Search tab' : 'password recovery'}`,
+        value: round(median(times), 0),
+        unit: 'ms',
+        note: `tap → first frame showing it; median of ${runs}, ${round(Math.max(...times), 0)} ms at most`,
+      });
+    }
+    writeRows('later-pages', rows);
+  });
+});
