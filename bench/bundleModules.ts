@@ -61,10 +61,16 @@ export function bytesPerSource(bundle: string, map: SourceMap): Map<string, numb
   return sizes;
 }
 
+/** A source's path from its project's root: a map names it from the server root ("/src/…"),
+ * or from two folders up for the bare app ("/../../node_modules/…"). */
+export function sourcePath(source: string): string {
+  return source.replace(/^\/?(\.\.\/)*/, '');
+}
+
 /** A source's package (`node_modules/@scope/name`), or the file itself for the app's code. */
 export function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return source.replace(/^(\.\.\/)+|^\/+/, '');
+  if (at < 0) return sourcePath(source);
   const rest = source.slice(at + 'node_modules/'.length).split('/');
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }

@@ -7,7 +7,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { budget } from './budget';
-import { bytesPerSource, largest, packageOf, type Share, type SourceMap } from './bundleModules';
+import {
+  bytesPerSource,
+  largest,
+  packageOf,
+  sourcePath,
+  type Share,
+  type SourceMap,
+} from './bundleModules';
 import { outDir, round, writeRows, type BenchRow } from './measure';
 
 const appWeb = join(outDir, 'web');
@@ -103,20 +110,16 @@ function main(): void {
     largest(bareSources, packageOf, Infinity).map((s) => [s.name, s.bytes]),
   );
   const bareFiles = new Map(
-    largest(bareSources, (name) => name, Infinity).map((s) => [s.name, s.bytes]),
+    largest(bareSources, sourcePath, Infinity).map((s) => [s.name, s.bytes]),
   );
   const text = [
     listing(
-      'Largest packages and app folders of the first load',
+      'Largest packages and app files of the first load',
       largest(appSources, packageOf, 20),
       barePackages,
     ),
     '',
-    listing(
-      'Largest modules of the first load',
-      largest(appSources, (name) => name, 20),
-      bareFiles,
-    ),
+    listing('Largest modules of the first load', largest(appSources, sourcePath, 20), bareFiles),
   ].join('\n');
   console.log(`\n${text}\n`);
   writeFileSync(join(outDir, 'modules.md'), `${text}\n`);

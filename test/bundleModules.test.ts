@@ -1,4 +1,4 @@
-import { bytesPerSource, largest, packageOf } from '../bench/bundleModules';
+import { bytesPerSource, largest, packageOf, sourcePath } from '../bench/bundleModules';
 
 describe('bytes per source of a bundle', () => {
   it.each([
@@ -21,8 +21,14 @@ describe('the package of a source', () => {
     ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
     ['/src/i18n/en.ts', 'src/i18n/en.ts'],
     ['../../src/shell/main.ts', 'src/shell/main.ts'],
+    ['/../../node_modules/leaflet/dist/leaflet-src.js', 'leaflet'],
   ])('%s is %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
+  });
+
+  it('names a file the same from the server root and from two folders up', () => {
+    expect(sourcePath('/../../node_modules/react/index.js')).toBe('node_modules/react/index.js');
+    expect(sourcePath('/node_modules/react/index.js')).toBe('node_modules/react/index.js');
   });
 
   it('sums the files of a package and lists the largest first', () => {

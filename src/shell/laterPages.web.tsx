@@ -1,7 +1,8 @@
 // The pages off the first screen's path, in a browser: bundles of their own (Metro splits at
-// `import()`), fetched in idle time after the first screen so that opening one shows
-// it at once; a page opened before its bundle is in shows a blank page until it is.
-import { createElement, Suspense, use, type ComponentType } from 'react';
+// `import()`), fetched in idle time after the first screen so that opening one shows it at
+// once; a page opened before its bundle is in shows a blank page until it is. Not through
+// Suspense: React holds a page revealed after a fallback back by up to 300 ms.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colours } from '../ui/colours';
@@ -10,6 +11,8 @@ interface Deferred<P extends object> {
   page: ComponentType<P>;
   preload: () => void;
 }
+
+type Arrival<P> = { page: ComponentType<P> } | { error: unknown } | null;
 
 function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
   let loaded: ComponentType<P> | null = null;
@@ -25,16 +28,23 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Defe
     );
     return loading;
   };
-  function Loaded({ props }: { props: P }) {
-    return createElement(loaded ?? use(start()), props);
-  }
   function DeferredPage(props: P) {
-    if (loaded) return createElement(loaded, props);
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Loaded props={props} />
-      </Suspense>
-    );
+    const [arrival, setArrival] = useState<Arrival<P>>(() => (loaded ? { page: loaded } : null));
+    useEffect(() => {
+      if (arrival) return;
+      let current = true;
+      start().then(
+        (page) => current && setArrival({ page }),
+        (error: unknown) => current && setArrival({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [arrival]);
+    // A bundle that cannot be fetched is the root error boundary's to show.
+    if (arrival && 'error' in arrival) throw arrival.error;
+    if (!arrival) return <View style={styles.blank} />;
+    return createElement(arrival.page, props);
   }
   return {
     page: DeferredPage,
