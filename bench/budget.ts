@@ -21,6 +21,10 @@ export interface Budget {
   crowdLongestTaskMs: number;
   crowdAnswerToMapMs: number;
   crowdHeapGrowthMB: number;
+  /** An online hour on the home screen with 100 unchanged open jobs, bytes both ways. */
+  dataBill100UnchangedMB: number;
+  /** The job feed open again after a loss → a job posted meanwhile announced. */
+  reopenToAnnounceMs: number;
   /** Beside the bare app (bench/bare): first screen (median of per-run ratios) and sizes. */
   firstScreenVsBareRatio: number;
   jsGzipVsBareRatio: number;

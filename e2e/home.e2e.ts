@@ -25,7 +25,15 @@ import { mapContainer, pinButton, pinList, pinPoint, pinsDrawn, pressPin, tapPin
 
 useHarness();
 
-const seededOpenJobs = seededRequests.filter((request) => request.status === 'Pending').length;
+// The plumber is offered the open jobs of their own trade only.
+const trade = 'Plumbing';
+const seededOpenJobs = seededRequests.filter(
+  (request) => request.status === 'Pending' && request.serviceType === trade,
+).length;
+
+function openJobsOfTrade() {
+  return sim.state.openRequests().filter((request) => request.serviceType === trade);
+}
 const screenshotDir = join(__dirname, 'screenshots');
 const acceptPath = '/serviceRequest/accept-job';
 const openJobsPath = '/serviceRequest/getAllRequest';
@@ -76,7 +84,7 @@ describe('home screen', () => {
     await page.getByText('Welcome back', { exact: true }).waitFor();
     await screenshot(page, 'home');
 
-    const [first] = sim.state.openRequests();
+    const [first] = openJobsOfTrade();
     assert.ok(first.coordinates);
     await tapPin(page, first.coordinates);
     const sheet = page.getByTestId('sheet-panel-sheet');
@@ -94,7 +102,7 @@ describe('home screen', () => {
     const rect = await mapContainer(page).boundingBox();
     assert.ok(rect);
     const inView: { serviceType: string; description: string }[] = [];
-    for (const job of sim.state.openRequests()) {
+    for (const job of openJobsOfTrade()) {
       assert.ok(job.coordinates);
       const { x, y } = await pinPoint(page, job.coordinates);
       const inside =
@@ -102,7 +110,10 @@ describe('home screen', () => {
       if (inside) inView.push({ serviceType: job.serviceType, description: job.description });
     }
     assert.ok(inView.length > 0, 'no seeded job lies in the opening view');
-    assert.equal(await pinList(page).getByRole('button').count(), inView.length);
+    // The list is made in a task after the drawing.
+    const listed = () => pinList(page).getByRole('button').count();
+    await waitFor(async () => (await listed()) >= inView.length, 'the listed pins');
+    assert.equal(await listed(), inView.length);
     for (const job of inView) assert.equal(await pinButton(page, job).count(), 1);
 
     // Out of sight until the keyboard reaches it; then drawn, so the focus can be seen.
@@ -124,14 +135,14 @@ describe('home screen', () => {
     await expectCount(page, seededOpenJobs);
 
     const { job } = sim.postJob({
-      serviceType: 'Carpentry',
+      serviceType: 'Plumbing',
       description: 'Wardrobe door came off its hinges',
     });
 
     await expectCount(page, seededOpenJobs + 1);
     const sheet = dialogs(page);
     await sheet.getByText('Wardrobe door came off its hinges', { exact: true }).waitFor();
-    await sheet.getByText('Carpentry', { exact: true }).waitFor();
+    await sheet.getByText('Plumbing', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'job-sheet');
 
@@ -150,9 +161,9 @@ describe('home screen', () => {
     const page = await openHome();
     await expectCount(page, seededOpenJobs);
 
-    const first = sim.postJob({ serviceType: 'Painting', description: 'Paint the living room' });
+    const first = sim.postJob({ serviceType: 'Plumbing', description: 'Paint the living room' });
     await dialogs(page).getByText('Paint the living room', { exact: true }).waitFor();
-    sim.postJob({ serviceType: 'Electrical', description: 'Sockets dead in the kitchen' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Sockets dead in the kitchen' });
 
     await dialogs(page).getByText('Sockets dead in the kitchen', { exact: true }).waitFor();
     await dialogs(page).getByText('1 more offer', { exact: true }).waitFor();
@@ -213,7 +224,7 @@ describe('home screen', () => {
     await byRole(page, 'tab', 'Wallet').click();
     await page.getByText('My Wallet', { exact: true }).waitFor();
 
-    sim.postJob({ serviceType: 'Cleaning', description: 'Windows of a two-floor house' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Windows of a two-floor house' });
 
     await dialogs(page).getByText('Windows of a two-floor house', { exact: true }).waitFor();
     assert.ok(await page.getByText('My Wallet', { exact: true }).isVisible());
@@ -250,7 +261,7 @@ describe('home screen', () => {
   it('opens the job details from the sheet, with the sheet back underneath after', async () => {
     const page = await openHome();
     await expectCount(page, seededOpenJobs);
-    sim.postJob({ serviceType: 'Cleaning', description: 'Deep clean after moving out' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Deep clean after moving out' });
     await dialogs(page).getByText('Deep clean after moving out', { exact: true }).waitFor();
 
     await byRole(page, 'button', 'View Full Details').click();
@@ -270,7 +281,7 @@ describe('home screen', () => {
     sim.overrideNext({ method: 'GET', path: openJobsPath, status: 500, body: { message: 'down' } });
     const page = await openHome();
 
-    await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
+    await page.getByText('Error: Server error', { exact: true }).waitFor();
     await expectCount(page, 0);
 
     // The next refresh (every 10 s) brings the list and the map.
@@ -278,7 +289,7 @@ describe('home screen', () => {
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
     await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the pins');
-    assert.equal(await page.getByText('Error: Exception: Failed to load jobs').count(), 0);
+    assert.equal(await page.getByText('Error: Server error').count(), 0);
   });
 
   it('going offline closes both feeds and announces no posted job; the choice survives a restart; online brings both back', async () => {
@@ -324,7 +335,11 @@ describe('home screen', () => {
     await expectCount(page, seededOpenJobs);
     await waitFor(() => sim.positions().length >= 1, 'the first position');
     // 0.02156° of latitude north of the provider's 9.0301: 2.4 km.
-    sim.postJob({ description: 'Two point four', coordinates: [38.7402, 9.05166] });
+    sim.postJob({
+      serviceType: 'Plumbing',
+      description: 'Two point four',
+      coordinates: [38.7402, 9.05166],
+    });
     await dialogs(page).getByText('Two point four', { exact: true }).waitFor();
     await dialogs(page).getByText('2.4 km away', { exact: true }).waitFor();
     await byRole(page, 'button', 'Directions').waitFor();

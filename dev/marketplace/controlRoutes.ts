@@ -100,6 +100,7 @@ const help = {
   'POST /__control/sessions': '{email} → the sign-in record with a fresh token',
   'DELETE /__control/sessions': '{email}: the server forgets every session of the account',
   'POST /__control/demo': '{on: boolean}',
+  'POST /__control/broadcast': '{on: boolean}: every job to every provider, whatever their trade',
   'POST /__control/reset': 'back to the seeded scenario',
 };
 
@@ -127,6 +128,7 @@ function route(
         openJobs: sim.state.openRequests().length,
         feedClients: { job: sim.openFeedClients('job'), location: sim.openFeedClients('location') },
         demo: sim.demo,
+        broadcast: sim.broadcast,
         pendingOverrides: sim.overrides.pending,
       });
     case 'GET /__control/requests': {
@@ -249,6 +251,12 @@ function route(
       if (typeof on !== 'boolean') throw new ControlError('on must be true or false');
       sim.setDemo(on);
       return jsonReply(200, { demo: sim.demo });
+    }
+    case 'POST /__control/broadcast': {
+      const on = objectBody(raw).on;
+      if (typeof on !== 'boolean') throw new ControlError('on must be true or false');
+      sim.setBroadcast(on);
+      return jsonReply(200, { broadcast: sim.broadcast });
     }
     case 'POST /__control/reset':
       sim.reset();

@@ -56,10 +56,13 @@ export function readBody(request: IncomingMessage, limit = maxBodyBytes): Promis
   });
 }
 
-const corsHeaders: Record<string, string> = {
+export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, If-None-Match, If-Modified-Since',
+  // A page may read the validators of an answer only when they are named here.
+  'Access-Control-Expose-Headers': 'ETag, Last-Modified',
   'Access-Control-Max-Age': '600',
 };
 

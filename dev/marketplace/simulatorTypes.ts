@@ -49,6 +49,7 @@ export interface SimulatorControl {
   readonly state: MarketplaceState;
   readonly overrides: ReplyOverrides;
   readonly demo: boolean;
+  readonly broadcast: boolean;
   postJob(options?: PostJobOptions): PostedJob;
   sendFrame(feed: FeedName, text: string): number;
   dropFeeds(feed?: FeedName | 'all', mode?: DropMode): number;
@@ -60,6 +61,8 @@ export interface SimulatorControl {
   createSession(email: string): { [key: string]: Json };
   revokeSessions(email: string): void;
   setDemo(on: boolean): void;
+  /** On: every job goes to every provider, whatever their trade. */
+  setBroadcast(on: boolean): void;
   reset(): void;
   frames(filter?: { feed?: FeedName; direction?: 'in' | 'out'; since?: number }): RecordedFrame[];
   requests(filter?: RequestFilter): RecordedRequest[];

@@ -19,6 +19,8 @@ import { useText } from '../i18n/useText';
 import { JobColours } from './jobColours';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+import { tradeText } from '../i18n/tradeText';
+import { clientNameText } from './clientName';
 
 export function profilePictureUrl(profile: string | null): string {
   // An absent name still makes an address (".../null"), which fails into the fallback.
@@ -64,7 +66,7 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
       <View style={styles.clientRow}>
         <NetworkImage
           uri={profilePictureUrl(job.profile)}
-          accessibilityLabel={t('common.pictureOf', { name: job.fullName })}
+          accessibilityLabel={t('common.pictureOf', { name: clientNameText(t, job.fullName) })}
           fallbackIcon="person"
           fallbackIconSize={scale.r(32)}
           placeholder={<ShimmerDisc size={avatar} testID="picture-loading" />}
@@ -73,10 +75,12 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
         />
         <View style={[styles.clientTexts, { marginLeft: scale.w(14) }]}>
           <Text numberOfLines={1} style={appstyle(16, Colours.black, 600)}>
-            {job.fullName}
+            {clientNameText(t, job.fullName)}
           </Text>
           <View style={styles.chip}>
-            <Text style={appstyle(12, JobColours.darkBlue, 500)}>{job.serviceType}</Text>
+            <Text style={appstyle(12, JobColours.darkBlue, 500)}>
+              {tradeText(t, job.serviceType)}
+            </Text>
           </View>
         </View>
       </View>

@@ -276,7 +276,7 @@ describe('the job area and the count card', () => {
     expect(countCard()).toBe('Loading jobs...');
     await advance(1_000);
     expect(screen.queryByTestId('jobs-loading')).toBeNull();
-    expect(screen.getByText('Error: TimeoutError: No answer within 30 s')).toBeTruthy();
+    expect(screen.getByText('Error: The server did not answer in time')).toBeTruthy();
     api.release(openJobsPath);
   });
 
@@ -297,11 +297,11 @@ describe('the job area and the count card', () => {
       api.replyOnce(openJobsPath, 500, { message: 'still down' });
       api.reply(openJobsPath, 200, jobs);
       await openHome();
-      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(screen.getByText('Error: Server error')).toBeTruthy();
       expect(countCard()).toBe('0 Active Jobs');
 
       await advance(10_000);
-      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(screen.getByText('Error: Server error')).toBeTruthy();
 
       await advance(10_000);
       expect(countCard()).toBe(`${count} Active Job${count === 1 ? '' : 's'}`);
@@ -333,7 +333,7 @@ describe('the job area and the count card', () => {
 });
 
 describe('a job from the feed', () => {
-  it('is counted, heard, announced and shown in a sheet after the next frame', async () => {
+  it('is heard and announced at once, then counted and shown in a sheet after the next frame', async () => {
     await openHome();
     expect(countCard()).toBe('3 Active Jobs');
 
@@ -342,7 +342,6 @@ describe('a job from the feed', () => {
     );
     await settle();
 
-    expect(countCard()).toBe('4 Active Jobs');
     expect(players[0].played).toBe(1);
     const posted = notes.posted.filter((note) => note.channelKey === 'job_notifications');
     expect(posted).toEqual([
@@ -354,9 +353,11 @@ describe('a job from the feed', () => {
       }),
     ]);
     expect(dialogs()).toHaveLength(0);
+    expect(countCard()).toBe('3 Active Jobs');
 
     await advance(20);
 
+    expect(countCard()).toBe('4 Active Jobs');
     expect(dialogs()).toHaveLength(1);
     expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('new');
     expect(within(dialogs()[0]).getByText('Client new')).toBeTruthy();
@@ -406,10 +407,14 @@ describe('a job from the feed', () => {
     await postJob('j3');
     expect(moreOffers()).toBe('2 more offers');
 
-    // The same job again brings its sheet to the top instead of opening another.
+    // The same job again is not offered again: no sheet, no chime, no notification.
+    const told = notes.posted.length;
+    const chimes = players[0].played;
     await postJob('j1', { description: 'Posted twice' });
     expect(moreOffers()).toBe('2 more offers');
-    expect(within(topSheet()!).getByText('Posted twice')).toBeTruthy();
+    expect(within(topSheet()!).getByText('Client j3')).toBeTruthy();
+    expect(screen.queryByText('Posted twice')).toBeNull();
+    expect([notes.posted.length, players[0].played]).toEqual([told, chimes]);
 
     fireEvent.press(screen.getByTestId('marker-a'));
     expect(moreOffers()).toBe('3 more offers');
@@ -417,7 +422,7 @@ describe('a job from the feed', () => {
 
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     expect(moreOffers()).toBe('2 more offers');
-    expect(within(topSheet()!).getByText('Client j1')).toBeTruthy();
+    expect(within(topSheet()!).getByText('Client j3')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close all' }));
     expect(topSheet()).toBeNull();

@@ -4,6 +4,8 @@ import { memo, useCallback, useContext, useEffect, useState, type ReactNode } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConnectionBanner } from '../offline/ConnectionBanner';
+import { KeptNote } from '../offline/KeptNote';
 import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier } from '../state/hooks';
@@ -11,6 +13,7 @@ import { lookupHolder } from '../state/registry';
 import { useServices } from '../state/ServicesContext';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { failureText } from '../ui/failureText';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useText } from '../i18n/useText';
@@ -54,7 +57,7 @@ function JobArea({ controller }: { controller: HomeController }) {
     cover = (
       <View style={styles.centred}>
         <Text style={[appstyle(14, Colours.red, 500), styles.error]}>
-          {t('common.errorWith', { error: first.error })}
+          {t('common.errorWith', { error: failureText(first.error) })}
         </Text>
       </View>
     );
@@ -78,6 +81,13 @@ function JobArea({ controller }: { controller: HomeController }) {
         </View>
       ) : null}
       {cover}
+      {mapUp && !loading ? (
+        <KeptNote
+          at={controller.keptAt}
+          lastLoadedAt={controller.loadedAt}
+          style={styles.keptNote}
+        />
+      ) : null}
     </>
   );
 }
@@ -137,6 +147,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
       <HomeTop online={controllerOptions?.online ?? onlineSetting} />
+      <ConnectionBanner />
 
       <View style={styles.jobArea}>
         <JobArea controller={controller} />
@@ -175,6 +186,7 @@ const styles = StyleSheet.create({
   jobArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { textAlign: 'center' },
+  keptNote: { position: 'absolute', top: 8 },
   // Laid out (the web map needs its size) but neither seen nor touched.
   unseen: { opacity: 0, pointerEvents: 'none' },
 });

@@ -102,18 +102,18 @@ function SheetLayer({
 
 export function JobSheetHost({ stack, shown }: { stack: SheetStack; shown: boolean }) {
   const { top, waiting } = useNotifier(stack);
-  const visible = shown && top !== null;
+  // Unmounted rather than hidden: a hidden Modal in a browser keeps its empty full-screen
+  // layer until a later task, and a tap on the map in that time would go nowhere.
+  if (!shown || top === null) return null;
   return (
     <Modal
       transparent
-      visible={visible}
+      visible
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => stack.closeTop()}
     >
-      {top !== null ? (
-        <SheetLayer key={top.id} sheet={top} stack={stack} waiting={waiting} />
-      ) : null}
+      <SheetLayer key={top.id} sheet={top} stack={stack} waiting={waiting} />
       <NoticeHost />
       <SnackbarHost />
     </Modal>

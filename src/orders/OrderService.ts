@@ -1,6 +1,7 @@
 // Client of the marketplace's order endpoints. Every failure leaves an operation as one
 // `AppException` whose message wraps what was caught, so messages nest
 // ("Failed to load orders: Exception: Failed to load orders: 404").
+import { keepReply, keptOrdersKind } from '../offline/keptReplies';
 import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { orderToken } from '../net/headers';
@@ -12,7 +13,7 @@ import type { TextResponse } from '../net/request';
 import { apiBaseUrl } from '../config/settings';
 import type { HttpMethod } from '../platform/http';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
-import { StatusError } from '../net/requestErrors';
+import { ServerRefusal, StatusError } from '../net/requestErrors';
 import { openPreferences } from '../platform/preferences';
 import { currentMarketplace } from '../session/SessionClients';
 import { Order } from './Order';
@@ -59,9 +60,12 @@ function orderObject(element: unknown): JsonObject {
   return element;
 }
 
-function replyMessage(reply: JsonObject, fallback: string): string {
+/** The refusal of an answer: in the server's words when it gave some. */
+function refusalOf(reply: JsonObject, fallback: string): AppException {
   const message = reply['message'];
-  return message === undefined || message === null ? fallback : jsonText(message);
+  return message === undefined || message === null
+    ? new AppException(fallback)
+    : new ServerRefusal(jsonText(message));
 }
 
 export class OrderService {
@@ -113,36 +117,51 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
-      // Unlogged, the records are read straight from JSON.parse unless one of them writes a
-      // whole number as text.
-      const quick = isLogEnabled()
-        ? null
-        : readWithPlainNumbers(response.body, (data) =>
-            Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
-          );
-      if (quick !== null) return quick;
-
-      // Logged, the reply's parts are written after the whole: each text is made once.
-      return withTextsKept(() => {
-        const data = decodeList(response.body);
-        // The text form of a whole reply is costly: built only for a sink that takes it.
-        if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
-        const orders = this.ordersOfTab(status, data, userId);
-        if (isLogEnabled()) {
-          for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
-          for (const order of orders) {
-            debugLog(`Parsed order ${order.id}:`);
-            debugLog(`  Client name: ${order.clientName}`);
-            debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-            debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
-          }
-        }
-        return orders;
-      });
+      const orders = this.readOrders(status, response.body, userId);
+      // Kept for a later load that fails, and read again by `ordersOfKeptReply`.
+      const kind = keptOrdersKind(status);
+      if (kind !== null) keepReply(kind, response.body);
+      return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
-      throw new AppException(`Failed to load orders: ${errorText(e)}`);
+      throw new AppException(`Failed to load orders: ${errorText(e)}`, e);
     }
+  }
+
+  /** A kept answer of `getOrdersByStatus`, read as it was when it came. */
+  async ordersOfKeptReply(status: string, body: string): Promise<Order[]> {
+    const userId = (await openPreferences()).getString('userId');
+    if (userId === null) throw new AppException('User ID not found');
+    return this.readOrders(status, body, userId);
+  }
+
+  private readOrders(status: string, body: string, userId: string): Order[] {
+    // Unlogged, the records are read straight from JSON.parse unless one of them writes a
+    // whole number as text.
+    const quick = isLogEnabled()
+      ? null
+      : readWithPlainNumbers(body, (data) =>
+          Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
+        );
+    if (quick !== null) return quick;
+
+    // Logged, the reply's parts are written after the whole: each text is made once.
+    return withTextsKept(() => {
+      const data = decodeList(body);
+      // The text form of a whole reply is costly: built only for a sink that takes it.
+      if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
+      const orders = this.ordersOfTab(status, data, userId);
+      if (isLogEnabled()) {
+        for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
+        for (const order of orders) {
+          debugLog(`Parsed order ${order.id}:`);
+          debugLog(`  Client name: ${order.clientName}`);
+          debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+          debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+        }
+      }
+      return orders;
+    });
   }
 
   /** The orders of the reply that belong in this tab. */
@@ -211,20 +230,31 @@ export class OrderService {
       if (response.status !== 200) {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
-      const data = decodeList(response.body);
-      return withTextsKept(() => {
-        // Off, a non-object element still fails below, in Order.fromJson, with the same message.
-        if (isLogEnabled()) {
-          for (const element of data) {
-            debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
-          }
-        }
-        return data.map((element) => Order.fromJson(element));
-      });
+      const orders = this.readSearch(response.body);
+      keepReply('search', response.body, serviceType);
+      return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
-      throw new AppException(`Error searching orders: ${errorText(e)}`);
+      throw new AppException(`Error searching orders: ${errorText(e)}`, e);
     }
+  }
+
+  /** A kept answer of `searchOrders`, read as it was when it came. */
+  searchOfKeptReply(body: string): Order[] {
+    return this.readSearch(body);
+  }
+
+  private readSearch(body: string): Order[] {
+    const data = decodeList(body);
+    return withTextsKept(() => {
+      // Off, a non-object element still fails below, in Order.fromJson, with the same message.
+      if (isLogEnabled()) {
+        for (const element of data) {
+          debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+        }
+      }
+      return data.map((element) => Order.fromJson(element));
+    });
   }
 
   /** True when the server reports success; any other outcome raises. */
@@ -237,7 +267,7 @@ export class OrderService {
       return this.jobActionResult(acceptAction, response);
     } catch (e) {
       debugLog(`Error in acceptJob: ${errorText(e)}`);
-      throw new AppException(`${acceptAction.failure}: ${errorText(e)}`);
+      throw new AppException(`${acceptAction.failure}: ${errorText(e)}`, e);
     }
   }
 
@@ -249,7 +279,7 @@ export class OrderService {
       return this.jobActionResult(completeAction, response);
     } catch (e) {
       debugLog(`Complete job error: ${errorText(e)}`);
-      throw new AppException(`${completeAction.failure}: ${errorText(e)}`);
+      throw new AppException(`${completeAction.failure}: ${errorText(e)}`, e);
     }
   }
 
@@ -266,10 +296,10 @@ export class OrderService {
       const reply = decodeObject(response.body);
       // Only the JSON true counts: a text "true" is not success.
       if (reply['success'] === true) return true;
-      throw new AppException(replyMessage(reply, action.failure));
+      throw refusalOf(reply, action.failure);
     }
     if (response.status === 400) {
-      throw new AppException(replyMessage(decodeObject(response.body), action.failure));
+      throw refusalOf(decodeObject(response.body), action.failure);
     }
     throw new StatusError(response.status, `${action.failure}: ${response.status}`);
   }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { BackTopBar } from '../ui/BackTopBar';
@@ -16,7 +17,7 @@ import type { Order } from './Order';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { OrderColours } from './orderColours';
 import { OrdersController, statusOfTab, type OrderStatus } from './OrdersController';
-import { statusText } from './statusText';
+import { emptyOrdersText, statusText } from './statusText';
 
 const tabs: readonly { label: OrderStatus; icon: MaterialIconName }[] = [
   { label: 'Pending', icon: 'pending' },
@@ -73,7 +74,9 @@ function OrdersList({
   actions: OrderCardActions;
 }) {
   const t = useText();
-  if (controller.isLoading) {
+  const keptAt = controller.keptTimeOf(status);
+  // A kept list is shown while the load runs; otherwise the indicator stands in for it.
+  if (controller.isLoading && keptAt === null) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -90,7 +93,7 @@ function OrdersList({
       <View style={styles.centre}>
         <MaterialIcons name="assignment" size={72} color={Colours.grey} />
         <Text style={[appstyle(15, Colours.grey, 500), styles.emptyText]}>
-          {t('orders.empty', { status: statusText(t, status) })}
+          {emptyOrdersText(t, status)}
         </Text>
       </View>
     );
@@ -98,6 +101,7 @@ function OrdersList({
   return (
     <FlatList
       testID="orders-list"
+      ListHeaderComponent={<KeptNote at={keptAt} style={styles.keptNote} />}
       data={orders}
       keyExtractor={(order: Order, index) => `${order.id}-${index}`}
       renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
@@ -177,4 +181,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, textAlign: 'center' },
   list: { paddingVertical: 8 },
+  keptNote: { marginBottom: 4 },
 });

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
+import { KeptNote } from '../offline/KeptNote';
 import { CardProvider } from './CardProvider';
 import {
   addPaymentMethod,
@@ -127,6 +128,7 @@ export function PaymentPage({ navigation }: Props) {
             {t('payment.addNew')}
           </Text>
         </Pressable>
+        <KeptNote at={provider.keptAt} />
         <Text style={[appstyle(17, Colours.black, 600), styles.heading]}>{t('payment.title')}</Text>
         {accounts.map((account, index) => (
           <AccountCard

@@ -1,11 +1,16 @@
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { FakePushTokens } from '../../test/fakePushTokens';
+import { setLocale } from '../i18n/translate';
 import { setFetch, type FetchLike } from '../platform/http';
+import { setPushTokens } from '../platform/pushTokens';
 import type { PreferencesStore } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
 import { Global } from './Global';
 import { LoginController, type LoginScreen } from './LoginController';
 import { loginModelToJson } from './LoginModel';
+import { watchPushTokens } from './pushTokenRegistration';
+import { Lifetime } from '../state/Lifetime';
 
 const base = 'http://api.test';
 const token = 'tok-sess-8c41e0d2';
@@ -178,7 +183,7 @@ describe('LoginController.loginFunction, signing in', () => {
       picture: 'tesfaye.png',
     });
     expect(overlays.notice).toMatchObject({
-      title: 'You are succefully logged in',
+      title: 'You are successfully logged in',
       message: 'Enjoy your awesome experience',
     });
     const storage = Global.storageService;
@@ -303,7 +308,7 @@ describe('LoginController.loginFunction, push-token registration', () => {
     expect(capturedLog).not.toContain('FCM token sent successfully');
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(Global.storageService.getUserToken()).toBe(token);
-    expect(overlays.notice?.title).toBe('You are succefully logged in');
+    expect(overlays.notice?.title).toBe('You are successfully logged in');
   });
 });
 
@@ -418,6 +423,21 @@ describe('LoginController.loginFunction, failures', () => {
     expect(stores.secure.data.size).toBe(0);
   });
 
+  it.each([
+    ['Invalid email or password', 'ኢሜይሉ ወይም የይለፍ ቃሉ ትክክል አይደለም'],
+    // A refusal the app does not know is shown as the server sent it.
+    ['Account locked for 10 minutes', 'Account locked for 10 minutes'],
+  ])('tells the refusal %p in Amharic as %p', async (sent, shown) => {
+    serve({ login: { status: 401, body: JSON.stringify({ status: false, message: sent }) } });
+    setLocale('amh_ET');
+    try {
+      await new LoginController(base).loginFunction(new RecordingScreen(), body);
+      expect(overlays.notice).toMatchObject({ title: 'መግባት አልተቻለም', message: shown });
+    } finally {
+      setLocale('en_US');
+    }
+  });
+
   it('reports a token the phone could not store as a failure and keeps no session', async () => {
     const seen = serve({ login: ok(record()) });
     stores.secure.failWrites = true;
@@ -453,5 +473,85 @@ describe('LoginController.loginFunction, failures', () => {
 
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(capturedLog).toContain('Error: navigator gone');
+  });
+});
+
+describe('the push token', () => {
+  let phone: FakePushTokens;
+  let restoreTokens: ReturnType<typeof setPushTokens>;
+
+  beforeEach(() => {
+    phone = new FakePushTokens(null);
+    restoreTokens = setPushTokens(phone);
+  });
+
+  afterEach(() => {
+    setPushTokens(restoreTokens);
+  });
+
+  const saved = (seen: SeenRequest[]) =>
+    seen
+      .filter((request) => request.url.endsWith('/serviceProviders/save-token'))
+      .map((request) => ({ auth: request.headers.Authorization, body: request.body }));
+
+  it.each([
+    ['an Android build with Firebase', 'fcm-dXk3:APA91bH', '{"fcmToken":"fcm-dXk3:APA91bH"}'],
+    ['a build without the Firebase file, iOS or the web', null, '{"fcmToken":"blank_entry"}'],
+  ])('is sent at sign-in from %s', async (_case, device, sent) => {
+    phone.token = device;
+    const seen = serve({ login: ok(record()) });
+
+    await new LoginController(base).loginFunction(new RecordingScreen(), body);
+
+    expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: sent }]);
+  });
+
+  it('is the placeholder when FCM refuses to register the device, and the sign-in stands', async () => {
+    phone.token = 'fcm-never-given';
+    phone.failure = new Error(
+      'Encountered an exception while calling Firebase: SERVICE_NOT_AVAILABLE',
+    );
+    const seen = serve({ login: ok(record()) });
+    const screen = new RecordingScreen();
+
+    await new LoginController(base).loginFunction(screen, body);
+
+    expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' }]);
+    expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
+  });
+
+  it('is sent again, with the session token, when the system hands out a new one', async () => {
+    phone.token = 'fcm-first';
+    const lifetime = new Lifetime();
+    watchPushTokens(lifetime, base);
+    const seen = serve({ login: ok(record()) });
+    await new LoginController(base).loginFunction(new RecordingScreen(), body);
+
+    phone.change('fcm-second');
+    await settle();
+
+    expect(saved(seen)).toEqual([
+      { auth: `Bearer ${token}`, body: '{"fcmToken":"fcm-first"}' },
+      { auth: `Bearer ${token}`, body: '{"fcmToken":"fcm-second"}' },
+    ]);
+
+    lifetime.end();
+    phone.change('fcm-third');
+    await settle();
+    expect(saved(seen)).toHaveLength(2);
+    expect(phone.listening).toBe(0);
+  });
+
+  it('is not sent while nobody is signed in', async () => {
+    phone.token = 'fcm-first';
+    const lifetime = new Lifetime();
+    watchPushTokens(lifetime, base);
+    const seen = serve({ login: ok(record()) });
+
+    phone.change('fcm-second');
+    await settle();
+
+    expect(saved(seen)).toEqual([]);
+    lifetime.end();
   });
 });

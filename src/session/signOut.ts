@@ -1,7 +1,9 @@
 // Ends the session on this phone. The whole navigation stack is replaced first, so the main
 // screen closes and stops everything it runs (location reporting, the job feed, its timers);
-// then the session's clients are ended and the token, picture name and description removed.
+// then the session's clients are ended and the token, picture name, description and the
+// Online choice removed.
 // Nothing is sent to the server.
+import { removeKeptReplies } from '../offline/keptReplies';
 import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
 import { endSession } from './SessionClients';
@@ -12,5 +14,6 @@ export function signOut(storage: StorageService = Global.storageService): void {
   resetTo('sign_in');
   endSession();
   // Reads see the removals at once; persisting them is not waited for.
+  void removeKeptReplies(storage);
   for (const key of [...signOutKeys, ...signOutProfileKeys]) void storage.remove(key);
 }

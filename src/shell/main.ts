@@ -1,9 +1,13 @@
 // Entry point: the services are built once, then notifications, the local store, the holders
 // and the root.
 import { debugLog } from '../config/debugLog';
+import { startCrashReporting } from '../crash/crashReporting';
 import { errorText } from '../net/errorText';
 import { appLanguage } from '../i18n/AppLanguage';
+import { followConnection } from '../offline/followConnection';
+import { watchPushTokens } from '../session/pushTokenRegistration';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
+import { Lifetime } from '../state/Lifetime';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
 import { latinFonts } from './fontAssets';
@@ -28,13 +32,17 @@ export function defaultStartupSteps(
       // Poppins loads while the services start and the store opens; the root waits for what
       // is left of it.
       void loadFontFiles(latinFonts);
+      startCrashReporting();
       installAppServices(services);
       installSessionRefusedHandler();
+      followConnection();
       appLanguage.prepareWith(loadLanguageFonts);
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
       await openStore(services);
+      // New push tokens are registered for the rest of the run.
+      watchPushTokens(new Lifetime());
       // The first screen already speaks the stored (or the phone's) language.
       await appLanguage.restore();
     },
