@@ -25,6 +25,10 @@ export interface Budget {
   dataBill100UnchangedMB: number;
   /** The job feed open again after a loss → a job posted meanwhile announced. */
   reopenToAnnounceMs: number;
+  /** Beside the bare app (bench/bare): first screen (median of per-run ratios) and sizes. */
+  firstScreenVsBareRatio: number;
+  jsGzipVsBareRatio: number;
+  bytecodeVsBareRatio: number;
 }
 
 export const budget = JSON.parse(readFileSync(join(__dirname, 'budget.json'), 'utf8')) as Budget;

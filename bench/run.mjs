@@ -6,8 +6,14 @@
 //      feed latency, offers after a feed gap and 20,000 open jobs (bench/*.web.ts), built and
 //      served by the browser-test harness into bench/out/web. BENCH_SKIP_BUILD=1 reuses that build;
 //   4. the data bill of an online hour against the simulator, under Jest's fake clock
-//      (bench/dataBill.bench.ts).
-// Named parts run alone: `node bench/run.mjs dataBill` (parsing, longSession, webBuild, dataBill).
+//      (bench/dataBill.bench.ts);
+//   5. beside a bare app (bench/bare, bench/bareBuild.mjs): the first screen in English and
+//      Amharic (bench/bareApp.web.ts), a later page opened at once (bench/laterPages.web.ts),
+//      web gzip and Android bytecode, the largest modules of the first load (bench/sizes.ts,
+//      also in bench/out/modules.md). It uses the web build of part 3 (`bareApp` alone reuses
+//      the last one in bench/out/web).
+// Named parts run alone: `node bench/run.mjs dataBill` (parsing, longSession, webBuild, dataBill,
+// bareApp).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -52,6 +58,7 @@ const steps = [
     ],
     env: {
       E2E_DIST: join('bench', 'out', 'web'),
+      E2E_SOURCE_MAPS: '1',
       ...(process.env.BENCH_SKIP_BUILD === '1' ? { E2E_SKIP_BUILD: '1' } : {}),
     },
   },
@@ -67,6 +74,30 @@ const steps = [
       '--runInBand',
       'bench/dataBill.bench.ts',
     ],
+  },
+  // Beside a bare app on the same stack (bench/bare): its exports, the first screen of both
+  // loaded in turn on the web build above, and the bundle sizes with the largest modules.
+  {
+    key: 'bareApp',
+    name: 'bare app build',
+    outputs: [],
+    command: process.execPath,
+    args: ['bench/bareBuild.mjs'],
+  },
+  {
+    key: 'bareApp',
+    name: 'first screen vs the bare app, later pages',
+    outputs: ['bare-app', 'later-pages'],
+    command: process.execPath,
+    args: ['e2e/run.mjs', 'bench/bareApp.web.ts', 'bench/laterPages.web.ts'],
+    env: { E2E_DIST: join('bench', 'out', 'web'), E2E_SKIP_BUILD: '1' },
+  },
+  {
+    key: 'bareApp',
+    name: 'sizes vs the bare app',
+    outputs: ['sizes'],
+    command: process.execPath,
+    args: ['--import', 'tsx', 'bench/sizes.ts'],
   },
 ];
 

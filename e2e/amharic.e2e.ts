@@ -336,6 +336,88 @@ describe('Amharic', () => {
       JSON.stringify('en_US'),
     );
   });
+
+  it('switching to Amharic in Settings draws the first Amharic frame in the Ethiopic font', async () => {
+    const page = await newPage({ viewport: phone });
+    await seedSignedIn(page);
+    // At the moment the Amharic tab label enters the page (before it is painted), notes whether
+    // the Ethiopic font face is loaded; on the frame after, how wide the label is drawn beside
+    // how wide the Ethiopic font and the fallback font draw it.
+    await page.context().addInitScript((label: string) => {
+      const seen: Record<string, unknown> = {};
+      (window as unknown as { __ethiopicSeen: typeof seen }).__ethiopicSeen = seen;
+      const ethiopicLoaded = () =>
+        ['noto-sans-ethiopic', 'noto-sans-ethiopic-bold'].every((name) =>
+          Array.from(document.fonts).some(
+            (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
+          ),
+        );
+      const findLabel = (): Text | null => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent === label && node.parentElement?.offsetParent) return node as Text;
+        }
+        return null;
+      };
+      const observer = new MutationObserver(() => {
+        if (!document.body.textContent?.includes(label)) return;
+        observer.disconnect();
+        seen.loadedWhenInserted = ethiopicLoaded();
+        requestAnimationFrame(() => {
+          const node = findLabel();
+          if (!node?.parentElement) return;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const style = getComputedStyle(node.parentElement);
+          // The same text in a span styled as the label but for its font family.
+          const widthIn = (family: string) => {
+            const probe = document.createElement('span');
+            probe.textContent = label;
+            probe.style.font = style.font;
+            probe.style.letterSpacing = style.letterSpacing;
+            probe.style.fontFamily = family;
+            probe.style.position = 'absolute';
+            probe.style.whiteSpace = 'pre';
+            document.body.appendChild(probe);
+            const width = probe.getBoundingClientRect().width;
+            probe.remove();
+            return width;
+          };
+          seen.drawn = range.getBoundingClientRect().width;
+          // The Ethiopic family the label asks for after Poppins (regular or bold).
+          const family = style.fontFamily.split(',')[1]?.trim() ?? '';
+          seen.family = family;
+          seen.ethiopic = family.startsWith('noto-sans-ethiopic') ? widthIn(family) : 0;
+          seen.fallback = widthIn('sans-serif');
+        });
+      });
+      const start = () =>
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      start();
+    }, 'ቅንብሮች');
+    await openApp(page);
+    await byRole(page, 'tab', 'Settings').click();
+    const amharic = byRole(page, 'radio', 'አማርኛ');
+    await amharic.waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), null);
+    await amharic.click();
+    await byRole(page, 'tab', 'ቅንብሮች').waitFor();
+    const seen = await page
+      .waitForFunction(() => {
+        const found = (window as unknown as { __ethiopicSeen: Record<string, unknown> })
+          .__ethiopicSeen;
+        return typeof found.fallback === 'number' ? found : false;
+      })
+      .then((handle) => handle.jsonValue() as Promise<Record<string, unknown>>);
+    assert.equal(
+      seen.loadedWhenInserted,
+      true,
+      'the Ethiopic fonts were not in when the text came',
+    );
+    // The check can tell the two fonts apart, and the label is drawn in the Ethiopic one.
+    assert.ok(Math.abs(Number(seen.ethiopic) - Number(seen.fallback)) > 1, JSON.stringify(seen));
+    assert.ok(Math.abs(Number(seen.drawn) - Number(seen.ethiopic)) < 0.5, JSON.stringify(seen));
+  });
 });
 
 const leakingSink = '6651c3d26e4da03c1f5b2c01';

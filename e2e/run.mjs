@@ -50,7 +50,17 @@ async function build() {
   // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
   const code = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dist,
+      '--clear',
+      // The benchmark reads them to tell where the bundle's bytes go.
+      ...(process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : []),
+    ],
     env,
   );
   if (code !== 0) {

@@ -111,3 +111,52 @@ describe('the font of the language on a phone', () => {
     expect(poppinsFamily(weight, amharic)).toBe(family);
   });
 });
+
+describe('a switch waits for what the language needs', () => {
+  function held(): { step: (locale: string) => Promise<void>; release: () => void } {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { step: () => gate, release };
+  }
+
+  it('shows Amharic only once its step is done, and keeps the old texts until then', async () => {
+    phoneSetTo('en-US');
+    const language = await start(new FakeKeyValueBackend());
+    const { step, release } = held();
+    language.prepareWith(step);
+    const chosen = language.choose('amh_ET');
+    await Promise.resolve();
+    expect(language.locale).toBe('en_US');
+    expect(tr('skip')).toBe('Skip');
+    release();
+    await expect(chosen).resolves.toBe(true);
+    expect(language.locale).toBe('amh_ET');
+    expect(tr('skip')).toBe('ዝለል');
+  });
+
+  it('lets a later choice win over one still being prepared', async () => {
+    phoneSetTo('en-US');
+    const backend = new FakeKeyValueBackend();
+    const language = await start(backend);
+    const { step, release } = held();
+    language.prepareWith(step);
+    const first = language.choose('amh_ET');
+    const second = language.choose('en_US');
+    release();
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+    expect(language.locale).toBe('en_US');
+    expect(backend.data.get(languageStoreKey)).toBe(JSON.stringify('en_US'));
+  });
+
+  it('switches all the same when a step fails', async () => {
+    phoneSetTo('am-ET');
+    const language = new AppLanguage({ open: () => Preferences.open(new FakeKeyValueBackend()) });
+    language.prepareWith(() => Promise.reject(new Error('font file missing')));
+    await language.restore();
+    expect(language.locale).toBe('amh_ET');
+    expect(tr('tabs.home')).toBe('መነሻ');
+  });
+});

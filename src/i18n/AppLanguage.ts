@@ -26,6 +26,9 @@ export function localeForPhoneLanguage(code: string | null): AppLocale {
   return code === 'am' ? 'amh_ET' : 'en_US';
 }
 
+/** A step a language needs before its first screen, e.g. loading its fonts. */
+export type LocalePreparation = (locale: AppLocale) => Promise<unknown>;
+
 export interface AppLanguageOptions {
   open?: () => Promise<PreferencesStore>;
   phoneLanguage?: () => string | null;
@@ -35,6 +38,8 @@ export class AppLanguage extends Notifier {
   private current: AppLocale = 'en_US';
   private readonly open: () => Promise<PreferencesStore>;
   private readonly phoneLanguage: () => string | null;
+  private readonly preparations = new Set<LocalePreparation>();
+  private switches = 0;
 
   constructor(options: AppLanguageOptions = {}) {
     super();
@@ -58,18 +63,48 @@ export class AppLanguage extends Notifier {
     } catch (error) {
       debugLog(`Error loading language setting: ${errorText(error)}`);
     }
-    this.apply(isAppLocale(stored) ? stored : localeForPhoneLanguage(this.phoneLanguage()));
+    await this.switchTo(
+      isAppLocale(stored) ? stored : localeForPhoneLanguage(this.phoneLanguage()),
+    );
+  }
+
+  /** Adds a step run before a language is shown; its failure is logged and the switch goes on. */
+  prepareWith(step: LocalePreparation): void {
+    this.preparations.add(step);
   }
 
   /** Switches every screen at once and keeps the choice for the next start. */
   async choose(locale: AppLocale): Promise<boolean> {
-    this.apply(locale);
+    // A later choice made while this one was being prepared wins, and is the one kept.
+    if (!(await this.switchTo(locale))) return false;
     try {
       return await (await this.open()).setString(languageStoreKey, locale);
     } catch (error) {
       debugLog(`Error saving language setting: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** Shows the language once its table and fonts are in; false when a later switch overtook. */
+  private async switchTo(locale: AppLocale): Promise<boolean> {
+    this.switches += 1;
+    const mine = this.switches;
+    const steps = [
+      () => LocalString.load(locale),
+      ...[...this.preparations].map((step) => () => step(locale)),
+    ];
+    await Promise.all(
+      steps.map(async (step) => {
+        try {
+          await step();
+        } catch (error) {
+          debugLog(`Error preparing language ${locale}: ${errorText(error)}`);
+        }
+      }),
+    );
+    if (mine !== this.switches) return false;
+    this.apply(locale);
+    return true;
   }
 
   private apply(locale: AppLocale): void {

@@ -1,17 +1,9 @@
-// A picture from an address, kept in the disk cache between runs. Built on expo-image, which
-// does the same on the phone and in the browser.
+// A picture from an address, kept in the disk cache between runs. Built on expo-image on the
+// phone; the browser has its own (cachedImage.web.tsx).
 import { Image, type ImageErrorEventData } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import type { CachedImageProps } from './cachedImageProps';
 
-export interface CachedImageProps {
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  accessibilityLabel: string;
-  testID?: string;
-  onLoad(): void;
-  /** Called with the loader's message. */
-  onError(message: string): void;
-}
+export type { CachedImageProps } from './cachedImageProps';
 
 /** Fills its frame, cropping what does not fit. */
 export function CachedImage({

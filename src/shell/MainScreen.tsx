@@ -19,16 +19,13 @@ import { onlineSetting } from '../jobs/OnlineSetting';
 import { SheetStack } from '../jobs/SheetStack';
 import { SheetStackContext } from '../jobs/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
-import { SearchPage } from '../orders/SearchPage';
-import { MyWalletPage } from '../profile/MyWalletPage';
-import { ProfilePage } from '../profile/ProfilePage';
-import { SettingsPage } from '../session/SettingsPage';
 import { useNotifier } from '../state/hooks';
 import { useServices } from '../state/ServicesContext';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
 import { useAppLocale, useText } from '../i18n/useText';
 import type { TextKey } from '../i18n/LocalString';
+import { laterPages } from './laterPages';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -51,10 +48,15 @@ interface MainTab {
 /** The five tabs, in order. */
 export const mainTabs: readonly MainTab[] = [
   { name: 'Home', icon: 'home', label: 'tabs.home', page: HomePage },
-  { name: 'Search', icon: 'search', label: 'tabs.search', page: SearchPage },
-  { name: 'Wallet', icon: 'wallet', label: 'tabs.wallet', page: MyWalletPage },
-  { name: 'Profile', icon: 'person-outline', label: 'tabs.profile', page: ProfilePage },
-  { name: 'Settings', icon: 'settings-outline', label: 'tabs.settings', page: SettingsPage },
+  { name: 'Search', icon: 'search', label: 'tabs.search', page: laterPages.SearchPage },
+  { name: 'Wallet', icon: 'wallet', label: 'tabs.wallet', page: laterPages.MyWalletPage },
+  { name: 'Profile', icon: 'person-outline', label: 'tabs.profile', page: laterPages.ProfilePage },
+  {
+    name: 'Settings',
+    icon: 'settings-outline',
+    label: 'tabs.settings',
+    page: laterPages.SettingsPage,
+  },
 ];
 
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;

@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +10,8 @@ import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { ScaleProvider } from '../ui/scale';
 import { appLocales } from '../i18n/AppLanguage';
-import { fontAssets } from './fontAssets';
+import { latinFonts } from './fontAssets';
+import { preloadLaterPages } from './laterPages';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
@@ -25,8 +27,14 @@ const theme: Theme = {
 };
 
 export function MyApp() {
-  // Drawn once the fonts have loaded or failed: a failure falls back to the system font.
-  if (useFontFiles(fontAssets) === 'loading') return null;
+  const fonts = useFontFiles(latinFonts);
+  // The pages not on the first screen's path come in once it has been drawn.
+  useEffect(() => {
+    if (fonts !== 'loading') preloadLaterPages();
+  }, [fonts]);
+  // Drawn once Poppins has loaded or failed (a failure falls back to the system font). A
+  // language's own fonts were loaded before it was applied (see languageFonts).
+  if (fonts === 'loading') return null;
   return (
     <SafeAreaProvider>
       <ScaleProvider>

@@ -10,7 +10,10 @@ import { installSessionRefusedHandler } from '../session/sessionRefused';
 import { Lifetime } from '../state/Lifetime';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
+import { latinFonts } from './fontAssets';
 import { registerHolders } from './holders';
+import { loadLanguageFonts } from './languageFonts';
+import { loadFontFiles } from '../platform/fonts';
 
 export interface StartupSteps {
   prepareBindings: () => void | Promise<void>;
@@ -26,10 +29,14 @@ export function defaultStartupSteps(
 ): StartupSteps {
   return {
     prepareBindings: () => {
+      // Poppins loads while the services start and the store opens; the root waits for what
+      // is left of it.
+      void loadFontFiles(latinFonts);
       startCrashReporting();
       installAppServices(services);
       installSessionRefusedHandler();
       followConnection();
+      appLanguage.prepareWith(loadLanguageFonts);
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {

@@ -46,6 +46,8 @@ const allowedInFile: Record<string, string[]> = {
   'orders/Order.ts': ['Unknown Client', 'Pending'],
   // The status words of the order tabs, shown through the status words.
   'orders/OrdersPage.tsx': ['Pending', 'Accepted', 'Completed', 'Cancelled'],
+  // The browser's picture loader message, as expo-image's on the phone: for the log, never shown.
+  'platform/cachedImage.web.tsx': ['The picture could not be loaded'],
   // Channel names are registered at start-up, before the stored language is read.
   'notifications/NotificationService.ts': [
     'Job Notifications',

@@ -1,0 +1,99 @@
+// The pages off the first screen's path, in a browser: bundles of their own (Metro splits at
+// `import()`), fetched in idle time after the first screen so that opening one shows it at
+// once; a page opened before its bundle is in shows a blank page until it is. Not through
+// Suspense: React holds a page revealed after a fallback back by up to 300 ms.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colours } from '../ui/colours';
+
+interface Deferred<P extends object> {
+  page: ComponentType<P>;
+  preload: () => void;
+}
+
+type Arrival<P> = { page: ComponentType<P> } | { error: unknown } | null;
+
+function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // The next draw tries again (a fetch that failed offline may work later).
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function DeferredPage(props: P) {
+    const [arrival, setArrival] = useState<Arrival<P>>(() => (loaded ? { page: loaded } : null));
+    useEffect(() => {
+      if (arrival) return;
+      let current = true;
+      start().then(
+        (page) => current && setArrival({ page }),
+        (error: unknown) => current && setArrival({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [arrival]);
+    // A bundle that cannot be fetched is the root error boundary's to show.
+    if (arrival && 'error' in arrival) throw arrival.error;
+    if (!arrival) return <View style={styles.blank} />;
+    return createElement(arrival.page, props);
+  }
+  return {
+    page: DeferredPage,
+    preload: () => {
+      start().catch(() => undefined);
+    },
+  };
+}
+
+// Pages that share modules come in one bundle, so that nothing they share is loaded at start.
+const orderPages = () => import('./orderPages');
+const accountPages = () => import('./accountPages');
+const tabPages = () => import('./tabPages');
+
+const pages = {
+  SearchPage: deferred(() => orderPages().then((m) => m.SearchPage)),
+  OrdersPage: deferred(() => orderPages().then((m) => m.OrdersPage)),
+  CompanyOrderPage: deferred(() => orderPages().then((m) => m.CompanyOrderPage)),
+  NotificationsPage: deferred(() => orderPages().then((m) => m.NotificationsPage)),
+  ProfileEdit: deferred(() => accountPages().then((m) => m.ProfileEdit)),
+  AccountInfoPage: deferred(() => accountPages().then((m) => m.AccountInfoPage)),
+  PaymentPage: deferred(() => accountPages().then((m) => m.PaymentPage)),
+  AddCardPage: deferred(() => accountPages().then((m) => m.AddCardPage)),
+  WishlistPage: deferred(() => accountPages().then((m) => m.WishlistPage)),
+  ForgotPasswordPage: deferred(() => accountPages().then((m) => m.ForgotPasswordPage)),
+  ResetPasswordPage: deferred(() => accountPages().then((m) => m.ResetPasswordPage)),
+  MyWalletPage: deferred(() => tabPages().then((m) => m.MyWalletPage)),
+  ProfilePage: deferred(() => tabPages().then((m) => m.ProfilePage)),
+  SettingsPage: deferred(() => tabPages().then((m) => m.SettingsPage)),
+  ServiceProviderDetails: deferred(() =>
+    import('../jobs/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
+  ),
+};
+
+type Pages = typeof pages;
+
+export const laterPages = Object.fromEntries(
+  Object.entries(pages).map(([name, entry]) => [name, entry.page]),
+) as { [K in keyof Pages]: Pages[K]['page'] };
+
+/** Fetches every later page when the browser is idle, without holding up what it is doing. */
+export function preloadLaterPages(): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 500);
+  idle(() => {
+    for (const entry of Object.values(pages)) entry.preload();
+  });
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colours.white } });

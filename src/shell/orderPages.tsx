@@ -1,0 +1,6 @@
+// The order and notification pages, one bundle of their own in a browser (they share the
+// order records and client); see laterPages.web.tsx.
+export { CompanyOrderPage } from '../notifications/CompanyOrderPage';
+export { NotificationsPage } from '../notifications/NotificationsPage';
+export { OrdersPage } from '../orders/OrdersPage';
+export { SearchPage } from '../orders/SearchPage';
