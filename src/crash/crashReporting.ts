@@ -6,6 +6,7 @@ import { serviceToken } from '../config/settings';
 import { applicationId, appVersion } from '../platform/appVersion';
 import { startCrashReports } from '../platform/crashReports';
 import { Global } from '../session/Global';
+import { currentSession } from '../session/SessionClients';
 import { scrubValue } from './scrubReport';
 
 const appSlug = 'quenbira-provider';
@@ -21,7 +22,7 @@ export function releaseName(): { release: string; dist?: string } {
 /** The values blanked out of every report, read when the report is made. */
 export function reportSecrets(): string[] {
   const secrets = [serviceToken];
-  if (Global.isReady) secrets.push(Global.storageService.getUserToken());
+  if (Global.isReady) secrets.push(currentSession().token);
   return secrets.filter((secret) => secret !== '');
 }
 

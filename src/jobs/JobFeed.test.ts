@@ -11,6 +11,7 @@ import {
 } from '../../test/feedServer';
 import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
 import { Global } from '../session/Global';
+import { endSession } from '../session/SessionClients';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
 import type { JobModel } from './JobModel';
 
@@ -102,20 +103,20 @@ describe('JobFeed connection', () => {
     ]);
   });
 
-  it('reads the stored token anew at every attempt, "" when none is stored', async () => {
+  it("connects with its session's token, and the session's end closes it for good", async () => {
     await Global.init(fakeStores({}, token).backends);
     server = await FeedServer.start();
     feed = new JobFeed(owner, { socketBase: server.url });
     feed.connectWebSocket();
     await waitUntil(() => feed!.open, 'the first connection');
 
-    await Global.storageService.remove('user_token_key');
-    server.closeClients();
-    await waitUntil(() => count('WebSocket connection closed') === 1, 'the loss');
-    await advance(5000);
-    await waitUntil(() => server!.connections === 2, 'the reconnection');
+    // Signed out while the screen that owns the feed is still drawn.
+    endSession();
+    await waitUntil(() => server!.openClients === 0, 'the feed to close');
+    feed.connectWebSocket();
+    await advance(60_000);
 
-    expect(server.paths).toEqual([`/job/?token=${token}`, '/job/?token=']);
+    expect(server.paths).toEqual([`/job/?token=${token}`]);
   });
 
   it('keeps a token with reserved characters inside its query parameter', async () => {

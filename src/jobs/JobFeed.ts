@@ -9,7 +9,8 @@ import { isJsonObject } from '../json/jsonValue';
 import { apiSocketBase } from '../config/settings';
 import { ReconnectingFeed, type FeedState, type FeedStateListener } from '../net/ReconnectingFeed';
 import type { SocketData } from '../platform/webSocket';
-import { Global } from '../session/Global';
+import type { Session } from '../session/Session';
+import { currentSession } from '../session/SessionClients';
 import { Lifetime } from '../state/Lifetime';
 import { JobModel } from './JobModel';
 
@@ -20,8 +21,14 @@ export interface JobFeedOwner {
   addJob(job: JobModel): Promise<void>;
 }
 
+/** What a feed needs of its session: the token, and to close when the session ends. */
+export type FeedSession = Pick<Session, 'token' | 'onEnd'>;
+
 export interface JobFeedOptions {
   socketBase?: string;
+  /** The session the feed belongs to; the current one by default. */
+  session?: FeedSession;
+  /** A token of its own instead of a session's (tests of the feed alone). */
   readToken?: () => string;
 }
 
@@ -43,7 +50,8 @@ export class JobFeed {
     options: JobFeedOptions = {},
   ) {
     const socketBase = options.socketBase ?? apiSocketBase;
-    const readToken = options.readToken ?? (() => Global.storageService.getUserToken());
+    const session = options.readToken ? null : (options.session ?? currentSession());
+    const readToken = options.readToken ?? (() => session?.token ?? '');
     const address = `${socketBase}/job/`;
     this.feed = new ReconnectingFeed({
       address: () => `${address}?token=${encodeURIComponent(readToken())}`,
@@ -72,6 +80,8 @@ export class JobFeed {
       },
     });
     this.lifetime.onEnd(() => this.feed.dispose());
+    // The session's end closes the feed even while its screen is still drawn.
+    if (session) this.lifetime.onEnd(session.onEnd(() => this.dispose()));
   }
 
   /** A feed is open (or its handshake is under way). */

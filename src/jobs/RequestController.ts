@@ -13,7 +13,7 @@ import {
   type Validators,
 } from '../net/validators';
 import { confirmReply, keepReply } from '../offline/keptReplies';
-import { marketplaceFor, sessionClients } from '../session/SessionClients';
+import { marketplaceFor, currentSession } from '../session/SessionClients';
 import type { JobModel } from './JobModel';
 import { OpenJobsReader } from './openJobsReader';
 
@@ -30,7 +30,7 @@ export class RequestController {
   ) {}
 
   private client(): MarketplaceClient {
-    if (!this.readToken) return sessionClients().marketplace;
+    if (!this.readToken) return currentSession().marketplace;
     return marketplaceFor(this.readToken());
   }
 

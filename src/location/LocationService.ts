@@ -18,7 +18,8 @@ import {
   type PositionSubscription,
 } from '../platform/geolocation';
 import type { FeedSocket } from '../platform/webSocket';
-import { Global } from '../session/Global';
+import type { FeedSession } from '../jobs/JobFeed';
+import { currentSession } from '../session/SessionClients';
 import { Lifetime } from '../state/Lifetime';
 import { haversineDistance } from '../platform/haversine';
 import { locationMessage, pingFrame } from './LocationMessage';
@@ -34,8 +35,10 @@ export interface LocationServiceDeps {
   geolocation: GeolocationFacility;
   /** WebSocket base of the marketplace host. */
   socketBase: string;
-  /** The session token, read anew at every connection attempt. */
+  /** The session token, read at every connection attempt. */
   readToken: () => string;
+  /** The session the reports belong to; its end stops them. None when a token is given. */
+  session: FeedSession | null;
   clock: () => Date;
   appActivity: AppActivity;
 }
@@ -59,10 +62,12 @@ export class LocationService {
   private loggedWatchFailure: string | null = null;
 
   constructor(deps: Partial<LocationServiceDeps> = {}) {
+    const session = deps.readToken ? null : (deps.session ?? currentSession());
     this.deps = {
       geolocation: deps.geolocation ?? geolocation(),
       socketBase: deps.socketBase ?? apiSocketBase,
-      readToken: deps.readToken ?? (() => Global.storageService.getUserToken()),
+      readToken: deps.readToken ?? (() => session?.token ?? ''),
+      session,
       clock: deps.clock ?? (() => new Date()),
       appActivity: deps.appActivity ?? deviceAppActivity,
     };
@@ -94,6 +99,8 @@ export class LocationService {
       this.cancelWatchRetry = null;
       this.feed.dispose();
     });
+    // The session's end stops the reports even while the main screen is still drawn.
+    if (session) this.lifetime.onEnd(session.onEnd(() => this.stopListening()));
   }
 
   /** The feed's socket (open or in its handshake), if any. */

@@ -8,6 +8,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { Global } from '../session/Global';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
+import { currentSession } from '../session/SessionClients';
 
 export const keptKinds = [
   'openJobs',
@@ -48,7 +49,7 @@ function signedIn(): { prefs: PreferencesStore; userId: string; token: string } 
   if (!Global.isReady) return null;
   const storage = Global.storageService;
   const userId = storage.getString(StorageKeys.userId);
-  const token = storage.getUserToken();
+  const { token } = currentSession();
   if (userId === '' || token === '') return null;
   return { prefs: storage.prefs, userId, token };
 }

@@ -16,9 +16,7 @@ let server: FakeFinanceServer;
 let restoreFetch: FetchLike;
 
 function provider(): CardProvider {
-  return new CardProvider(
-    new PaymentController(() => Global.storageService.getUserToken(), 'http://api.test'),
-  );
+  return new CardProvider(new PaymentController(undefined, 'http://api.test'));
 }
 
 const shown = (cards: CardProvider) => cards.cards.map((card) => card.id);

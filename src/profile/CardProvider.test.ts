@@ -17,9 +17,7 @@ let restoreFetch: FetchLike;
 let overlayDuringRequest: number[];
 
 function provider(): CardProvider {
-  return new CardProvider(
-    new PaymentController(() => Global.storageService.getUserToken(), 'http://api.test'),
-  );
+  return new CardProvider(new PaymentController(undefined, 'http://api.test'));
 }
 
 function list(cards: CardProvider) {

@@ -46,9 +46,7 @@ function cardsOf(provider: CardProvider): string[] {
 describe('payout accounts on the simulator', () => {
   it('lists, adds, edits and deletes, each change followed by a fresh list', async () => {
     await signIn('abebe.kebede@example.com');
-    const cards = new CardProvider(
-      new PaymentController(() => Global.storageService.getUserToken(), sim.baseUrl),
-    );
+    const cards = new CardProvider(new PaymentController(undefined, sim.baseUrl));
     await cards.fetchCards();
     const seeded = cardsOf(cards);
     expect(seeded).toEqual([
@@ -69,9 +67,7 @@ describe('payout accounts on the simulator', () => {
 
   it('a refused session token sends nothing more, leaving the list alone', async () => {
     await Global.storageService.setString('user_token_key', 'not-a-session');
-    const cards = new CardProvider(
-      new PaymentController(() => Global.storageService.getUserToken(), sim.baseUrl),
-    );
+    const cards = new CardProvider(new PaymentController(undefined, sim.baseUrl));
     await expect(cards.fetchCards()).rejects.toThrow('Failed to load cards');
     const before = sim.requests({ path: '/finance/add' }).length;
     await expect(cards.addCard('X', '1')).rejects.toBeInstanceOf(SessionEndedError);
@@ -81,9 +77,7 @@ describe('payout accounts on the simulator', () => {
 
   it('shows the second provider their own accounts after a sign-out and a sign-in', async () => {
     await signIn('abebe.kebede@example.com');
-    const cards = new CardProvider(
-      new PaymentController(() => Global.storageService.getUserToken(), sim.baseUrl),
-    );
+    const cards = new CardProvider(new PaymentController(undefined, sim.baseUrl));
     await cards.fetchCards();
     expect(cardsOf(cards)).toContain('Awash Bank / 01320456789012');
 

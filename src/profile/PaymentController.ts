@@ -5,24 +5,22 @@ import { apiBaseUrl } from '../config/settings';
 import type { HttpMethod } from '../platform/http';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { StatusError } from '../net/requestErrors';
-import { Global } from '../session/Global';
-import { marketplaceFor } from '../session/SessionClients';
+import { currentSession } from '../session/SessionClients';
 import { dismissLoading, showLoading } from '../ui/overlays';
 import { payoutAccountsFromJson, type PayoutAccount } from './PayoutAccount';
 
 export class PaymentController {
   /**
-   * `sessionToken` is asked at every request, so a sign-out and a sign-in as another
-   * provider in the same run never sends the first provider's token. The session's own
-   * client carries it when it is the session's token.
+   * The client is asked for at every request, so a sign-out and a sign-in as another provider
+   * in the same run never sends the first provider's token: by default the current session's.
    */
   constructor(
-    private readonly sessionToken: () => string = () => Global.storageService.getUserToken(),
+    private readonly sessionClient: () => MarketplaceClient = () => currentSession().marketplace,
     private readonly baseUrl: string = apiBaseUrl,
   ) {}
 
   private client(): MarketplaceClient {
-    return marketplaceFor(this.sessionToken());
+    return this.sessionClient();
   }
 
   private send(method: HttpMethod, path: string, body?: string): Promise<TextResponse> {

@@ -6,7 +6,7 @@ import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { failureReason, StatusError, UnreadableAnswerError } from '../net/requestErrors';
 import type { HttpFilePart } from '../platform/http';
 import { Global } from '../session/Global';
-import { marketplaceFor } from '../session/SessionClients';
+import { currentSession } from '../session/SessionClients';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
 import { lookupHolder } from '../state/registry';
@@ -23,7 +23,8 @@ export interface ProfileControllerDeps {
   baseUrl?: string;
   storage?: () => StorageService;
   profile?: () => ProfileProvider;
-  client?: (token: string) => MarketplaceClient;
+  /** The session's client; the current session's by default. */
+  client?: () => MarketplaceClient;
 }
 
 /** How a save ended: saved, or not (with why, for the screen that keeps the typed values). */
@@ -63,13 +64,13 @@ export class ProfileController {
   private readonly baseUrl: string;
   private readonly storage: () => StorageService;
   private readonly profile: () => ProfileProvider;
-  private readonly client: (token: string) => MarketplaceClient;
+  private readonly client: () => MarketplaceClient;
 
   constructor(deps: ProfileControllerDeps = {}) {
     this.baseUrl = deps.baseUrl ?? apiBaseUrl;
     this.storage = deps.storage ?? (() => Global.storageService);
     this.profile = deps.profile ?? (() => lookupHolder(ProfileProvider));
-    this.client = deps.client ?? marketplaceFor;
+    this.client = deps.client ?? (() => currentSession().marketplace);
   }
 
   /**
@@ -86,7 +87,6 @@ export class ProfileController {
     };
     try {
       const storage = this.storage();
-      const token = storage.getUserToken();
       const fields = {
         firstName: model.firstName,
         lastName: model.lastName,
@@ -97,7 +97,7 @@ export class ProfileController {
         debugLog(`Profile image path is: ${model.image}`);
         file = imagePart(model);
       }
-      const reply = await this.client(token).upload({
+      const reply = await this.client().upload({
         method: 'PUT',
         url: this.baseUrl + changeProfilePath,
         fields,

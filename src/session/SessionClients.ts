@@ -1,34 +1,15 @@
-// The clients bound to the signed-in session: built at sign-in (or, after a restart, from the
-// stored session at first use), ended at sign-out. Ending them ends their running requests,
-// and no later request goes out with that session's token.
+// The one current session: made at sign-in (or, after a restart, from the stored session at
+// first use), ended at sign-out. Ending it ends its running requests and its feeds, and no
+// later request or socket goes out with that session's token. The one place, besides the
+// store itself, that reads the stored token.
 import { CallCenterClient } from '../net/CallCenterClient';
 import { MarketplaceClient, type SessionIdentity } from '../net/MarketplaceClient';
 import { Global } from './Global';
+import { Session } from './Session';
 import type { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
-export class SessionClients {
-  readonly marketplace: MarketplaceClient;
-  readonly callCenter = new CallCenterClient();
-
-  constructor(
-    readonly identity: SessionIdentity,
-    onSessionRefused: () => void,
-  ) {
-    this.marketplace = new MarketplaceClient(identity, { onSessionRefused });
-  }
-
-  get ended(): boolean {
-    return this.marketplace.ended;
-  }
-
-  end(): void {
-    this.marketplace.end();
-    this.callCenter.end();
-  }
-}
-
-let current: SessionClients | null = null;
+let current: Session | null = null;
 // The store the current session was read from: a store opened anew holds another session.
 let currentStore: StorageService | null = null;
 let refusedHandler: (() => void) | null = null;
@@ -38,12 +19,12 @@ export function onSessionRefused(handler: (() => void) | null): void {
   refusedHandler = handler;
 }
 
-function build(identity: SessionIdentity): SessionClients {
-  return new SessionClients(identity, () => refusedHandler?.());
+function build(identity: SessionIdentity): Session {
+  return new Session(identity, () => refusedHandler?.());
 }
 
 /** Ends the clients of an earlier session and binds new ones to this one. */
-export function startSession(identity: SessionIdentity): SessionClients {
+export function startSession(identity: SessionIdentity): Session {
   current?.end();
   current = build(identity);
   currentStore = Global.storageService;
@@ -60,7 +41,7 @@ export function endSession(): void {
  * The clients of the session the store holds. An ended session whose token is still stored
  * stays ended: nothing more is sent with that token.
  */
-export function sessionClients(): SessionClients {
+export function currentSession(): Session {
   const storage = Global.storageService;
   const token = storage.getUserToken();
   if (
@@ -84,12 +65,12 @@ const publicCallCenter = new CallCenterClient();
 
 /** The session's call-center client once the store is open; before that, one of its own. */
 export function currentCallCenter(): CallCenterClient {
-  return Global.isReady ? sessionClients().callCenter : publicCallCenter;
+  return Global.isReady ? currentSession().callCenter : publicCallCenter;
 }
 
 /** The session's client once the store is open; before that, the one without a session. */
 export function currentMarketplace(): MarketplaceClient {
-  return Global.isReady ? sessionClients().marketplace : publicMarketplace;
+  return Global.isReady ? currentSession().marketplace : publicMarketplace;
 }
 
 /**
@@ -98,7 +79,7 @@ export function currentMarketplace(): MarketplaceClient {
  */
 export function marketplaceFor(token: string): MarketplaceClient {
   if (Global.isReady) {
-    const session = sessionClients();
+    const session = currentSession();
     if (session.identity.token === token) return session.marketplace;
   }
   return new MarketplaceClient({ token, userId: '' });

@@ -8,7 +8,7 @@ import { errorText } from '../net/errorText';
 import { pushTokens } from '../platform/pushTokens';
 import { Lifetime } from '../state/Lifetime';
 import { Global } from './Global';
-import { publicMarketplace } from './SessionClients';
+import { currentSession, publicMarketplace } from './SessionClients';
 
 export const saveTokenPath = '/serviceProviders/save-token';
 /** What the server is sent when the phone has no push token for it. */
@@ -60,7 +60,7 @@ export async function sendPushToken(
 export function watchPushTokens(lifetime: Lifetime, baseUrl: string = apiBaseUrl): void {
   const stop = pushTokens().onTokenChange((fcmToken) => {
     if (!lifetime.isAlive() || !Global.isReady) return;
-    const sessionToken = Global.storageService.getUserToken();
+    const sessionToken = currentSession().token;
     if (sessionToken === '') return;
     void sendPushToken(sessionToken, fcmToken, baseUrl);
   });

@@ -9,7 +9,7 @@ import { SessionEndedError } from '../net/requestErrors';
 import { CardProvider } from '../profile/CardProvider';
 import { overlays } from '../ui/overlays';
 import { Global } from './Global';
-import { onSessionRefused, resetSessionForTests, sessionClients } from './SessionClients';
+import { onSessionRefused, resetSessionForTests, currentSession } from './SessionClients';
 import { installSessionRefusedHandler } from './sessionRefused';
 
 const base = 'http://api.test';
@@ -76,10 +76,10 @@ describe('a session the server refuses', () => {
   it('refuses every later request of the ended session without sending it', async () => {
     api.reply(openJobsPath, 401, {});
     onSessionRefused(null);
-    const session = sessionClients();
+    const session = currentSession();
     await new RequestController(base).getRequest().catch(() => {});
     // The token is still stored (no sign-out ran): the same session stays ended.
-    expect(sessionClients()).toBe(session);
+    expect(currentSession()).toBe(session);
     await expect(new RequestController(base).getRequest()).rejects.toBeInstanceOf(
       SessionEndedError,
     );
@@ -91,7 +91,7 @@ describe('a session the server refuses', () => {
     api.hold(openJobsPath);
     const running = new RequestController(base).getRequest();
     await settle();
-    sessionClients().end();
+    currentSession().end();
     await expect(running).rejects.toBeInstanceOf(SessionEndedError);
     api.release(openJobsPath);
   });
