@@ -14,6 +14,7 @@ import {
 } from '../net/validators';
 import { confirmReply, keepReply } from '../offline/keptReplies';
 import { marketplaceFor, currentSession } from '../session/SessionClients';
+import type { Session } from '../session/Session';
 import type { JobModel } from './JobModel';
 import { OpenJobsReader } from './openJobsReader';
 
@@ -22,6 +23,9 @@ export const openJobsPath = '/serviceRequest/getAllRequest';
 export class RequestController {
   private readonly reader = new OpenJobsReader();
   private last: { validators: Validators; jobs: readonly JobModel[] } | null = null;
+  // The session of the first request: once it has ended, this list's requests are refused
+  // rather than sent under whatever session comes next.
+  private session: Session | null = null;
 
   /** `readToken`, when given, names the token to send instead of the session's. */
   constructor(
@@ -30,7 +34,7 @@ export class RequestController {
   ) {}
 
   private client(): MarketplaceClient {
-    if (!this.readToken) return currentSession().marketplace;
+    if (!this.readToken) return (this.session ??= currentSession()).marketplace;
     return marketplaceFor(this.readToken());
   }
 

@@ -1,7 +1,7 @@
 // Ends the session on this phone. The whole navigation stack is replaced first, so the main
 // screen closes and stops everything it runs (location reporting, the job feed, its timers);
-// then the session's clients are ended and the token, picture name, description and the
-// Online choice removed.
+// then the session is ended (its clients refuse, its feeds close, whether or not a screen
+// still draws them) and the token, picture name, description and the Online choice removed.
 // Nothing is sent to the server.
 import { removeKeptReplies } from '../offline/keptReplies';
 import { resetTo } from '../ui/navigation';
@@ -10,8 +10,11 @@ import { endSession } from './SessionClients';
 import type { StorageService } from './StorageService';
 import { signOutKeys, signOutProfileKeys } from './storageKeys';
 
-export function signOut(storage: StorageService = Global.storageService): void {
-  resetTo('sign_in');
+export function signOut(
+  storage: StorageService = Global.storageService,
+  showSignIn: () => void = () => resetTo('sign_in'),
+): void {
+  showSignIn();
   endSession();
   // Reads see the removals at once; persisting them is not waited for.
   void removeKeptReplies(storage);

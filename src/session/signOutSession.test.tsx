@@ -10,8 +10,10 @@ import { registerSecret } from '../../test/logCapture';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices } from '../../test/testServices';
 import { MainScreen } from '../shell/MainScreen';
-import { navigatorKey } from '../ui/navigation';
+import { navigatorKey, pushRoute } from '../ui/navigation';
+import { Global } from './Global';
 import { LoginPage } from './LoginPage';
+import { signOut } from './signOut';
 
 // The three middle tabs have their own tests; here they only need to exist.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -86,23 +88,28 @@ afterEach(async () => {
   await server.kill();
 });
 
+/** The main screen with both feeds open, a position sent and the list refreshed once. */
+async function startMainScreen(): Promise<void> {
+  renderScreen({ mainscreen: MainScreen, sign_in: LoginPage });
+  await act(async () => {});
+  // Socket events update the screen, so the waits for them run inside act().
+  await act(() =>
+    waitUntil(
+      () => server.openClients === 2 && geo.activeWatches === 1,
+      'both feeds and the position stream',
+    ),
+  );
+  // The client side sees the handshake end a little after the server does.
+  await act(() => letIoRun(100));
+  geo.emit({ latitude: 9.0301, longitude: 38.7402 });
+  await act(() => waitUntil(() => server.received.length > 0, 'a first location frame'));
+  await passTime(11_000);
+  expect(withOldToken(seenRequests())).toBeGreaterThan(0);
+}
+
 describe('sign-out from the main screen', () => {
   it('leaves nothing running that uses the old token', async () => {
-    renderScreen({ mainscreen: MainScreen, sign_in: LoginPage });
-    await act(async () => {});
-    // Socket events update the screen, so the waits for them run inside act().
-    await act(() =>
-      waitUntil(
-        () => server.openClients === 2 && geo.activeWatches === 1,
-        'both feeds and the position stream',
-      ),
-    );
-    // The client side sees the handshake end a little after the server does.
-    await act(() => letIoRun(100));
-    geo.emit({ latitude: 9.0301, longitude: 38.7402 });
-    await act(() => waitUntil(() => server.received.length > 0, 'a first location frame'));
-    await passTime(11_000);
-    expect(withOldToken(seenRequests())).toBeGreaterThan(0);
+    await startMainScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => {
@@ -135,5 +142,28 @@ describe('sign-out from the main screen', () => {
     ).toEqual([]);
     expect(geo.activeWatches).toBe(0);
     expect(navigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('ends the session for a main screen still drawn beneath the sign-in screen', async () => {
+    await startMainScreen();
+
+    // The sign-in screen is pushed over the main screen, which stays mounted.
+    await act(async () => {
+      signOut(Global.storageService, () => pushRoute('sign_in'));
+    });
+    await screen.findByRole('button', { name: 'Login' });
+    expect(navigatorKey.canGoBack()).toBe(true);
+    await act(() => waitUntil(() => server.openClients === 0, 'both feeds to close'));
+
+    const framesBefore = server.received.length;
+    const attemptsBefore = server.paths.length;
+    const requestsBefore = seenRequests().length;
+    geo.emit({ latitude: 9.05, longitude: 38.76 });
+    await passTime(60_000);
+
+    expect(server.received.slice(framesBefore)).toEqual([]);
+    expect(server.paths.slice(attemptsBefore)).toEqual([]);
+    expect(withOldToken(seenRequests().slice(requestsBefore))).toBe(0);
+    expect(geo.activeWatches).toBe(0);
   });
 });
