@@ -1,5 +1,6 @@
 import { setFetch, type FetchLike } from '../platform/http';
 import { Global } from '../session/Global';
+import { endSession } from '../session/SessionClients';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { fakeStores } from '../../test/fakeStorage';
 import { NoConnectionError } from '../net/requestErrors';
@@ -83,17 +84,16 @@ describe('RequestController.getRequest', () => {
     expect(seen[0].headers.Authorization).toBe('Bearer ');
   });
 
-  it('reads the token anew at every call', async () => {
+  it('keeps the session of its first request: once that has ended, nothing more is sent', async () => {
     const seen = serve(200, '[]');
     const controller = new RequestController('http://api.test');
     await controller.getRequest();
+    endSession();
+    // The next provider signs in on the same phone.
     await Global.storageService.setString('user_token_key', 'tok-second-7788');
     registerSecret('tok-second-7788');
-    await controller.getRequest();
-    expect(seen.map((request) => request.headers.Authorization)).toEqual([
-      `Bearer ${token}`,
-      'Bearer tok-second-7788',
-    ]);
+    await expect(controller.getRequest()).rejects.toThrow();
+    expect(seen.map((request) => request.headers.Authorization)).toEqual([`Bearer ${token}`]);
   });
 
   it.each([
