@@ -7,6 +7,8 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   NotificationListenerSet,
+  NotificationPayload,
+  RemoteNotificationFilter,
 } from '../src/platform/localNotifications';
 
 export class FakeNotifications implements LocalNotifications {
@@ -36,6 +38,18 @@ export class FakeNotifications implements LocalNotifications {
 
   setListeners(listeners: NotificationListenerSet): void {
     this.listeners = listeners;
+  }
+
+  /** As expo-notifications' handler asks it for a push that comes while the app is in front. */
+  remoteFilter: RemoteNotificationFilter | null = null;
+
+  setRemoteFilter(show: RemoteNotificationFilter | null): void {
+    this.remoteFilter = show;
+  }
+
+  /** Whether a push with this payload would be shown while the app is in front. */
+  showsRemote(payload: NotificationPayload | null): boolean {
+    return this.remoteFilter?.(payload) ?? true;
   }
 
   async isAllowed(): Promise<boolean> {

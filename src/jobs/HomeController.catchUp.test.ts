@@ -258,3 +258,17 @@ describe('a tapped job notification', () => {
     expect(overlays.snackbar?.message).toBe('This job is no longer available');
   });
 });
+
+describe('a push for a job while the app is in front', () => {
+  it('is not shown again once the feed has announced its job, and every push shows once the screen is gone', async () => {
+    await startHome();
+    await feed.frame(jobJson('fed'));
+
+    expect(services.notes.showsRemote({ jobId: 'fed' })).toBe(false);
+    expect(services.notes.showsRemote({ jobId: 'not-yet' })).toBe(true);
+    expect(services.notes.showsRemote(null)).toBe(true);
+
+    controller!.dispose();
+    expect(services.notes.showsRemote({ jobId: 'fed' })).toBe(true);
+  });
+});

@@ -25,6 +25,7 @@ import { OfferCatchUp } from './OfferCatchUp';
 import { onlineSetting, type OnlineSetting } from './OnlineSetting';
 import { SheetStack } from './SheetStack';
 import { currentTrade, isOwnTrade } from './providerTrade';
+import { localNotifications } from '../platform/localNotifications';
 
 export interface HomeControllerOptions {
   createFeed?: (owner: JobFeedOwner) => LinkedFeed;
@@ -158,6 +159,12 @@ export class HomeController extends Notifier implements JobOpener {
     );
     setJobOpener(this);
     this.lifetime.onEnd(() => setJobOpener(null, this));
+    // A push for a job the feed has already announced is not shown a second time.
+    const notifications = localNotifications();
+    notifications.setRemoteFilter(
+      (payload) => !payload?.jobId || !this.announcer.wasTold(payload.jobId),
+    );
+    this.lifetime.onEnd(() => notifications.setRemoteFilter(null));
   }
 
   /**

@@ -55,11 +55,18 @@ export interface NotificationListenerSet {
   onNotificationDisplayed(notification: NotificationSeen): void | Promise<void>;
 }
 
+export type RemoteNotificationFilter = (payload: NotificationPayload | null) => boolean;
+
 export interface LocalNotifications {
   /** Registers channels; a later call adds its channels to those already there. */
   initialize(channels: readonly NotificationChannelSpec[]): Promise<void>;
   /** Replaces the listener set in force. */
   setListeners(listeners: NotificationListenerSet): void;
+  /**
+   * Decides, for a notification from the server that arrives while the app is in front,
+   * whether the system shows it (the app's own notifications always show). Null: all show.
+   */
+  setRemoteFilter(show: RemoteNotificationFilter | null): void;
   isAllowed(): Promise<boolean>;
   /** Asks the user; resolves with whether notifications are now allowed. */
   requestPermission(): Promise<boolean>;

@@ -14,6 +14,7 @@ export type {
   NotificationSeen,
   NotificationListenerSet,
   LocalNotifications,
+  RemoteNotificationFilter,
 } from './localNotificationTypes';
 
 let platform: LocalNotifications | null = null;

@@ -15,6 +15,8 @@ interface Expo {
   failSchedule: Error | null;
   /** What expo-notifications keeps as the last response (the tap that started the app). */
   lastResponse: unknown;
+  /** The handler expo-notifications asks how to present a notification while in front. */
+  handler: { handleNotification(notification: unknown): Promise<Record<string, boolean>> } | null;
 }
 
 const mockExpo: Expo = {
@@ -27,6 +29,7 @@ const mockExpo: Expo = {
   permissionRequests: [],
   failSchedule: null,
   lastResponse: null,
+  handler: null,
 };
 
 jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
@@ -72,7 +75,9 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
   },
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({
-  setNotificationHandler: () => {},
+  setNotificationHandler: (handler: Expo['handler']) => {
+    mockExpo.handler = handler;
+  },
 }));
 
 // eslint-disable-next-line import/first
@@ -154,6 +159,46 @@ describe('a tap that started the app', () => {
     createPlatformNotifications().setListeners(recordingListeners(again));
     expect(events).toHaveLength(2);
     expect(again).toEqual([]);
+  });
+});
+
+describe('a notification arriving while the app is in front', () => {
+  // The triggers expo-notifications gives: a push from the server, and the app's own post.
+  const push = { type: 'push' };
+  const posted = { type: 'channel', channelId: 'job_channel' };
+
+  it.each([
+    ['a push for a job already announced', push, { jobId: 'job-1' }, false],
+    ['a push for another job', push, { jobId: 'job-2' }, true],
+    ['a push without a job', push, null, true],
+    ["the app's own notification of an announced job", posted, { jobId: 'job-1' }, true],
+  ])('%s: shown %p', async (_case, trigger, data, shown) => {
+    const notifications = createPlatformNotifications();
+    notifications.setRemoteFilter((payload) => payload?.jobId !== 'job-1');
+    const presented = await mockExpo.handler!.handleNotification({
+      date: 0,
+      request: { identifier: 'n1', content: { title: 'New job', data }, trigger },
+    });
+    expect([
+      presented.shouldShowBanner,
+      presented.shouldShowList,
+      presented.shouldPlaySound,
+    ]).toEqual([shown, shown, shown]);
+  });
+
+  it('shows every push once the filter is taken away', async () => {
+    const notifications = createPlatformNotifications();
+    notifications.setRemoteFilter(() => false);
+    notifications.setRemoteFilter(null);
+    const presented = await mockExpo.handler!.handleNotification({
+      date: 0,
+      request: {
+        identifier: 'n1',
+        content: { title: 'T', data: { jobId: 'job-1' } },
+        trigger: { type: 'push' },
+      },
+    });
+    expect(presented.shouldShowBanner).toBe(true);
   });
 });
 

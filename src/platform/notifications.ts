@@ -35,6 +35,7 @@ import type {
   NotificationChannelSpec,
   NotificationImportance,
   NotificationListenerSet,
+  RemoteNotificationFilter,
 } from './localNotificationTypes';
 import { textPayload } from './notificationPayload';
 
@@ -61,6 +62,15 @@ function actionOf(response: NotificationResponse): NotificationAction {
   };
 }
 
+/** A notification the server sent through the push service, not one the app posted. */
+function isRemote(trigger: unknown): boolean {
+  return (
+    typeof trigger === 'object' &&
+    trigger !== null &&
+    (trigger as { type?: unknown }).type === 'push'
+  );
+}
+
 class ExpoNotifications implements LocalNotifications {
   private listeners: NotificationListenerSet | null = null;
   private subscribed = false;
@@ -68,6 +78,7 @@ class ExpoNotifications implements LocalNotifications {
   private readonly channelSounds = new Map<string, string>();
   private readonly categories = new Map<string, Promise<unknown>>();
   private launchTap: NotificationResponse | null = null;
+  private remoteFilter: RemoteNotificationFilter | null = null;
 
   async initialize(channels: readonly NotificationChannelSpec[]): Promise<void> {
     this.subscribe();
@@ -92,6 +103,11 @@ class ExpoNotifications implements LocalNotifications {
     this.listeners = listeners;
     this.subscribe();
     this.passOnLaunchTap();
+  }
+
+  setRemoteFilter(show: RemoteNotificationFilter | null): void {
+    this.remoteFilter = show;
+    this.subscribe();
   }
 
   // A build without the native module answers nothing: that counts as not allowed.
@@ -157,12 +173,16 @@ class ExpoNotifications implements LocalNotifications {
     if (this.subscribed) return;
     this.subscribed = true;
     setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
+      handleNotification: async (notification: Notification) => {
+        const { content, trigger } = notification.request;
+        const show = !isRemote(trigger) || (this.remoteFilter?.(textPayload(content.data)) ?? true);
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: false,
+        };
+      },
     });
     addNotificationReceivedListener((notification: Notification) => {
       const content = notification.request.content;

@@ -43,6 +43,9 @@ class BrowserNotifications implements LocalNotifications {
 
   async initialize(_channels: readonly NotificationChannelSpec[]): Promise<void> {}
 
+  // A browser gets no pushes from the server in this app: nothing to filter.
+  setRemoteFilter(): void {}
+
   setListeners(listeners: NotificationListenerSet): void {
     this.listeners = listeners;
   }
