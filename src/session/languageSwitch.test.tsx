@@ -1,5 +1,5 @@
 // Choosing a language in Settings redraws every open tab at once, and the choice is kept.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeGeolocation } from '../../test/fakeGeolocation';
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
@@ -31,6 +31,12 @@ async function openApp(): Promise<void> {
 
 const hidden = { includeHiddenElements: true };
 
+/** Taps a language; the switch waits for its table and fonts, then draws everything anew. */
+async function chooseInRow(name: string): Promise<void> {
+  fireEvent.press(screen.getByRole('radio', { name }));
+  await waitFor(() => expect(screen.getByRole('radio', { name })).toBeChecked());
+}
+
 function shown(texts: string[]): boolean[] {
   return texts.map((text) => screen.queryAllByText(text, hidden).length > 0);
 }
@@ -53,9 +59,7 @@ describe('the language row in Settings', () => {
     expect(shown(english)).toEqual(english.map(() => true));
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'አማርኛ' }));
-    });
+    await chooseInRow('አማርኛ');
 
     expect(shown(amharic)).toEqual(amharic.map(() => true));
     expect(shown(['Wishlist', 'Logout', 'Settings'])).toEqual([false, false, false]);
@@ -66,9 +70,7 @@ describe('the language row in Settings', () => {
     expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
     expect(stores.prefs.data.get(languageStoreKey)).toBe(JSON.stringify('amh_ET'));
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    });
+    await chooseInRow('English');
     expect(shown(english)).toEqual(english.map(() => true));
     expect(screen.getByPlaceholderText('search service requests', hidden)).toBeTruthy();
   });
@@ -78,9 +80,7 @@ describe('the language row in Settings', () => {
     await start(stores);
     await openApp();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'አማርኛ' }));
-    });
+    await chooseInRow('አማርኛ');
     screen.unmount();
 
     // A new process: a fresh holder reads what the last one stored.
