@@ -5,6 +5,9 @@ import type { PayoutAccount } from './PayoutAccount';
 /** The provider's payout accounts as the server last listed them. */
 export class CardProvider extends Notifier {
   private accounts: readonly PayoutAccount[] = [];
+  private failed = false;
+  // Moved on at sign-out: an answer asked for before it is dropped.
+  private generation = 0;
 
   constructor(readonly controller: PaymentController = new PaymentController()) {
     super();
@@ -14,9 +17,48 @@ export class CardProvider extends Notifier {
     return this.accounts;
   }
 
+  /** The last list load failed: what is shown may not be what the server holds. */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
   /** On failure the list stays as it was and the failure passes to the caller. */
   async fetchCards(): Promise<void> {
-    this.accounts = await this.controller.fetchCards();
+    const asked = this.generation;
+    try {
+      const accounts = await this.controller.fetchCards();
+      if (asked !== this.generation) return;
+      this.accounts = accounts;
+      this.failed = false;
+    } catch (error) {
+      if (asked !== this.generation) return;
+      this.failed = true;
+      this.notifyListeners();
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  /** Shows an account the server named in a write's answer, until the next good list. */
+  include(account: PayoutAccount): void {
+    if (this.accounts.some((a) => a.id === account.id)) return;
+    this.accounts = [...this.accounts, account];
+    this.notifyListeners();
+  }
+
+  /** Drops an account the server said it deleted, until the next good list. */
+  forget(id: string): void {
+    const kept = this.accounts.filter((a) => a.id !== id);
+    if (kept.length === this.accounts.length) return;
+    this.accounts = kept;
+    this.notifyListeners();
+  }
+
+  /** Sign-out: nothing of this provider stays, and answers still on their way are dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.accounts = [];
+    this.failed = false;
     this.notifyListeners();
   }
 

@@ -4,6 +4,7 @@ import { debugLog } from '../config/debugLog';
 import { apiBaseUrl } from '../config/settings';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { failureReason, StatusError, UnreadableAnswerError } from '../net/requestErrors';
+import { requestTimeLimitMs, uploadTimeLimitMs } from '../net/RequestRunner';
 import type { HttpFilePart } from '../platform/http';
 import { Global } from '../session/Global';
 import { marketplaceFor } from '../session/SessionClients';
@@ -102,6 +103,8 @@ export class ProfileController {
         url: this.baseUrl + changeProfilePath,
         fields,
         file,
+        // The long limit is for sending a picture; the texts alone take the usual one.
+        timeoutMs: file ? uploadTimeLimitMs : requestTimeLimitMs,
       });
       let decoded: unknown;
       try {
