@@ -10,13 +10,20 @@ export type LostAnswer = 'lost' | 'resent';
 export class LostAnswers {
   private readonly planned = new Map<string, LostAnswer>();
 
+  /** `from`: a base the app's own clients use, sent to `to` instead (a simulator's port). */
+  constructor(private readonly rebase?: { from: string; to: string }) {}
+
   /** The next request with this method and path loses its answer as told. */
   next(method: string, path: string, how: LostAnswer): this {
     this.planned.set(`${method} ${path}`, how);
     return this;
   }
 
-  readonly fetch: FetchLike = async (input, init) => {
+  readonly fetch: FetchLike = async (original, init) => {
+    const input =
+      this.rebase && original.startsWith(this.rebase.from)
+        ? this.rebase.to + original.slice(this.rebase.from.length)
+        : original;
     const key = `${init?.method ?? 'GET'} ${new URL(input).pathname}`;
     const how = this.planned.get(key);
     if (how === undefined) return nodeFetch(input, init);

@@ -9,6 +9,7 @@ import { openPreferences } from '../platform/preferences';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
+import { confirm as askFirst, type Confirm } from '../ui/confirmations';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
 import type { Order } from './Order';
@@ -30,6 +31,10 @@ export interface OrdersControllerOptions {
   service?: OrderService;
   /** Completion uses a fresh client each time. */
   newService?: () => OrderService;
+  /** Asked before a completion is sent. */
+  confirm?: Confirm;
+  /** Told of every fresh Accepted list (the home screen's job at hand). */
+  onAcceptedList?: (orders: readonly Order[]) => void;
 }
 
 // An exception message: logged and shown as its text form, like the server's refusals.
@@ -38,6 +43,8 @@ const noProviderId = (): AppException => new AppException('Service provider ID n
 export class OrdersController extends Notifier {
   private readonly service: OrderService;
   private readonly newService: () => OrderService;
+  private readonly onAcceptedList: (orders: readonly Order[]) => void;
+  private readonly confirm: Confirm;
   private readonly lists: Record<OrderStatus, readonly Order[]> = {
     Pending: [],
     Accepted: [],
@@ -59,6 +66,8 @@ export class OrdersController extends Notifier {
     super();
     this.service = options.service ?? new OrderService();
     this.newService = options.newService ?? (() => new OrderService());
+    this.onAcceptedList = options.onAcceptedList ?? (() => undefined);
+    this.confirm = options.confirm ?? askFirst;
   }
 
   get isLoading(): boolean {
@@ -108,6 +117,7 @@ export class OrdersController extends Notifier {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
       this.lists[status] = orders;
+      if (status === 'Accepted') this.onAcceptedList(orders);
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
@@ -124,9 +134,12 @@ export class OrdersController extends Notifier {
     try {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null || userId === '') throw noProviderId();
-      const accepted = await this.service.acceptJob(order.id, userId);
+      const accepted = await this.toldAsHeld(this.service, 'Accepted', order, () =>
+        this.service.acceptJob(order.id, userId),
+      );
       if (accepted && this.isAlive()) {
         showSnackbar(text('jobs.acceptedOk'));
+        this.move(order, 'Pending', 'Accepted');
         void this.loadOrders();
       }
     } catch (e) {
@@ -136,17 +149,29 @@ export class OrdersController extends Notifier {
     }
   }
 
-  /** Marks an accepted order complete, then reloads the tab so the order leaves "Accepted". */
+  /**
+   * Asks first, then marks an accepted order complete and reloads the tab so the order leaves
+   * "Accepted".
+   */
   async completeJob(order: Order): Promise<void> {
     if (this.acting.has(order.id)) return;
     this.acting.add(order.id);
     const service = this.newService();
     try {
+      const yes = await this.confirm({
+        title: text('orders.completeAsk'),
+        confirmLabel: text('orders.markComplete'),
+        cancelLabel: text('common.cancel'),
+      });
+      if (!yes || !this.isAlive()) return;
       // An empty stored id is sent as it is; the server answers for it.
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw noProviderId();
-      const completed = await service.completeJob(order.id, userId);
+      const completed = await this.toldAsHeld(service, 'Completed', order, () =>
+        service.completeJob(order.id, userId),
+      );
       if (completed && this.isAlive()) {
+        this.move(order, 'Accepted', 'Completed');
         showSnackbar(text('orders.completeOk'), {
           backgroundColor: Colours.green,
           floating: true,
@@ -164,6 +189,44 @@ export class OrdersController extends Notifier {
     } finally {
       this.acting.delete(order.id);
     }
+  }
+
+  /**
+   * A failed acceptance or completion may have been carried out all the same (its answer
+   * lost, or refused as already done when sent again): the tab it leads to tells.
+   */
+  private async toldAsHeld(
+    service: OrderService,
+    status: OrderStatus,
+    order: Order,
+    write: () => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      return await write();
+    } catch (error) {
+      let held: readonly Order[];
+      try {
+        held = await service.getOrdersByStatus(status, this.serviceType);
+      } catch (readError) {
+        debugLog(`Could not read the ${status} orders: ${errorText(readError)}`);
+        throw error;
+      }
+      if (!held.some((o) => o.id === order.id && o.status === status)) throw error;
+      debugLog(`Order ${order.id} is ${status} on the server: ${errorText(error)}`);
+      if (this.isAlive()) this.lists[status] = held;
+      return true;
+    }
+  }
+
+  /** The order leaves its tab at once; the tab it joins lists it until its next load. */
+  private move(order: Order, from: OrderStatus, to: OrderStatus): void {
+    if (!this.isAlive()) return;
+    this.lists[from] = this.lists[from].filter((o) => o.id !== order.id);
+    if (!this.lists[to].some((o) => o.id === order.id)) {
+      this.lists[to] = [...this.lists[to], order.withStatus(to)];
+    }
+    this.onAcceptedList(this.lists.Accepted);
+    this.notifyListeners();
   }
 
   showJobDetails(order: Order): void {
