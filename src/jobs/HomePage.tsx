@@ -4,6 +4,7 @@ import { memo, useCallback, useContext, useEffect, useState, type ReactNode } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { JobAtHand } from '../orders/JobAtHand';
 import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier } from '../state/hooks';
@@ -137,6 +138,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
       <HomeTop online={controllerOptions?.online ?? onlineSetting} />
+      <JobAtHand />
 
       <View style={styles.jobArea}>
         <JobArea controller={controller} />

@@ -17,6 +17,8 @@ import { OrderService } from './OrderService';
 
 export const orderStatuses = ['Pending', 'Accepted', 'Completed', 'Cancelled'] as const;
 export type OrderStatus = (typeof orderStatuses)[number];
+// The server's status names, as the tabs ask for them.
+const [pendingStatus, acceptedStatus, completedStatus] = orderStatuses;
 
 /** The status a tab asks for; any index past the third is "Cancelled". */
 export function statusOfTab(index: number): OrderStatus {
@@ -31,6 +33,8 @@ export interface OrdersControllerOptions {
   service?: OrderService;
   /** Completion uses a fresh client each time. */
   newService?: () => OrderService;
+  /** The tab selected at the start (the home screen's jobs at hand use "Accepted"). */
+  startTab?: number;
   /** Asked before a completion is sent. */
   confirm?: Confirm;
   /** Told of every fresh Accepted list (the home screen's job at hand). */
@@ -68,6 +72,7 @@ export class OrdersController extends Notifier {
     this.newService = options.newService ?? (() => new OrderService());
     this.onAcceptedList = options.onAcceptedList ?? (() => undefined);
     this.confirm = options.confirm ?? askFirst;
+    this.tab = options.startTab ?? 0;
   }
 
   get isLoading(): boolean {
@@ -117,7 +122,7 @@ export class OrdersController extends Notifier {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
       this.lists[status] = orders;
-      if (status === 'Accepted') this.onAcceptedList(orders);
+      if (status === acceptedStatus) this.onAcceptedList(orders);
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
@@ -134,12 +139,12 @@ export class OrdersController extends Notifier {
     try {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null || userId === '') throw noProviderId();
-      const accepted = await this.toldAsHeld(this.service, 'Accepted', order, () =>
+      const accepted = await this.toldAsHeld(this.service, acceptedStatus, order, () =>
         this.service.acceptJob(order.id, userId),
       );
       if (accepted && this.isAlive()) {
         showSnackbar(text('jobs.acceptedOk'));
-        this.move(order, 'Pending', 'Accepted');
+        this.move(order, pendingStatus, acceptedStatus);
         void this.loadOrders();
       }
     } catch (e) {
@@ -167,11 +172,11 @@ export class OrdersController extends Notifier {
       // An empty stored id is sent as it is; the server answers for it.
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw noProviderId();
-      const completed = await this.toldAsHeld(service, 'Completed', order, () =>
+      const completed = await this.toldAsHeld(service, completedStatus, order, () =>
         service.completeJob(order.id, userId),
       );
       if (completed && this.isAlive()) {
-        this.move(order, 'Accepted', 'Completed');
+        this.move(order, acceptedStatus, completedStatus);
         showSnackbar(text('orders.completeOk'), {
           backgroundColor: Colours.green,
           floating: true,

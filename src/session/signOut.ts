@@ -1,7 +1,12 @@
 // Ends the session on this phone. The whole navigation stack is replaced first, so the main
 // screen closes and stops everything it runs (location reporting, the job feed, its timers);
-// then the session's clients are ended and the token, picture name and description removed.
+// then the session's clients are ended, the provider's holders emptied and the token, picture
+// name and description removed.
 // Nothing is sent to the server.
+import { AcceptedOrders } from '../orders/AcceptedOrders';
+import { CardProvider } from '../profile/CardProvider';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { isHolderCreated, lookupHolder, type HolderKind } from '../state/registry';
 import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
 import { endSession } from './SessionClients';
@@ -11,6 +16,9 @@ import { signOutKeys, signOutProfileKeys } from './storageKeys';
 export function signOut(storage: StorageService = Global.storageService): void {
   resetTo('sign_in');
   endSession();
+  // The screens' own controllers close with them; the app-wide holders are emptied here.
+  const kinds: HolderKind<{ reset(): void }>[] = [ProfileProvider, CardProvider, AcceptedOrders];
+  for (const kind of kinds) if (isHolderCreated(kind)) lookupHolder(kind).reset();
   // Reads see the removals at once; persisting them is not waited for.
   for (const key of [...signOutKeys, ...signOutProfileKeys]) void storage.remove(key);
 }
