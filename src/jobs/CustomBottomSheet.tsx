@@ -16,6 +16,7 @@ import { pushRoute } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { useText } from '../i18n/useText';
+import { jobWhen } from './jobWhen';
 import { JobColours } from './jobColours';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
@@ -78,6 +79,11 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
           <View style={styles.chip}>
             <Text style={appstyle(12, JobColours.darkBlue, 500)}>{job.serviceType}</Text>
           </View>
+          {jobWhen(job) !== '' ? (
+            <Text testID="sheet-when" style={appstyle(13, Colours.darkGrey, 500)}>
+              {jobWhen(job)}
+            </Text>
+          ) : null}
         </View>
       </View>
 

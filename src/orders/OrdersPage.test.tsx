@@ -14,6 +14,7 @@ import { StyleSheet } from 'react-native';
 import { apiBaseUrl, serviceToken } from '../config/settings';
 import { setDialer, type Dialer } from '../platform/dialer';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { setPhoneTimeZoneForTests } from '../platform/timeZone';
 import { overlays } from '../ui/overlays';
 import type { RootStackParamList } from '../ui/navigation';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
@@ -377,6 +378,17 @@ describe('OrdersPage cards', () => {
 });
 
 describe('OrdersPage job details', () => {
+  // The phone is set to Addis Ababa's zone (UTC+3).
+  beforeAll(() => setPhoneTimeZoneForTests('Africa/Addis_Ababa'));
+  afterAll(() => setPhoneTimeZoneForTests(null));
+
+  it("shows a time the server sent in UTC in the phone's zone", async () => {
+    await openDetails({ createdAt: '2027-01-03T02:51:27.330Z' });
+    const dialog = within(screen.getByTestId('job-details'));
+    expect(dialog.getByText('3 Jan 2027, 05:51')).toBeTruthy();
+    expect(dialog.queryByText(/02:51/)).toBeNull();
+  });
+
   async function openDetails(extra: Record<string, unknown>): Promise<void> {
     server.reply(filter, 200, []);
     renderOrders();
@@ -431,8 +443,9 @@ describe('OrdersPage job details', () => {
     expect(dialog.getByLabelText('Date ')).toBeTruthy();
     expect(dialog.getByLabelText('Location 9.0207, 38.7597')).toBeTruthy();
     expect(dialog.getByLabelText('Status Accepted')).toBeTruthy();
-    expect(dialog.getByLabelText('Created 2024-05-01 08:15:30.250Z')).toBeTruthy();
-    expect(dialog.getByLabelText('Accepted 2024-05-01 09:00:00.000Z')).toBeTruthy();
+    // In the phone's time zone.
+    expect(dialog.getByLabelText('Created 1 May 2024, 11:15')).toBeTruthy();
+    expect(dialog.getByLabelText('Accepted 1 May 2024, 12:00')).toBeTruthy();
     expect(dialog.getByLabelText('Attached picture').props.source).toEqual([
       expect.objectContaining({ uri: `${apiBaseUrl}/uploads/files/tap.jpg` }),
     ]);
