@@ -1,6 +1,5 @@
 // Account numbers as the provider types them and as lists show them. Blanks and dashes are
 // how people group digits on paper; the server gets the digits alone.
-import { text } from '../i18n/text';
 import type { PayoutAccount } from './PayoutAccount';
 
 export const accountNumberDigits = { min: 6, max: 20 } as const;
@@ -22,10 +21,12 @@ export function accountNumberProblem(typed: string): AccountNumberProblem | null
   return null;
 }
 
+// Dots and digits read the same in every language.
+const hidden = '••••';
+
 /** "•••• 1234": the last four digits only. */
 export function maskedAccountNumber(number: string): string {
-  const digits = accountNumberOf(number);
-  return text('payout.masked', { last: digits.slice(-4) });
+  return `${hidden} ${accountNumberOf(number).slice(-4)}`;
 }
 
 function sameBank(a: string, b: string): boolean {
