@@ -39,10 +39,12 @@ export class CardProvider extends Notifier {
     this.notifyListeners();
   }
 
-  /** Shows an account the server named in a write's answer, until the next good list. */
+  /** Shows an account as a write the server took left it, until the next good list. */
   include(account: PayoutAccount): void {
-    if (this.accounts.some((a) => a.id === account.id)) return;
-    this.accounts = [...this.accounts, account];
+    const listed = this.accounts.some((a) => a.id === account.id);
+    this.accounts = listed
+      ? this.accounts.map((a) => (a.id === account.id ? account : a))
+      : [...this.accounts, account];
     this.notifyListeners();
   }
 

@@ -186,6 +186,38 @@ describe('PaymentPage', () => {
     expect(server.requests).toEqual([`GET /finance as ${token}`]);
   });
 
+  it('an edit and a delete answered 200 with a failed refresh are told as done', async () => {
+    server.addProvider(token, [
+      { _id: 'a1', paymentMethod: 'CBE', description: '1000123456' },
+      { _id: 'a2', paymentMethod: 'Awash Bank', description: '2000123456' },
+    ]);
+    openPayments();
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit CBE' }));
+    await fillForm('CBE', '1000999999');
+    server.failNext('GET', 500);
+    await pressSave();
+    await waitFor(() =>
+      expect(overlays.notice).toMatchObject({
+        title: 'Payment method changed',
+        message: 'Could not refresh the list',
+      }),
+    );
+    // The change is shown from the write itself.
+    expect(await screen.findByText('Account: •••• 9999')).toBeTruthy();
+
+    server.failNext('GET', 500);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Awash Bank' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(overlays.notice).toMatchObject({
+        title: 'Payment method deleted',
+        message: 'Could not refresh the list',
+      }),
+    );
+    expect(screen.queryByText('Bank: Awash Bank')).toBeNull();
+    expect(screen.getByText('Bank: CBE')).toBeTruthy();
+  });
+
   it('an add answered 200 with a failed refresh is told as added', async () => {
     server.addProvider(token, [{ _id: 'a1', paymentMethod: 'CBE', description: '1000123456' }]);
     openPayments();

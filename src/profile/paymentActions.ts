@@ -125,6 +125,7 @@ export async function editPaymentMethod(
   try {
     await provider.controller.editCard(account.id, wanted.paymentMethod, wanted.description);
     listFresh = await refreshed(provider);
+    if (!listFresh) provider.include({ id: account.id, ...wanted });
   } catch (error) {
     const held = outcomeUnknown(error)
       ? await heldAfterAll(provider, (list) =>
