@@ -327,7 +327,8 @@ describe('home screen', () => {
     sim.postJob({ description: 'Two point four', coordinates: [38.7402, 9.05166] });
     await dialogs(page).getByText('Two point four', { exact: true }).waitFor();
     await dialogs(page).getByText('2.4 km away', { exact: true }).waitFor();
-    await byRole(page, 'button', 'Directions').waitFor();
+    // The sheet's own: the accepted jobs above the map have theirs too.
+    await dialogs(page).getByRole('button', { name: 'Directions', exact: true }).waitFor();
   });
 });
 

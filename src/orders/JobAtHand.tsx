@@ -2,22 +2,25 @@
 // with what the provider needs on the way there (client, service, time, distance) and Call,
 // Directions and Mark as Complete. Tapping a card opens the order's details.
 import { useEffect, useMemo } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
-import { DistanceAndDirections } from '../location/DistanceAndDirections';
+import { showDirections } from '../location/DistanceAndDirections';
+import { distanceBetween } from '../location/distanceText';
+import { lastKnownPosition } from '../location/LastKnownPosition';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier, useWatch } from '../state/hooks';
 import { lookupHolderIfRegistered } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import type { MaterialIconName } from '../ui/NetworkImage';
 import { useScreenFocused } from '../ui/useScreenFocused';
 import { useText } from '../i18n/useText';
 import { AcceptedOrders } from './AcceptedOrders';
 import { clientNameText } from './clientNameText';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
-import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
 import { OrdersController } from './OrdersController';
 
@@ -42,11 +45,40 @@ function useAcceptedController(serviceType: string): OrdersController | null {
   return controller;
 }
 
+function Pill({
+  label,
+  icon,
+  colour,
+  onPress,
+}: {
+  label: string;
+  icon: MaterialIconName;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.pill, { borderColor: colour }]}
+    >
+      <MaterialIcons name={icon} size={16} color={colour} />
+      <Text numberOfLines={1} style={[appstyle(13, colour, 600), styles.pillText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 function JobCard({ order, controller }: { order: Order; controller: OrdersController }) {
   const t = useText();
+  const from = useNotifier(lastKnownPosition).position;
   const client = clientNameText(t, order.clientName);
   const when = [order.time, order.date].filter((part) => part !== '').join(' · ');
+  const distance = order.location ? distanceBetween(from, order.location, t) : null;
   const phone = order.clientPhone;
+  const place = order.location;
   return (
     <View style={styles.card} testID={`job-at-hand-${order.id}`}>
       <Pressable
@@ -54,31 +86,40 @@ function JobCard({ order, controller }: { order: Order; controller: OrdersContro
         accessibilityLabel={t('orders.openJob', { name: client })}
         onPress={() => controller.showJobDetails(order)}
       >
-        <Text style={appstyle(12, Colours.grey, 500)}>{t('orders.jobAtHand')}</Text>
-        <Text numberOfLines={1} style={appstyle(15, Colours.black, 600)}>
-          {client}
-        </Text>
-        <Text numberOfLines={1} style={appstyle(13, Colours.darkGrey, 400)}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[appstyle(15, Colours.black, 600), styles.title]}>
+            {client}
+          </Text>
+          {distance !== null ? (
+            <Text style={appstyle(12, Colours.darkGrey, 500)}>{distance}</Text>
+          ) : null}
+        </View>
+        <Text numberOfLines={1} style={appstyle(12, Colours.darkGrey, 400)}>
           {when === '' ? order.serviceType : `${order.serviceType} · ${when}`}
         </Text>
       </Pressable>
-      {order.location ? <DistanceAndDirections to={order.location} /> : null}
       <View style={styles.actions}>
         {phone ? (
-          <OrderActionButton
+          <Pill
             label={t('orders.call')}
             icon="phone"
             colour={OrderColours.accept}
             onPress={() => void controller.makePhoneCall(phone)}
-            style={styles.action}
           />
         ) : null}
-        <OrderActionButton
+        {place ? (
+          <Pill
+            label={t('home.directions')}
+            icon="directions"
+            colour={Colours.brand}
+            onPress={() => void showDirections(place)}
+          />
+        ) : null}
+        <Pill
           label={t('orders.markComplete')}
           icon="check-circle"
           colour={OrderColours.action}
           onPress={() => void controller.completeJob(order)}
-          style={styles.action}
         />
       </View>
     </View>
@@ -103,9 +144,10 @@ export function JobAtHand() {
   return (
     <>
       <ScrollView
-        horizontal={accepted.orders.length > 1}
+        nestedScrollEnabled
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
+        testID="jobs-at-hand"
       >
         {accepted.orders.map((order) => (
           <JobCard key={order.id} order={order} controller={controller} />
@@ -129,17 +171,28 @@ function Details({ controller }: { controller: OrdersController }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0 },
-  stripContent: { paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
+  // One card and the top of the next: the map keeps most of the screen.
+  strip: { flexGrow: 0, maxHeight: 124 },
+  stripContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 10 },
   card: {
-    minWidth: 300,
     backgroundColor: Colours.white,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: OrderColours.sectionBorder,
-    padding: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     gap: 6,
   },
-  actions: { flexDirection: 'row', gap: 8 },
-  action: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  actions: { flexDirection: 'row', gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  pillText: { marginLeft: 4 },
 });
