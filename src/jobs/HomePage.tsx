@@ -138,7 +138,6 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
       <HomeTop online={controllerOptions?.online ?? onlineSetting} />
-      <JobAtHand />
 
       <View style={styles.jobArea}>
         <JobArea controller={controller} />
@@ -149,6 +148,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
           offline={!controller.isOnline}
           onPress={openOrders}
         />
+        <JobAtHand />
       </View>
 
       {sharedSheets === null ? <JobSheetHost stack={controller.sheets} shown={focused} /> : null}

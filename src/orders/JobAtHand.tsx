@@ -171,8 +171,9 @@ function Details({ controller }: { controller: OrdersController }) {
 }
 
 const styles = StyleSheet.create({
-  // One card and the top of the next: the map keeps most of the screen.
-  strip: { flexGrow: 0, maxHeight: 124 },
+  // Over the map's foot, clear of its zoom buttons and credits: the map keeps its size, so
+  // the pins stay where the provider knows them.
+  strip: { position: 'absolute', left: 0, right: 48, bottom: 20, maxHeight: 124 },
   stripContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 10 },
   card: {
     backgroundColor: Colours.white,
