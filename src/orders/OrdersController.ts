@@ -60,6 +60,8 @@ export class OrdersController extends Notifier {
   private details: Order | null = null;
   // Replaced on a restart; a reply checks the current one, so a load kept across a restart lands.
   private lifetime = new Lifetime();
+  // Whether the Accepted list was loaded here: only then does it speak for the whole list.
+  private acceptedLoaded = false;
   // Orders with an acceptance or completion under way: a second tap sends nothing.
   private readonly acting = new Set<string>();
 
@@ -122,7 +124,10 @@ export class OrdersController extends Notifier {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
       this.lists[status] = orders;
-      if (status === acceptedStatus) this.onAcceptedList(orders);
+      if (status === acceptedStatus) {
+        this.acceptedLoaded = true;
+        this.onAcceptedList(orders);
+      }
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
@@ -218,7 +223,10 @@ export class OrdersController extends Notifier {
       }
       if (!held.some((o) => o.id === order.id && o.status === status)) throw error;
       debugLog(`Order ${order.id} is ${status} on the server: ${errorText(error)}`);
-      if (this.isAlive()) this.lists[status] = held;
+      if (this.isAlive()) {
+        this.lists[status] = held;
+        if (status === acceptedStatus) this.acceptedLoaded = true;
+      }
       return true;
     }
   }
@@ -230,7 +238,7 @@ export class OrdersController extends Notifier {
     if (!this.lists[to].some((o) => o.id === order.id)) {
       this.lists[to] = [...this.lists[to], order.withStatus(to)];
     }
-    this.onAcceptedList(this.lists.Accepted);
+    if (this.acceptedLoaded) this.onAcceptedList(this.lists.Accepted);
     this.notifyListeners();
   }
 
