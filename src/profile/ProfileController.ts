@@ -50,10 +50,10 @@ function requiredText(record: JsonObject, key: string): string {
   return value;
 }
 
-/** An absent or null description counts as empty. */
-function optionalText(record: JsonObject, key: string): string {
+/** An absent or null description is the one just sent: the reply did not echo it. */
+function optionalText(record: JsonObject, key: string, sent: string): string {
   const value = record[key];
-  if (value === undefined || value === null) return '';
+  if (value === undefined || value === null) return sent;
   if (typeof value !== 'string') {
     throw new AppException(`Profile reply: "${key}" is not a text`);
   }
@@ -125,7 +125,7 @@ export class ProfileController {
         }
         // Each value is read as its setter runs: a bad later member leaves the earlier ones set.
         provider.setImage(requiredText(updated, 'profile'));
-        provider.setDescription(optionalText(updated, 'description'));
+        provider.setDescription(optionalText(updated, 'description', model.description));
         provider.setFirstName(requiredText(updated, 'firstName'));
         provider.setLastName(requiredText(updated, 'lastName'));
         void storage.setString(StorageKeys.description, provider.description);
