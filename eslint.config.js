@@ -1,5 +1,7 @@
 // Flat config: the SDK's own rules, Prettier for formatting, no `any` in our code, and the layers:
-// platform facilities only through src/platform, no import circles, logic never reaching into views.
+// platform facilities only through src/platform, each floor importing only the floors below it,
+// logic never reaching into views. Import circles are found by test/importCircles.test.ts, which
+// counts type imports too and takes a fraction of the time the lint rule took.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -42,6 +44,45 @@ const platformOnly = {
 };
 const iconRootOnly = { paths: [platformOnly.paths[0]] };
 
+// The floors of src/, lowest first: a folder imports only from its own floor and those below.
+// The text tables sit beside the shared widgets but never lean on them.
+const floors = [
+  ['platform'],
+  ['json', 'net', 'config'],
+  ['state'],
+  ['i18n', 'ui'],
+  ['session', 'jobs', 'location', 'notifications', 'orders', 'profile'],
+  ['shell'],
+];
+const floorZones = floors.flatMap((rooms, level) =>
+  rooms.map((room) => ({
+    target: `./src/${room}`,
+    from: floors.slice(level + 1).flatMap((above) => above.map((name) => `./src/${name}`)),
+    message: `src/${room} imports only from its own floor and those below (see ARCHITECTURE.md).`,
+  })),
+);
+floorZones.push({
+  target: './src/i18n',
+  from: ['./src/ui'],
+  message: 'The text tables and their hooks do not import the widgets.',
+});
+
+// Every .tsx file is a view (a page, screen, overlay or widget); clients, holders, controllers
+// and hooks (.ts) may not import one. Overlays have an imperative API in src/ui/overlays.ts for
+// logic that must show one.
+const viewZone = {
+  target: './src/**/*.ts',
+  from: './src/**/*.tsx',
+  message: 'Logic (.ts) does not import views (.tsx).',
+};
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// A log line never carries a secret: no token or password value inside a debugLog argument.
+const noSecretInLog = {
+  selector: "CallExpression[callee.name='debugLog'] Identifier[name=/token|password/i]",
+  message: 'Never log a token or a password.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,6 +92,8 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
+      // TypeScript checks what a namespace import holds; the rule re-read every module for it.
+      'import/namespace': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -62,8 +105,8 @@ module.exports = defineConfig([
     files: ['src/**', 'dev/**'],
     settings: resolverFor(tsExtensions),
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-syntax': ['error', noSecretInLog],
     },
   },
   {
@@ -76,26 +119,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', iconRootOnly] },
   },
   {
-    // Every .tsx file is a view (a page, screen, overlay or widget); clients, holders,
-    // controllers and hooks (.ts) may not import one. Overlays have an imperative API in
-    // src/ui/overlays.ts for logic that must show one. The route table decides which page a
-    // route draws, so it is the one .ts file that names pages.
-    files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/shell/AppPages.ts'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/**/*.ts',
-              from: './src/**/*.tsx',
-              message: 'Logic (.ts) does not import views (.tsx).',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, viewZone] }] },
+  },
+  {
+    // The route table decides which page a route draws, so it is the one .ts file that names
+    // pages; views import views.
+    files: ['src/shell/AppPages.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
+  },
+  {
+    // The services' types name the classes the root builds from the floors above.
+    files: ['src/state/AppServicesTypes.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [viewZone] }] },
   },
   {
     // Browser tests are Node scripts, not React: `useHarness()` is a test set-up call.

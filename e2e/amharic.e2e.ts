@@ -257,13 +257,13 @@ describe('Amharic', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await byRole(page, 'tab', 'ፍለጋ').click();
-    await page.getByText('አገልግሎት ሰጪዎችን መፈለግ ይጀምሩ', { exact: true }).waitFor();
+    await page.getByText('የሥራ ጥያቄዎችን ለማግኘት የሙያ ስም ይጻፉ፤ ለምሳሌ ቧንቧ', { exact: true }).waitFor();
     await checkScreen(page, 'search', brand);
     const field = page.getByLabel('የሥራ ጥያቄዎችን ይፈልጉ', { exact: true });
     await field.fill('Plumbing');
     await field.press('Enter');
     const result = page.getByTestId('result-6651c3d26e4da03c1f5b2c01');
-    await result.getByRole('button', { name: 'Plumbing', exact: true }).click();
+    await result.getByRole('button', { name: 'ቧንቧ', exact: true }).click();
     await result.getByText('አልተመደበም', { exact: true }).waitFor();
     // The server's "Pending" is shown in Amharic.
     await result.getByText('በመጠባበቅ ላይ', { exact: true }).waitFor();
@@ -335,5 +335,118 @@ describe('Amharic', () => {
       await page.evaluate(() => localStorage.getItem('app_language')),
       JSON.stringify('en_US'),
     );
+  });
+});
+
+const leakingSink = '6651c3d26e4da03c1f5b2c01';
+const latin = /[A-Za-z]/;
+
+/** Signed in as the seeded plumber with Amharic chosen, on the home screen. */
+async function openInAmharic(): Promise<Page> {
+  const page = await newPage({ viewport: phone });
+  await page.context().grantPermissions(['notifications']);
+  await seedSignedIn(page);
+  await seedStorage(page, { app_language: 'amh_ET' });
+  await openApp(page);
+  await byRole(page, 'tab', 'መነሻ').waitFor();
+  return page;
+}
+
+/** The text of the first notice or snackbar that says `what` failed. */
+async function failureNotice(page: Page, what: RegExp): Promise<string> {
+  const notice = page.getByRole('alert').filter({ hasText: what }).first();
+  await notice.waitFor();
+  return (await notice.innerText()).trim();
+}
+
+/** Leaves exactly `count` open jobs, so the count card's form is the one for that number. */
+function keepOpenJobs(count: number): void {
+  let kept = 0;
+  for (const request of sim.state.requests) {
+    if (request.status !== 'Pending') continue;
+    if (kept < count) kept += 1;
+    else request.status = 'Cancelled';
+  }
+}
+
+describe('Amharic to the last word', () => {
+  it('tells a failed orders load and a failed acceptance without a Latin letter', async () => {
+    const page = await openInAmharic();
+    sim.overrideNext({ method: 'GET', path: '/orders/filter', status: 500, body: 'down' });
+    await page.getByTestId('job-count-card').click();
+    const loadNotice = await failureNotice(page, /ትዕዛዞችን መጫን አልተቻለም/);
+    assert.doesNotMatch(loadNotice, latin, loadNotice);
+
+    // Another tab and back loads the list again, from the server itself now.
+    await byRole(page, 'tab', 'ተቀብለዋል').click();
+    await page.getByTestId('orders-list').waitFor();
+    await byRole(page, 'tab', 'በመጠባበቅ ላይ').click();
+    const card = page.getByTestId(`order-${leakingSink}`);
+    await card.waitFor();
+    // The trade is named in Amharic, the time in its Amharic form.
+    await card.getByText('ቧንቧ', { exact: true }).waitFor();
+    assert.equal(await card.getByText(/Plumbing|AM$|PM$/).count(), 0);
+
+    sim.overrideNext({
+      method: 'POST',
+      path: '/serviceRequest/accept-job',
+      status: 500,
+      body: 'Exception: upstream down',
+    });
+    await card.getByRole('button', { name: 'ተቀበል', exact: true }).click();
+    const acceptNotice = await failureNotice(page, /ሥራውን መቀበል አልተቻለም/);
+    assert.doesNotMatch(acceptNotice, latin, acceptNotice);
+    await screenshot(page, 'accept-failed');
+  });
+
+  it("finds the Plumbing orders by the trade's Amharic name", async () => {
+    const page = await openInAmharic();
+    await byRole(page, 'tab', 'ፍለጋ').click();
+    const field = page.getByLabel('የሥራ ጥያቄዎችን ይፈልጉ', { exact: true });
+    await field.fill('ቧንቧ');
+    await field.press('Enter');
+
+    const result = page.getByTestId(`result-${leakingSink}`);
+    await result.waitFor();
+    const searches = sim.requests({ method: 'GET', path: '/orders/search' });
+    assert.deepEqual(
+      searches.map((r) => r.url),
+      ['/orders/search?serviceType=Plumbing'],
+    );
+    await result.getByRole('button', { name: 'ቧንቧ', exact: true }).waitFor();
+    assert.ok((await page.locator('[data-testid^="result-"]').count()) > 1);
+  });
+
+  it('counts open jobs and waiting offers in the form for each number', async () => {
+    // English: one is singular.
+    keepOpenJobs(1);
+    const english = await newPage({ viewport: phone });
+    await english.context().grantPermissions(['notifications']);
+    await seedSignedIn(english);
+    await openApp(english);
+    await english
+      .getByTestId('job-count-card')
+      .getByText('1 Active Job', { exact: true })
+      .waitFor();
+    await english.context().close();
+
+    // Amharic (CLDR): 0 and 1 take the "one" form, 2 and more the "other".
+    keepOpenJobs(0);
+    const page = await openInAmharic();
+    const count = page.getByTestId('job-count-card');
+    await count.getByText('0 ክፍት ሥራ', { exact: true }).waitFor();
+    await page.getByTestId('feed-chip').getByText('በቀጥታ', { exact: true }).waitFor();
+    sim.postJob({ serviceType: 'Plumbing', description: 'Tap drips all night' });
+    await count.getByText('1 ክፍት ሥራ', { exact: true }).waitFor();
+    // The map is up with a job on it: its controls speak Amharic too.
+    await byRole(page, 'button', 'ካርታውን አጉላ').waitFor();
+    await byRole(page, 'button', 'ካርታውን አሳንስ').waitFor();
+    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    await count.getByText('2 ክፍት ሥራዎች', { exact: true }).waitFor();
+    const waiting = page.getByTestId('more-offers');
+    await waiting.getByText('1 ተጨማሪ ሥራ', { exact: true }).waitFor();
+    sim.postJob({ serviceType: 'Cleaning', description: 'Windows on three floors' });
+    await waiting.getByText('2 ተጨማሪ ሥራዎች', { exact: true }).waitFor();
+    await count.getByText('3 ክፍት ሥራዎች', { exact: true }).waitFor();
   });
 });

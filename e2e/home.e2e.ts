@@ -270,7 +270,7 @@ describe('home screen', () => {
     sim.overrideNext({ method: 'GET', path: openJobsPath, status: 500, body: { message: 'down' } });
     const page = await openHome();
 
-    await page.getByText('Error: Exception: Failed to load jobs', { exact: true }).waitFor();
+    await page.getByText('Error: Server error', { exact: true }).waitFor();
     await expectCount(page, 0);
 
     // The next refresh (every 10 s) brings the list and the map.
@@ -278,7 +278,7 @@ describe('home screen', () => {
       .getByText(`${seededOpenJobs} Active Jobs`, { exact: true })
       .waitFor({ timeout: 15_000 });
     await waitFor(async () => (await pinsDrawn(page)) === seededOpenJobs, 'the pins');
-    assert.equal(await page.getByText('Error: Exception: Failed to load jobs').count(), 0);
+    assert.equal(await page.getByText('Error: Server error').count(), 0);
   });
 
   it('going offline closes both feeds and announces no posted job; the choice survives a restart; online brings both back', async () => {

@@ -101,7 +101,7 @@ describe('onboarding', () => {
     // Nothing to see when it works: no refusal and no failure, and the page stays.
     await page.waitForTimeout(1_500);
     assert.equal(await page.getByText('Location permission denied').count(), 0);
-    assert.equal(await page.getByText(/^Failed to get location/).count(), 0);
+    assert.equal(await page.getByText('Could not get your location').count(), 0);
     await byRole(page, 'progressbar', 'Page 2 of 3').waitFor();
   });
 });

@@ -98,7 +98,9 @@ describe('orders', () => {
     const { page } = await openSignedIn();
 
     await byRole(page, 'tab', 'Search').click();
-    await page.getByText('Start searching for service providers', { exact: true }).waitFor();
+    await page
+      .getByText('Type a trade, such as Plumbing, to find its service requests', { exact: true })
+      .waitFor();
     const field = page.getByLabel('search service requests', { exact: true });
     await field.fill('Plumbing');
     await field.press('Enter');

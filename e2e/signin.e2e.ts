@@ -56,7 +56,7 @@ describe('signing in', () => {
 
     await signIn(page, demoAccount.email, demoAccount.password);
 
-    await page.getByText('You are succefully logged in', { exact: true }).waitFor();
+    await page.getByText('You are successfully logged in', { exact: true }).waitFor();
     await byRole(page, 'tab', 'Home').waitFor();
     assert.equal(await byRole(page, 'heading', 'Welcome Back').count(), 0);
 
@@ -144,7 +144,7 @@ describe('password recovery', () => {
 
     await field(page, 'Confirm Password').fill(newPassword);
     await byRole(page, 'button', 'Reset Password').click();
-    await page.getByText('Psasword reset successful', { exact: true }).waitFor();
+    await page.getByText('Password reset successful', { exact: true }).waitFor();
     await byRole(page, 'heading', 'Welcome Back').waitFor();
 
     const [reset] = sim.requests({ method: 'POST', path: '/serviceProviders/reset-password' });

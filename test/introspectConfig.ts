@@ -24,6 +24,8 @@ export type InfoPlist = Record<string, unknown>;
 
 export interface IntrospectedConfig {
   plugins?: (string | [string, Record<string, unknown>])[];
+  /** A JSON file per language: `{ ios: { <Info.plist key>: text } }`. */
+  locales?: Record<string, string>;
   _internal: {
     modResults: { android: { manifest: AndroidManifest }; ios: { infoPlist: InfoPlist } };
   };

@@ -15,23 +15,18 @@ const config = require('../eslint.config.js') as Linter.Config[];
 
 const layerRules = [
   'no-restricted-imports',
-  'import/no-cycle',
   'import/no-restricted-paths',
+  'no-restricted-syntax',
 ] as const;
 
-// Files the cycle and view rules resolve against.
+// Files the floor and view rules resolve against, one on each floor.
 const plantedFiles: Record<string, string> = {
-  'src/jobs/jobCount.ts':
-    "import { jobTotal } from './jobTotal';\nexport const jobCount = () => jobTotal() + 1;\n",
-  'src/jobs/jobTotal.ts':
-    "import { jobCount } from './jobCount';\nexport const jobTotal = () => jobCount() - 1;\n",
-  'src/jobs/jobLabel.ts':
-    "import { jobTotal } from './jobTotal';\nexport const jobLabel = () => String(jobTotal());\n",
-  // A circle only the browser bundle has: the web variant is the one `./clock` gives there.
   'src/platform/clock.ts': 'export const now = () => 0;\n',
-  'src/platform/clock.web.ts': "import { tick } from './ticker';\nexport const now = () => tick;\n",
-  'src/platform/ticker.ts':
-    "import { now } from './clock';\nexport const tick = 1;\nexport const later = () => now() + tick;\n",
+  'src/net/retry.ts': 'export const retries = 3;\n',
+  'src/state/holderName.ts': "export const holderName = 'jobs';\n",
+  'src/ui/fontName.ts': "export const fontName = 'poppins';\n",
+  'src/i18n/greeting.ts': "export const greeting = 'Hello';\n",
+  'src/shell/routeName.ts': "export const routeName = '/';\n",
   'src/jobs/HomePage.tsx': 'export function HomePage() {\n  return null;\n}\n',
   'src/jobs/homeTitle.ts': "export const homeTitle = 'Home';\n",
   'tsconfig.json': JSON.stringify({
@@ -122,25 +117,41 @@ describe('platform facilities only through src/platform', () => {
   });
 });
 
-describe('no import circles', () => {
-  it('flags both files of a two-file circle and not a file that only leans on it', async () => {
+describe('each floor imports only the floors below it', () => {
+  it.each([
+    ['the platform leaning on a holder', 'src/platform/x.ts', '../state/holderName', 1],
+    ['the HTTP helper leaning on a subsystem', 'src/net/x.ts', '../jobs/homeTitle', 1],
+    ['a holder base leaning on the texts', 'src/state/x.ts', '../i18n/greeting', 1],
+    ['a widget leaning on a subsystem', 'src/ui/x.tsx', '../jobs/homeTitle', 1],
+    ['the texts leaning on a widget', 'src/i18n/x.ts', '../ui/fontName', 1],
+    ['a subsystem leaning on the shell', 'src/jobs/x.ts', '../shell/routeName', 1],
+    ['a page leaning on the shell', 'src/jobs/x.tsx', '../shell/routeName', 1],
+    ['a subsystem on the floors below', 'src/jobs/x.ts', '../ui/fontName', 0],
+    ['a subsystem beside another', 'src/orders/x.ts', '../jobs/homeTitle', 0],
+    ['the shell on a subsystem', 'src/shell/x.ts', '../jobs/homeTitle', 0],
+    ['a widget on the texts', 'src/ui/x.ts', '../i18n/greeting', 0],
+    ['the HTTP helper on the platform', 'src/net/x.ts', '../platform/clock', 0],
+    ['a test reaching up to what it draws', 'src/state/x.test.ts', '../shell/routeName', 0],
+  ])('%s', async (_case, path, from, findings) => {
     expect(
-      await layerFindings('src/jobs/jobCount.ts', plantedFiles['src/jobs/jobCount.ts']),
-    ).toEqual(['import/no-cycle']);
-    expect(
-      await layerFindings('src/jobs/jobTotal.ts', plantedFiles['src/jobs/jobTotal.ts']),
-    ).toEqual(['import/no-cycle']);
-    expect(
-      await layerFindings('src/jobs/jobLabel.ts', plantedFiles['src/jobs/jobLabel.ts']),
-    ).toEqual([]);
+      await layerFindings(path, `import { x } from '${from}';\nexport const y = x;\n`),
+    ).toEqual(Array<string>(findings).fill('import/no-restricted-paths'));
   });
+});
 
-  it('follows a web variant to the circle only the browser bundle has', async () => {
-    const web = plantedFiles['src/platform/clock.web.ts'];
-    expect(await layerFindings('src/platform/clock.web.ts', web)).toEqual(['import/no-cycle']);
-    // On the phone `./clock` is clock.ts, which imports nothing.
-    const ticker = plantedFiles['src/platform/ticker.ts'];
-    expect(await layerFindings('src/platform/ticker.ts', ticker)).toEqual([]);
+describe('no secret in a log line', () => {
+  it.each([
+    ['a token value', 'debugLog(`feed opened with ${token}`);', 1],
+    ['a password field', 'debugLog(`sign-in as ${form.email} with ${form.password}`);', 1],
+    ['a token read by a call', 'debugLog(String(store.getUserToken()));', 1],
+    ['a secret-free line', 'debugLog(`Request refused: ${status}`);', 0],
+    ['the word in a text only', "debugLog('Token refused by the feed');", 0],
+    ['a token outside a log line', 'send(token);', 0],
+  ])('%s', async (_case, line, findings) => {
+    const text = `declare function debugLog(m: string): void;\ndeclare const token: string, status: number;\ndeclare const form: { email: string; password: string };\ndeclare const store: { getUserToken(): string };\ndeclare function send(t: string): void;\n${line}\n`;
+    expect(await layerFindings('src/jobs/logLine.ts', text)).toEqual(
+      Array<string>(findings).fill('no-restricted-syntax'),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // What a store review and a provider's phone see: the permissions, purpose strings, queried
 // schemes and background modes the config plugins leave in the native projects.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import {
@@ -65,6 +65,37 @@ describe('native configuration', () => {
     expect(typeof text).toBe('string');
     expect(text).toMatch(what);
     expect(text).toMatch(why);
+  });
+
+  describe('purpose strings in each language of the app', () => {
+    const purposeKeys = () => Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+    const localeStrings = (lang: string): Record<string, unknown> => {
+      const file = config.locales?.[lang];
+      expect(typeof file).toBe('string');
+      const json = JSON.parse(readFileSync(resolve(__dirname, '..', String(file)), 'utf8')) as {
+        ios?: Record<string, unknown>;
+      };
+      return json.ios ?? {};
+    };
+
+    it('lets iOS take the language of the strings from the phone', () => {
+      expect(plist.CFBundleAllowMixedLocalizations).toBe(true);
+    });
+
+    it('says in English what the Info.plist says', () => {
+      const english = localeStrings('en');
+      expect(purposeKeys().length).toBeGreaterThan(0);
+      for (const key of purposeKeys()) expect([key, english[key]]).toEqual([key, plist[key]]);
+    });
+
+    it('says every purpose in Amharic, naming only the brand in Latin letters', () => {
+      const amharic = localeStrings('am');
+      for (const key of purposeKeys()) {
+        const shown = String(amharic[key] ?? '');
+        expect([key, /[\u1200-\u137F]/.test(shown)]).toEqual([key, true]);
+        expect([key, shown.replace(/Quenbira/g, '').match(/[A-Za-z]+/g)]).toEqual([key, null]);
+      }
+    });
   });
 
   it('has no default purpose string left from a plugin', () => {

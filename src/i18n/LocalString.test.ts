@@ -42,4 +42,15 @@ describe('the translation table', () => {
       expect(amharic[key]).toContain('ብር');
     }
   });
+
+  // `{n}` is a count: shown bare it reads "1 more jobs" in English.
+  it.each(keys.filter((key) => /\{n[,}]/.test(english[key])))(
+    '%s says its count in plural forms in both',
+    (key) => {
+      for (const table of [english, amharic]) {
+        expect(table[key]).toMatch(/\{n, plural, one \{[^{}]*#[^{}]*\} other \{[^{}]*#[^{}]*\}\}/);
+        expect(table[key].replace(/\{n, plural,[^]*\}\}/, '')).not.toContain('{n}');
+      }
+    },
+  );
 });

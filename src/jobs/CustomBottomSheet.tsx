@@ -20,6 +20,8 @@ import { jobWhen } from './jobWhen';
 import { JobColours } from './jobColours';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+import { tradeText } from '../i18n/tradeText';
+import { clientNameText } from './clientName';
 
 export function profilePictureUrl(profile: string | null): string {
   // An absent name still makes an address (".../null"), which fails into the fallback.
@@ -65,7 +67,7 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
       <View style={styles.clientRow}>
         <NetworkImage
           uri={profilePictureUrl(job.profile)}
-          accessibilityLabel={t('common.pictureOf', { name: job.fullName })}
+          accessibilityLabel={t('common.pictureOf', { name: clientNameText(t, job.fullName) })}
           fallbackIcon="person"
           fallbackIconSize={scale.r(32)}
           placeholder={<ShimmerDisc size={avatar} testID="picture-loading" />}
@@ -74,14 +76,16 @@ export function CustomBottomSheet({ job, onClose }: CustomBottomSheetProps) {
         />
         <View style={[styles.clientTexts, { marginLeft: scale.w(14) }]}>
           <Text numberOfLines={1} style={appstyle(16, Colours.black, 600)}>
-            {job.fullName}
+            {clientNameText(t, job.fullName)}
           </Text>
           <View style={styles.chip}>
-            <Text style={appstyle(12, JobColours.darkBlue, 500)}>{job.serviceType}</Text>
+            <Text style={appstyle(12, JobColours.darkBlue, 500)}>
+              {tradeText(t, job.serviceType)}
+            </Text>
           </View>
-          {jobWhen(job) !== '' ? (
+          {jobWhen(t, job) !== '' ? (
             <Text testID="sheet-when" style={appstyle(13, Colours.darkGrey, 500)}>
-              {jobWhen(job)}
+              {jobWhen(t, job)}
             </Text>
           ) : null}
         </View>

@@ -276,7 +276,7 @@ describe('the job area and the count card', () => {
     expect(countCard()).toBe('Loading jobs...');
     await advance(1_000);
     expect(screen.queryByTestId('jobs-loading')).toBeNull();
-    expect(screen.getByText('Error: TimeoutError: No answer within 30 s')).toBeTruthy();
+    expect(screen.getByText('Error: The server did not answer in time')).toBeTruthy();
     api.release(openJobsPath);
   });
 
@@ -297,11 +297,11 @@ describe('the job area and the count card', () => {
       api.replyOnce(openJobsPath, 500, { message: 'still down' });
       api.reply(openJobsPath, 200, jobs);
       await openHome();
-      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(screen.getByText('Error: Server error')).toBeTruthy();
       expect(countCard()).toBe('0 Active Jobs');
 
       await advance(10_000);
-      expect(screen.getByText('Error: Exception: Failed to load jobs')).toBeTruthy();
+      expect(screen.getByText('Error: Server error')).toBeTruthy();
 
       await advance(10_000);
       expect(countCard()).toBe(`${count} Active Job${count === 1 ? '' : 's'}`);

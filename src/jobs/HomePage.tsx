@@ -12,6 +12,7 @@ import { lookupHolder } from '../state/registry';
 import { useServices } from '../state/ServicesContext';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { failureText } from '../ui/failureText';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
 import { useText } from '../i18n/useText';
@@ -55,7 +56,7 @@ function JobArea({ controller }: { controller: HomeController }) {
     cover = (
       <View style={styles.centred}>
         <Text style={[appstyle(14, Colours.red, 500), styles.error]}>
-          {t('common.errorWith', { error: first.error })}
+          {t('common.errorWith', { error: failureText(first.error) })}
         </Text>
       </View>
     );

@@ -100,10 +100,11 @@ describe('JobListRefresh', () => {
   it('reports a failed first fetch, and the first good refresh brings the list back', async () => {
     const { list, fetches, vanished } = setUp();
     list.loadFirst();
-    fetches[0].reject(new Error('server down'));
+    const down = new Error('server down');
+    fetches[0].reject(down);
     await flush();
     await flush();
-    expect(list.firstFetch).toEqual({ state: 'failed', error: 'Error: server down' });
+    expect(list.firstFetch).toEqual({ state: 'failed', error: down });
 
     const refresh = list.fetchJobs();
     fetches[1].resolve([makeJob('a')]);

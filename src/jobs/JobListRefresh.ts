@@ -14,7 +14,7 @@ export const refreshIntervalMs = 10_000;
 /** The first fetch, which the job area follows for the life of the screen. */
 export type FirstFetch =
   | { state: 'loading' }
-  | { state: 'failed'; error: string }
+  | { state: 'failed'; error: unknown }
   | { state: 'done'; jobs: JobModel[] };
 
 export interface JobListRefreshOptions {
@@ -117,9 +117,7 @@ export class JobListRefresh {
         if (!lifetime.isAlive()) return;
         // A refresh that answered first has already shown the jobs.
         this.firstFetchValue =
-          this.newestApplied >= 0
-            ? { state: 'done', jobs: [] }
-            : { state: 'failed', error: errorText(error) };
+          this.newestApplied >= 0 ? { state: 'done', jobs: [] } : { state: 'failed', error };
         onChange();
       },
     );

@@ -2,6 +2,7 @@
 import { AppException } from '../net/errorText';
 import { normalisePosition, type GeoPosition } from '../location/GeoPosition';
 import { isJsonObject } from '../json/jsonValue';
+import { missingClientName } from './clientName';
 
 export interface JobClientJson {
   _id: string;
@@ -99,7 +100,7 @@ export class JobModel {
       image,
       video,
       normalisePosition(latitude, longitude),
-      optionalText(client['fullName'], 'client.fullName', 'not found'),
+      optionalText(client['fullName'], 'client.fullName', missingClientName),
       optionalText(client['profile'], 'client.profile', null),
       optionalText(client['_id'], 'client._id', ''),
       optionalText(client['phone'], 'client.phone', ''),

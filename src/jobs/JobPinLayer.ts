@@ -12,6 +12,7 @@ import type { JobModel } from './JobModel';
 import { JobPinList, type PinListTexts } from './JobPinList';
 import { itemsNearRegion, type MapRegion } from './mapRegion';
 import { nearestPins } from './nearestPins';
+import { tradeName } from '../i18n/tradeText';
 
 interface Pin {
   job: JobModel;
@@ -62,7 +63,7 @@ export function shownRegion(map: L.Map): MapRegion {
 function popupContent(job: JobModel): HTMLElement {
   const box = document.createElement('div');
   const title = document.createElement('strong');
-  title.textContent = job.serviceType;
+  title.textContent = tradeName(job.serviceType);
   box.append(title, document.createElement('br'), document.createTextNode(job.description));
   return box;
 }

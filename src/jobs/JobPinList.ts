@@ -2,6 +2,7 @@
 // pictures, so beside them sits a visually hidden group of buttons, one per listed job,
 // named as its information window names it. Buttons are kept by job id between updates.
 import type { JobModel } from './JobModel';
+import { tradeName } from '../i18n/tradeText';
 
 export interface PinListTexts {
   /** The name of the group. */
@@ -12,7 +13,7 @@ export interface PinListTexts {
 
 /** What a job's button is called: the information window's title and text. */
 export function pinLabel(job: JobModel): string {
-  return `${job.serviceType}, ${job.description}`;
+  return `${tradeName(job.serviceType)}, ${job.description}`;
 }
 
 /**

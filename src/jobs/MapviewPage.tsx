@@ -14,6 +14,7 @@ import type { JobModel } from './JobModel';
 import { itemsNearRegion, regionAround, type MapSize } from './mapRegion';
 import { useCameraReset } from './useCameraReset';
 import { useJobSelection } from './useJobSelection';
+import { tradeName } from '../i18n/tradeText';
 
 export interface MapviewPageProps {
   jobs: readonly JobModel[];
@@ -43,7 +44,7 @@ const JobMarker = memo(
       <Marker
         identifier={job.id}
         coordinate={job.location}
-        title={job.serviceType}
+        title={tradeName(job.serviceType)}
         description={job.description}
         tracksViewChanges={false}
         onPress={() => onSelect(job.id)}

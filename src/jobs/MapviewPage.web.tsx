@@ -78,6 +78,7 @@ function JobPins({ jobs, onSelect, cameraResetKey }: JobPinsProps) {
 
 export function MapviewPage({ jobs, onJobSelected, cameraResetKey }: MapviewPageProps) {
   const select = useJobSelection(jobs, onJobSelected);
+  const t = useText();
   return (
     <View style={StyleSheet.absoluteFill} testID="jobs-map">
       <MapContainer
@@ -90,7 +91,13 @@ export function MapviewPage({ jobs, onJobSelected, cameraResetKey }: MapviewPage
       >
         <TileLayer url={mapTileUrl} attribution={mapTileAttribution} />
         {/* The count card floats over the top left corner. */}
-        <ZoomControl position="bottomright" />
+        {/* Leaflet reads the titles once: a new language makes a new control. */}
+        <ZoomControl
+          key={t('map.zoomIn')}
+          position="bottomright"
+          zoomInTitle={t('map.zoomIn')}
+          zoomOutTitle={t('map.zoomOut')}
+        />
         <JobPins jobs={jobs} onSelect={select} cameraResetKey={cameraResetKey} />
       </MapContainer>
     </View>

@@ -28,6 +28,8 @@ import { jobWhen } from './jobWhen';
 import type { JobModel } from './JobModel';
 import type { LocationMarker } from './locationMarker';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
+import { tradeText } from '../i18n/tradeText';
+import { clientNameText } from './clientName';
 
 export const locationZoom = 15;
 
@@ -39,7 +41,7 @@ function locationMarkerOf(job: JobModel): LocationMarker {
   return {
     id: 'service_location',
     position: job.location,
-    title: job.fullName,
+    title: clientNameText(text, job.fullName),
     snippet: text('details.serviceLocation'),
   };
 }
@@ -146,24 +148,30 @@ export function ServiceProviderDetails() {
         <View style={styles.client}>
           <NetworkImage
             uri={profilePictureUrl(job.profile)}
-            accessibilityLabel={t('common.pictureOf', { name: job.fullName })}
+            accessibilityLabel={t('common.pictureOf', { name: clientNameText(t, job.fullName) })}
             fallbackIcon="person"
             fallbackIconSize={scale.r(48)}
             testID="details-client-picture"
             style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
           />
-          <Text style={[appstyle(20, Colours.black, 600), styles.name]}>{job.fullName}</Text>
+          <Text style={[appstyle(20, Colours.black, 600), styles.name]}>
+            {clientNameText(t, job.fullName)}
+          </Text>
           <View style={styles.chip}>
-            <Text style={appstyle(13, JobColours.accent, 500)}>{job.serviceType}</Text>
+            <Text style={appstyle(13, JobColours.accent, 500)}>
+              {tradeText(t, job.serviceType)}
+            </Text>
           </View>
         </View>
 
         {buildInfoSection(
           t('details.info'),
           <>
-            {buildInfoItem('category', t('common.serviceType'), job.serviceType)}
+            {buildInfoItem('category', t('common.serviceType'), tradeText(t, job.serviceType))}
             {buildInfoItem('description', t('common.description'), job.description)}
-            {jobWhen(job) !== '' ? buildInfoItem('schedule', t('common.time'), jobWhen(job)) : null}
+            {jobWhen(t, job) !== ''
+              ? buildInfoItem('schedule', t('common.time'), jobWhen(t, job))
+              : null}
             <DistanceAndDirections to={job.location} testID="details-distance" />
             <JobMedia job={job} />
             <View style={[styles.mediaBox, styles.mapBox]}>

@@ -5,6 +5,7 @@ import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { failureReason } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
+import { serverText } from '../ui/failureText';
 import { showNotice } from '../ui/overlays';
 import { text } from '../i18n/text';
 import { ApiService, refusedMessage } from './ApiService';
@@ -83,7 +84,7 @@ export class ServiceProviderNotifier extends Notifier {
         });
         return true;
       }
-      this.failure = typeof result.message === 'string' ? result.message : null;
+      this.failure = typeof result.message === 'string' ? serverText(result.message) : null;
       this.notifyListeners();
       // Without a readable answer the provider is told what did not happen and why.
       if (result.error !== undefined) {

@@ -1,8 +1,9 @@
 // The text form of a failure as the log and the screens show it: "Exception: " + message
 // for our own errors, so messages nest when a client wraps a caught error.
 export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause` is what was caught: the screens tell the failure by it, the log by the message. */
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'Exception';
   }
   override toString(): string {

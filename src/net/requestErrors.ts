@@ -44,6 +44,19 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
+/** A refusal in the server's own words (the "message" of its answer). */
+export class ServerRefusal extends AppException {}
+
+/** The error itself, then what it wraps, outermost first. */
+export function* causeChain(error: unknown): Generator<unknown> {
+  const seen = new Set<unknown>();
+  for (let at = error; at !== undefined && !seen.has(at); ) {
+    seen.add(at);
+    yield at;
+    at = at instanceof Error ? at.cause : undefined;
+  }
+}
+
 /** Whether the server may have carried out a write whose answer never came. */
 export function outcomeUnknown(error: unknown): boolean {
   return error instanceof NoConnectionError || error instanceof TimeLimitError;
@@ -58,10 +71,14 @@ export type FailureReason =
   | 'refused'
   | 'unexpected';
 
+/** The reason of the innermost error of a known kind; a wrapper tells nothing of its own. */
 export function failureReason(error: unknown): FailureReason {
-  if (error instanceof NoConnectionError) return 'noConnection';
-  if (error instanceof TimeLimitError) return 'timeLimit';
-  if (error instanceof SessionEndedError) return 'sessionEnded';
-  if (error instanceof StatusError) return error.status >= 500 ? 'serverError' : 'refused';
+  for (const at of causeChain(error)) {
+    if (at instanceof NoConnectionError) return 'noConnection';
+    if (at instanceof TimeLimitError) return 'timeLimit';
+    if (at instanceof SessionEndedError) return 'sessionEnded';
+    if (at instanceof StatusError) return at.status >= 500 ? 'serverError' : 'refused';
+    if (at instanceof ServerRefusal) return 'refused';
+  }
   return 'unexpected';
 }

@@ -1,7 +1,8 @@
 // The state of one "New Order Request" screen: fetches the provider's caller data once and
 // keeps what the screen shows. The decision buttons stay on the phone; nothing is sent.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../net/errorText';
+import { errorText } from '../net/errorText';
+import { NoConnectionError, StatusError } from '../net/requestErrors';
 import { jsonText } from '../json/jsonText';
 import type { TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
@@ -9,6 +10,7 @@ import { currentCallCenter } from '../session/SessionClients';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
+import { failureText } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
 import { callerDataUrl } from './callerDataUrl';
 import { decodeCallerData, noMessageText, readCallerValue } from './callerReply';
@@ -56,12 +58,21 @@ export class CompanyOrderController extends Notifier {
     const { lifetime } = this;
     if (!lifetime.isAlive()) return;
     try {
-      const response = await this.get(callerDataUrl(this.userId, this.baseUrl), lifetime.signal);
+      // A GET that raises got no answer: told as no connection, logged as it was raised.
+      const response = await this.get(
+        callerDataUrl(this.userId, this.baseUrl),
+        lifetime.signal,
+      ).catch((error: unknown) => {
+        throw new NoConnectionError(error);
+      });
       if (!lifetime.isAlive()) return;
       if (response.status !== 200) {
         snackbar(text('companyOrder.loadFailed', { status: response.status }), Colours.red);
         debugLog(response.body);
-        throw new AppException(`Failed to load data, Status Code: ${response.status}`);
+        throw new StatusError(
+          response.status,
+          `Failed to load data, Status Code: ${response.status}`,
+        );
       }
       const data = decodeCallerData(response.body);
       debugLog(`API Response: ${jsonText(data)}`);
@@ -77,10 +88,10 @@ export class CompanyOrderController extends Notifier {
     } catch (error) {
       // The request cut short by the screen's close ends here too.
       if (!lifetime.isAlive()) return;
-      const reason = errorText(error);
-      snackbar(text('common.errorWith', { error: reason }), Colours.red);
-      this.finish(text('companyOrder.loadError', { error: reason }));
-      debugLog(`Error: ${reason}`);
+      const shown = failureText(error);
+      snackbar(text('common.errorWith', { error: shown }), Colours.red);
+      this.finish(text('companyOrder.loadError', { error: shown }));
+      debugLog(`Error: ${errorText(error)}`);
     }
   }
 

@@ -89,29 +89,29 @@ describe('CompanyOrderPage', () => {
     {
       name: 'status 404',
       reply: { status: 404, body: '{"error":"no caller data for prov-7"}' },
-      shown: 'Error loading data: Exception: Failed to load data, Status Code: 404',
+      shown: 'Error loading data: The server refused the request',
       snacks: [
         ['Failed to load data: 404', Colours.red],
-        ['Error: Exception: Failed to load data, Status Code: 404', Colours.red],
+        ['Error: The server refused the request', Colours.red],
       ],
     },
     {
       name: 'a body that is not JSON',
       reply: { status: 200, body: 'Gateway says hello', contentType: 'text/plain' },
-      shown: 'Error loading data: Exception: Caller data is not valid JSON',
-      snacks: [['Error: Exception: Caller data is not valid JSON', Colours.red]],
+      shown: 'Error loading data: Unexpected answer from the server',
+      snacks: [['Error: Unexpected answer from the server', Colours.red]],
     },
     {
       name: 'a message that is not a text',
       reply: jsonReply({ message: true }),
-      shown: 'Error loading data: Exception: Caller data "message" is a boolean, not a text',
-      snacks: [['Error: Exception: Caller data "message" is a boolean, not a text', Colours.red]],
+      shown: 'Error loading data: Unexpected answer from the server',
+      snacks: [['Error: Unexpected answer from the server', Colours.red]],
     },
     {
       name: 'no connection',
       reply: 'no connection',
-      shown: 'Error loading data: TypeError: Network request failed',
-      snacks: [['Error: TypeError: Network request failed', Colours.red]],
+      shown: 'Error loading data: No connection to the server',
+      snacks: [['Error: No connection to the server', Colours.red]],
     },
   ])('with $name shows its outcome', async ({ reply, shown, snacks }) => {
     callCenter.replies('*', reply);
@@ -137,8 +137,20 @@ describe('CompanyOrderPage', () => {
       [
         'status 404',
         { status: 404, body: '{}' },
-        'መረጃውን መጫን አልተቻለም፦ Exception: Failed to load data, Status Code: 404',
+        'መረጃውን መጫን አልተቻለም፦ አገልጋዩ ጥያቄውን አልተቀበለም',
         'መረጃውን መጫን አልተቻለም፦ 404',
+      ],
+      [
+        'status 500',
+        { status: 500, body: 'upstream down' },
+        'መረጃውን መጫን አልተቻለም፦ የአገልጋይ ችግር',
+        'መረጃውን መጫን አልተቻለም፦ 500',
+      ],
+      [
+        'no connection',
+        'no connection',
+        'መረጃውን መጫን አልተቻለም፦ ከአገልጋዩ ጋር ግንኙነት የለም',
+        'ስህተት፦ ከአገልጋዩ ጋር ግንኙነት የለም',
       ],
     ])('with %s shows its outcome in Amharic', async (_name, reply, shown, firstSnack) => {
       setLocale('amh_ET');

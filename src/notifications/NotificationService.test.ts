@@ -275,7 +275,7 @@ describe('the language of posted notifications', () => {
       () => service().showJobNotification(jobNotificationBody('Plumbing'), { jobId: 'j1' }),
       {
         title: 'አዲስ ሥራ መጥቷል! 🔔',
-        body: 'በአቅራቢያዎ አዲስ የPlumbing ሥራ ቀርቧል።',
+        body: 'በአቅራቢያዎ አዲስ የቧንቧ ሥራ ቀርቧል።',
         buttons: [{ key: 'VIEW_JOB', label: 'ሥራውን እይ' }],
       },
     ],

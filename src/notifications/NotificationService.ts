@@ -14,6 +14,7 @@ import {
 } from '../platform/localNotifications';
 import { notificationId } from './notificationId';
 import { text } from '../i18n/text';
+import { tradeName } from '../i18n/tradeText';
 import { companyOrderButtons } from './companyOrderButtons';
 
 /** The chime of job notifications, as the notifications config plugin ships it (app.json). */
@@ -44,7 +45,7 @@ export const lowBalanceNotificationId = 1;
 
 /** The body the home screen gives a job notification. */
 export function jobNotificationBody(serviceType: string): string {
-  return text('notice.jobBody', { serviceType });
+  return text('notice.jobBody', { serviceType: tradeName(serviceType) });
 }
 
 async function post(platform: LocalNotifications, notification: LocalNotification): Promise<void> {

@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { jobWhen } from '../jobs/jobWhen';
 import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
 import { showDirections } from '../location/DistanceAndDirections';
 import { distanceBetween } from '../location/distanceText';
@@ -16,6 +17,7 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { MaterialIconName } from '../ui/NetworkImage';
 import { useScreenFocused } from '../ui/useScreenFocused';
+import { tradeText } from '../i18n/tradeText';
 import { useText } from '../i18n/useText';
 import { AcceptedOrders } from './AcceptedOrders';
 import { clientNameText } from './clientNameText';
@@ -75,7 +77,8 @@ function JobCard({ order, controller }: { order: Order; controller: OrdersContro
   const t = useText();
   const from = useNotifier(lastKnownPosition).position;
   const client = clientNameText(t, order.clientName);
-  const when = [order.time, order.date].filter((part) => part !== '').join(' · ');
+  const when = jobWhen(t, order);
+  const trade = tradeText(t, order.serviceType);
   const distance = order.location ? distanceBetween(from, order.location, t) : null;
   const phone = order.clientPhone;
   const place = order.location;
@@ -95,7 +98,7 @@ function JobCard({ order, controller }: { order: Order; controller: OrdersContro
           ) : null}
         </View>
         <Text numberOfLines={1} style={appstyle(12, Colours.darkGrey, 400)}>
-          {when === '' ? order.serviceType : `${order.serviceType} · ${when}`}
+          {when === '' ? trade : `${trade} · ${when}`}
         </Text>
       </Pressable>
       <View style={styles.actions}>

@@ -17,6 +17,8 @@ import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { readableInstant } from './readableInstant';
 import { statusText } from './statusText';
+import { tradeText } from '../i18n/tradeText';
+import { clockText } from '../i18n/clockText';
 
 export function attachmentUrl(fileName: string): string {
   return `${apiBaseUrl}/uploads/files/${fileSegment(fileName)}`;
@@ -115,9 +117,9 @@ export function JobDetailsDialog({
         </Section>
 
         <Section title={t('orders.jobInfo')} icon="work">
-          <DetailRow label={t('common.serviceType')} value={order.serviceType} />
+          <DetailRow label={t('common.serviceType')} value={tradeText(t, order.serviceType)} />
           <DetailRow label={t('common.description')} value={order.description} />
-          <DetailRow label={t('common.time')} value={order.time} />
+          <DetailRow label={t('common.time')} value={clockText(t, order.time)} />
           <DetailRow label={t('common.date')} value={order.date} />
           {order.location ? (
             <DetailRow label={t('common.location')} value={Order.positionText(order.location)} />

@@ -15,6 +15,8 @@ import { Order } from './Order';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
 import { StatusChip } from './StatusChip';
+import { tradeText } from '../i18n/tradeText';
+import { clockText } from '../i18n/clockText';
 
 export function profilePictureUrl(fileName: string): string {
   return `${apiBaseUrl}/uploads/profile/${fileSegment(fileName)}`;
@@ -88,9 +90,9 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
       </DetailSection>
 
       <DetailSection title={t('details.info')} icon="work">
-        <InfoRow label={t('orders.serviceTypeLabel')} value={order.serviceType} />
+        <InfoRow label={t('orders.serviceTypeLabel')} value={tradeText(t, order.serviceType)} />
         <InfoRow label={t('orders.descriptionLabel')} value={order.description} />
-        <InfoRow label={t('orders.timeLabel')} value={order.time} />
+        <InfoRow label={t('orders.timeLabel')} value={clockText(t, order.time)} />
         {order.date !== '' ? <InfoRow label={t('orders.dateLabel')} value={order.date} /> : null}
         {order.location ? (
           <DistanceAndDirections to={order.location} testID={`order-distance-${order.id}`} />

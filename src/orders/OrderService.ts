@@ -12,7 +12,7 @@ import type { TextResponse } from '../net/request';
 import { apiBaseUrl } from '../config/settings';
 import type { HttpMethod } from '../platform/http';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
-import { StatusError } from '../net/requestErrors';
+import { ServerRefusal, StatusError } from '../net/requestErrors';
 import { openPreferences } from '../platform/preferences';
 import { currentMarketplace } from '../session/SessionClients';
 import { Order } from './Order';
@@ -59,9 +59,12 @@ function orderObject(element: unknown): JsonObject {
   return element;
 }
 
-function replyMessage(reply: JsonObject, fallback: string): string {
+/** The refusal of an answer: in the server's words when it gave some. */
+function refusalOf(reply: JsonObject, fallback: string): AppException {
   const message = reply['message'];
-  return message === undefined || message === null ? fallback : jsonText(message);
+  return message === undefined || message === null
+    ? new AppException(fallback)
+    : new ServerRefusal(jsonText(message));
 }
 
 export class OrderService {
@@ -141,7 +144,7 @@ export class OrderService {
       });
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
-      throw new AppException(`Failed to load orders: ${errorText(e)}`);
+      throw new AppException(`Failed to load orders: ${errorText(e)}`, e);
     }
   }
 
@@ -223,7 +226,7 @@ export class OrderService {
       });
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
-      throw new AppException(`Error searching orders: ${errorText(e)}`);
+      throw new AppException(`Error searching orders: ${errorText(e)}`, e);
     }
   }
 
@@ -237,7 +240,7 @@ export class OrderService {
       return this.jobActionResult(acceptAction, response);
     } catch (e) {
       debugLog(`Error in acceptJob: ${errorText(e)}`);
-      throw new AppException(`${acceptAction.failure}: ${errorText(e)}`);
+      throw new AppException(`${acceptAction.failure}: ${errorText(e)}`, e);
     }
   }
 
@@ -249,7 +252,7 @@ export class OrderService {
       return this.jobActionResult(completeAction, response);
     } catch (e) {
       debugLog(`Complete job error: ${errorText(e)}`);
-      throw new AppException(`${completeAction.failure}: ${errorText(e)}`);
+      throw new AppException(`${completeAction.failure}: ${errorText(e)}`, e);
     }
   }
 
@@ -266,10 +269,10 @@ export class OrderService {
       const reply = decodeObject(response.body);
       // Only the JSON true counts: a text "true" is not success.
       if (reply['success'] === true) return true;
-      throw new AppException(replyMessage(reply, action.failure));
+      throw refusalOf(reply, action.failure);
     }
     if (response.status === 400) {
-      throw new AppException(replyMessage(decodeObject(response.body), action.failure));
+      throw refusalOf(decodeObject(response.body), action.failure);
     }
     throw new StatusError(response.status, `${action.failure}: ${response.status}`);
   }

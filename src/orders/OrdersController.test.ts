@@ -53,8 +53,13 @@ afterEach(async () => {
 
 describe('OrdersController and the stored user id', () => {
   it.each([
-    ['no stored id', {}, 'Exception: Service provider ID not found', []],
-    ['an empty stored id', { userId: '' }, 'Exception: Service provider ID not found', []],
+    ['no stored id', {}, 'Failed to accept job: Service provider ID not found', []],
+    [
+      'an empty stored id',
+      { userId: '' },
+      'Failed to accept job: Service provider ID not found',
+      [],
+    ],
     ['a stored id', { userId: 'sp-1' }, 'Job accepted successfully', ['sp-1']],
   ])('accept with %s', async (_name, values, message, sentIds) => {
     await storeValues(values);
@@ -64,7 +69,7 @@ describe('OrdersController and the stored user id', () => {
   });
 
   it.each([
-    ['no stored id', {}, 'Error: Exception: Service provider ID not found', [], 0],
+    ['no stored id', {}, 'Failed to complete job: Service provider ID not found', [], 0],
     ['an empty stored id', { userId: '' }, 'Job marked as complete successfully!', [''], 1],
     ['a stored id', { userId: 'sp-1' }, 'Job marked as complete successfully!', ['sp-1'], 1],
   ])('completion with %s', async (_name, values, message, sentIds, reloads) => {

@@ -2,7 +2,7 @@
 // selected tab and the details dialog, plus acceptance, completion and dialling. The screen
 // owns one instance and disposes it on close; replies that come later change nothing.
 import { debugLog } from '../config/debugLog';
-import { AppException, errorText } from '../net/errorText';
+import { errorText, type AppException } from '../net/errorText';
 import { jsonText } from '../json/jsonText';
 import { dialer, telAddress } from '../platform/dialer';
 import { openPreferences } from '../platform/preferences';
@@ -10,6 +10,7 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { confirm as askFirst, type Confirm } from '../ui/confirmations';
+import { failureText, KeyedFailure } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
 import type { Order } from './Order';
@@ -41,8 +42,9 @@ export interface OrdersControllerOptions {
   onAcceptedList?: (orders: readonly Order[]) => void;
 }
 
-// An exception message: logged and shown as its text form, like the server's refusals.
-const noProviderId = (): AppException => new AppException('Service provider ID not found');
+// Logged in English as its text form; shown as the table's text.
+const noProviderId = (): AppException =>
+  new KeyedFailure('Service provider ID not found', 'orders.noProviderId');
 
 export class OrdersController extends Notifier {
   private readonly service: OrderService;
@@ -134,7 +136,7 @@ export class OrdersController extends Notifier {
       if (!this.isAlive()) return;
       this.loading = false;
       this.notifyListeners();
-      showSnackbar(text('orders.loadError', { error: errorText(e) }));
+      showSnackbar(text('orders.loadError', { error: failureText(e) }));
     }
   }
 
@@ -153,7 +155,7 @@ export class OrdersController extends Notifier {
         void this.loadOrders();
       }
     } catch (e) {
-      if (this.isAlive()) showSnackbar(text('common.reasonWith', { error: errorText(e) }));
+      if (this.isAlive()) showSnackbar(text('orders.acceptError', { error: failureText(e) }));
     } finally {
       this.acting.delete(order.id);
     }
@@ -191,7 +193,7 @@ export class OrdersController extends Notifier {
       }
     } catch (e) {
       if (this.isAlive()) {
-        showSnackbar(text('common.errorWith', { error: errorText(e) }), {
+        showSnackbar(text('orders.completeError', { error: failureText(e) }), {
           backgroundColor: Colours.red,
           floating: true,
         });

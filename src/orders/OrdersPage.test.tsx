@@ -12,6 +12,7 @@ import {
 import { StyleSheet } from 'react-native';
 
 import { apiBaseUrl, serviceToken } from '../config/settings';
+import { appLanguage } from '../i18n/AppLanguage';
 import { setDialer, type Dialer } from '../platform/dialer';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { setPhoneTimeZoneForTests } from '../platform/timeZone';
@@ -129,6 +130,35 @@ describe('OrdersPage tabs and loading', () => {
     await loaded('No Pending orders found');
   });
 
+  it('in Amharic, names each empty tab with a relative form and each order in Amharic', async () => {
+    server.reply(filter, 200, []);
+    await act(async () => {
+      await appLanguage.choose('amh_ET');
+    });
+    try {
+      renderOrders();
+      await loaded('በመጠባበቅ ላይ ያለ ትዕዛዝ የለም');
+      for (const [tab, empty] of [
+        ['ተቀብለዋል', 'የተቀበሉት ትዕዛዝ የለም'],
+        ['ተጠናቋል', 'የተጠናቀቀ ትዕዛዝ የለም'],
+        ['ተሰርዟል', 'የተሰረዘ ትዕዛዝ የለም'],
+      ]) {
+        fireEvent.press(screen.getByRole('tab', { name: tab }));
+        await loaded(empty);
+      }
+      server.reply(filter, 200, [order('o1', { status: 'Rejected', time: '04:30 PM' })]);
+      fireEvent.press(screen.getByRole('tab', { name: 'በመጠባበቅ ላይ' }));
+      const card = within(await screen.findByTestId('order-o1', {}, { timeout: 3000 }));
+      expect(card.getByText('ቧንቧ')).toBeTruthy();
+      expect(card.getByText('4:30 ከሰዓት')).toBeTruthy();
+      expect(card.getByText('ውድቅ ተደርጓል')).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await appLanguage.choose('en_US');
+      });
+    }
+  });
+
   it('loads each tab it changes to, once, and not again for the selected tab', async () => {
     server.reply(filter, 200, []);
     renderOrders();
@@ -167,9 +197,7 @@ describe('OrdersPage tabs and loading', () => {
     fireEvent(screen.getByTestId('orders-list'), 'refresh');
     await waitFor(() => expect(server.to(filter)).toHaveLength(2));
     await waitFor(() =>
-      expect(overlays.snackbar?.message).toBe(
-        'Error loading orders: Exception: Failed to load orders: Exception: Failed to load orders: 500',
-      ),
+      expect(overlays.snackbar?.message).toBe('Error loading orders: Server error'),
     );
     expect(screen.getByText('Job o1')).toBeTruthy();
   });
@@ -280,9 +308,7 @@ describe('OrdersPage cards', () => {
     await loaded('Job o1');
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() =>
-      expect(overlays.snackbar?.message).toBe(
-        'Exception: Failed to accept job: Exception: Already taken',
-      ),
+      expect(overlays.snackbar?.message).toBe('Failed to accept job: Already taken'),
     );
     expect(statusesAsked()).toEqual(['Pending', 'Accepted']);
     expect(screen.getByText('Job o1')).toBeTruthy();
@@ -369,7 +395,7 @@ describe('OrdersPage cards', () => {
     fireEvent.press(within(question).getByRole('button', { name: 'Mark as Complete' }));
     await waitFor(() =>
       expect(overlays.snackbar).toMatchObject({
-        message: 'Error: Exception: Failed to complete job: Exception: Not yours',
+        message: 'Failed to complete job: Not yours',
         floating: true,
       }),
     );

@@ -18,7 +18,7 @@ import type { Order } from './Order';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { OrderColours } from './orderColours';
 import { OrdersController, statusOfTab, type OrderStatus } from './OrdersController';
-import { statusText } from './statusText';
+import { emptyOrdersText, statusText } from './statusText';
 
 const tabs: readonly { label: OrderStatus; icon: MaterialIconName }[] = [
   { label: 'Pending', icon: 'pending' },
@@ -97,7 +97,7 @@ function OrdersList({
       <View style={styles.centre}>
         <MaterialIcons name="assignment" size={72} color={Colours.grey} />
         <Text style={[appstyle(15, Colours.grey, 500), styles.emptyText]}>
-          {t('orders.empty', { status: statusText(t, status) })}
+          {emptyOrdersText(t, status)}
         </Text>
       </View>
     );

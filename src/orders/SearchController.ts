@@ -1,13 +1,14 @@
 // What the search tab holds: the field's text, the results of the last successful search and
 // whether a search runs. It lives as long as the main screen; later replies after disposal
 // change nothing.
-import { errorText } from '../net/errorText';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
+import { failureText } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
 import { text } from '../i18n/text';
+import { tradeOfTyped } from '../i18n/tradeText';
 
 export class SearchController extends Notifier {
   private text = '';
@@ -38,9 +39,10 @@ export class SearchController extends Notifier {
     this.notifyListeners();
   }
 
-  /** Searches for the field's text as typed; a blank field sends nothing. */
+  /** Searches for the field's text as typed, a trade's local name as the server's word; a
+   * blank field sends nothing. */
   async searchOrders(): Promise<void> {
-    const serviceType = this.text;
+    const serviceType = tradeOfTyped(this.text);
     if (!this.lifetime.isAlive() || serviceType.trim() === '') return;
     // Only the newest search may change the list: an older reply that comes late is dropped.
     const mine = ++this.latest;
@@ -56,7 +58,7 @@ export class SearchController extends Notifier {
       if (!this.lifetime.isAlive() || mine !== this.latest) return;
       this.loading = false;
       this.notifyListeners();
-      showSnackbar(text('search.error', { error: errorText(e) }));
+      showSnackbar(text('search.error', { error: failureText(e) }));
     }
   }
 

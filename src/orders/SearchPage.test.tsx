@@ -9,6 +9,7 @@ import {
 } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appLanguage } from '../i18n/AppLanguage';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
 import { serviceToken } from '../config/settings';
@@ -78,7 +79,9 @@ afterEach(async () => {
 describe('SearchPage', () => {
   it('starts with the prompt and no request', () => {
     render(<SearchPage />);
-    expect(screen.getByText('Start searching for service providers')).toBeTruthy();
+    expect(
+      screen.getByText('Type a trade, such as Plumbing, to find its service requests'),
+    ).toBeTruthy();
     expect(field().props.placeholder).toBe('search service requests');
     expect(field().props.returnKeyType).toBe('search');
   });
@@ -88,7 +91,9 @@ describe('SearchPage', () => {
     submit(text);
     await pause();
     expect(server.requests).toEqual([]);
-    expect(screen.getByText('Start searching for service providers')).toBeTruthy();
+    expect(
+      screen.getByText('Type a trade, such as Plumbing, to find its service requests'),
+    ).toBeTruthy();
   });
 
   it('sends the text as typed, blanks included, and lists the results in order', async () => {
@@ -109,10 +114,10 @@ describe('SearchPage', () => {
     render(<SearchPage />);
     submit('Gardening');
     await waitFor(() => expect(server.to(search)).toHaveLength(1));
-    await screen.findByText('Start searching for service providers');
+    await screen.findByText('Type a trade, such as Plumbing, to find its service requests');
   });
 
-  it('keeps the previous results after a failed search and doubles the prefix', async () => {
+  it('keeps the previous results after a failed search and tells the reason', async () => {
     server.reply(search, 200, [result('o1')]);
     render(<SearchPage />);
     submit('Plumbing');
@@ -120,9 +125,7 @@ describe('SearchPage', () => {
     server.reply(search, 500, 'down');
     submit('Painting');
     await waitFor(() =>
-      expect(overlays.snackbar?.message).toBe(
-        'Error searching orders: Exception: Error searching orders: Exception: Failed to search orders: 500',
-      ),
+      expect(overlays.snackbar?.message).toBe('Error searching orders: Server error'),
     );
     expect(screen.getByTestId('result-o1')).toBeTruthy();
   });
@@ -194,5 +197,49 @@ describe('SearchPage', () => {
     await pause();
     expect(screen.queryByText('Old search')).toBeNull();
     expect(sentTypes()).toEqual(['Old', 'New']);
+  });
+});
+
+describe('SearchPage in Amharic', () => {
+  beforeEach(async () => {
+    await act(async () => {
+      await appLanguage.choose('amh_ET');
+    });
+  });
+
+  afterEach(async () => {
+    await act(async () => {
+      await appLanguage.choose('en_US');
+    });
+  });
+
+  function submitInAmharic(text: string): void {
+    const amharicField = screen.getByLabelText('የሥራ ጥያቄዎችን ይፈልጉ');
+    fireEvent.changeText(amharicField, text);
+    fireEvent(amharicField, 'submitEditing');
+  }
+
+  it.each([
+    ['its Amharic name', ' ቧንቧ ', 'Plumbing'],
+    ['its English name', 'Plumbing', 'Plumbing'],
+    ['a name the table does not know', 'ሽመና', 'ሽመና'],
+  ])('asks the server for a trade typed by %s', async (_how, typed, sent) => {
+    server.reply(search, 200, [result('o1')]);
+    render(<SearchPage />);
+    submitInAmharic(typed);
+    await screen.findByTestId('result-o1');
+    expect(sentTypes()).toEqual([sent]);
+  });
+
+  it('shows the trade, the status and the time in Amharic', async () => {
+    server.reply(search, 200, [result('o1', { status: 'Rejected', time: '04:30 PM' })]);
+    render(<SearchPage />);
+    submitInAmharic('ቧንቧ');
+    await screen.findByTestId('result-o1');
+    expect(screen.getByText('ቧንቧ')).toBeTruthy();
+    expect(screen.getByText('4:30 ከሰዓት')).toBeTruthy();
+    const card = openCard('o1');
+    expect(card.getByText('ውድቅ ተደርጓል')).toBeTruthy();
+    expect(screen.queryByText(/Plumbing|Rejected|PM/)).toBeNull();
   });
 });

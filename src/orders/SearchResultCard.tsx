@@ -10,6 +10,8 @@ import { OrderColours, statusDotColour } from './orderColours';
 import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { statusText } from './statusText';
+import { tradeText } from '../i18n/tradeText';
+import { clockText } from '../i18n/clockText';
 
 function ResultRow({
   icon,
@@ -45,16 +47,20 @@ export function SearchResultCard({ order }: { order: Order }) {
     <View style={styles.card} testID={`result-${order.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={order.serviceType !== '' ? order.serviceType : t('search.order')}
+        accessibilityLabel={
+          order.serviceType !== '' ? tradeText(t, order.serviceType) : t('search.order')
+        }
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
       >
         <View style={styles.headerTexts}>
-          <Text style={appstyle(16, Colours.black, 700)}>{order.serviceType}</Text>
+          <Text style={appstyle(16, Colours.black, 700)}>{tradeText(t, order.serviceType)}</Text>
           <View style={styles.time}>
             <MaterialIcons name="access-time" size={14} color={Colours.grey} />
-            <Text style={[appstyle(12, Colours.grey, 400), styles.timeText]}>{order.time}</Text>
+            <Text style={[appstyle(12, Colours.grey, 400), styles.timeText]}>
+              {clockText(t, order.time)}
+            </Text>
           </View>
         </View>
         <MaterialIcons

@@ -215,35 +215,6 @@ describe('openSocket', () => {
       expect(client.ended).toBe(true);
     });
 
-    it('keeps an answered link open and declares a silent one dead after the bound', async () => {
-      const server = await feedServer(true);
-      const client = track(open(`${server.url}/?token=good`, { livenessMs: 30000 }));
-      await waitUntil(() => client.socket.isOpen, 'the handshake');
-
-      for (let round = 1; round <= 3; round += 1) {
-        client.socket.send('{"type":"ping"}');
-        await waitUntil(() => client.data.length === round, 'a pong');
-        jest.advanceTimersByTime(30000);
-        await letIoRun();
-      }
-      expect(client.done).toBe(0);
-
-      server.answerPings = false;
-      client.socket.send('{"type":"ping"}');
-      await waitUntil(() => server.received.length === 4, 'the last ping');
-      jest.advanceTimersByTime(29999);
-      await letIoRun();
-      expect(client.done).toBe(0);
-
-      jest.advanceTimersByTime(1);
-      await waitUntil(() => client.done > 0, 'the end');
-      await waitUntil(() => server.openClients === 0, 'the server to lose the client');
-      await letIoRun();
-
-      expect(client.errors).toEqual(['No answer from server for 30000 ms']);
-      expect(client.done).toBe(1);
-    });
-
     it('does not time out a handshake that finished in time', async () => {
       const server = await feedServer();
       const client = track(open(`${server.url}/?token=good`, { connectTimeoutMs: 10000 }));

@@ -1,9 +1,6 @@
-// A WebSocket with the two guarantees the feeds rely on, over the platform's WebSocket:
-// - a connection time limit: a handshake that has not finished in time is abandoned;
-// - a liveness check: browsers and React Native cannot send protocol pings, so after we write
-//   a frame, something (a pong or any other frame) must arrive within `livenessMs`, or the link
-//   is taken for dead and closed.
-// Every failure ends in exactly one `onDone`, so a silent dead link is always reported.
+// A WebSocket with a connection time limit over the platform's WebSocket: a handshake that has
+// not finished in time is abandoned. Every failure ends in exactly one `onDone`. The liveness
+// check after a ping belongs to the reconnecting feed above it.
 
 export type SocketData = string | ArrayBuffer | Uint8Array | Blob;
 
@@ -18,8 +15,6 @@ export interface SocketHandlers {
 export interface SocketOptions {
   /** Abandon a handshake that takes longer than this (0 or absent: no limit). */
   connectTimeoutMs?: number;
-  /** After a write, expect some frame back within this time (0 or absent: no check). */
-  livenessMs?: number;
 }
 
 export interface FeedSocket {
@@ -108,7 +103,6 @@ export function openSocket(
 
   let ended = false;
   let connectTimer: ReturnType<typeof setTimeout> | null = null;
-  let livenessTimer: ReturnType<typeof setTimeout> | null = null;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
@@ -116,9 +110,7 @@ export function openSocket(
 
   const clearTimers = () => {
     if (connectTimer) clearTimeout(connectTimer);
-    if (livenessTimer) clearTimeout(livenessTimer);
     connectTimer = null;
-    livenessTimer = null;
   };
 
   // Handlers are swapped for no-ops, not removed: Node's `ws` raises an unhandled 'error'
@@ -172,20 +164,7 @@ export function openSocket(
   // the platform's socket would otherwise refuse them.
   const pending: string[] = [];
 
-  const startLiveness = () => {
-    const bound = options.livenessMs;
-    if (bound && bound > 0 && !livenessTimer) {
-      livenessTimer = setTimeout(() => {
-        livenessTimer = null;
-        fail(new Error(`No answer from server for ${bound} ms`));
-      }, bound);
-    }
-  };
-
-  const write = (text: string) => {
-    socket.send(text);
-    startLiveness();
-  };
+  const write = (text: string) => socket.send(text);
 
   socket.onopen = () => {
     if (connectTimer) clearTimeout(connectTimer);
@@ -199,8 +178,6 @@ export function openSocket(
   };
   socket.onmessage = (event) => {
     if (ended) return;
-    if (livenessTimer) clearTimeout(livenessTimer);
-    livenessTimer = null;
     handlers.onData(event.data as SocketData);
   };
   socket.onerror = (event) => {

@@ -19,8 +19,8 @@ describe('AccountInfoPage', () => {
     ['', 'No description available'],
     ['Plumbing and pipe repair', 'Plumbing and pipe repair'],
     [
-      'An error occurred: Exception: Sign-in record is not valid JSON',
-      'An error occurred: Exception: Sign-in record is not valid JSON',
+      'An error occurred: The sign-in record on this phone could not be read',
+      'An error occurred: The sign-in record on this phone could not be read',
     ],
   ])('shows the description %p as %p', async (description, shown) => {
     lookupHolder(ProfileProvider).setDescription(description);

@@ -122,7 +122,7 @@ describe('ProfilePage', () => {
     await screen.findByText('Opened');
     expect(currentRoute().params).toEqual({ serviceType: '' });
     expect(lookupHolder(ProfileProvider).description).toBe(
-      'An error occurred: Exception: Sign-in record is not valid JSON',
+      'An error occurred: The sign-in record on this phone could not be read',
     );
   });
 

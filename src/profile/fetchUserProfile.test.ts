@@ -78,17 +78,17 @@ describe('fetchUserProfile', () => {
   });
 
   it.each<[string, Record<string, string>, RegExp]>([
-    ['no user id and no record', {}, /^An error occurred: Exception: .*not valid JSON/],
-    ['a record that is not JSON', { userId: 'sp-1', 'sp-1': '{oops' }, /not valid JSON/],
+    ['no user id and no record', {}, /^An error occurred: The sign-in record on this phone/],
+    ['a record that is not JSON', { userId: 'sp-1', 'sp-1': '{oops' }, /could not be read$/],
     [
       'a record without "phone"',
       { userId: 'sp-1', 'sp-1': JSON.stringify({ ...record, phone: undefined }) },
-      /^An error occurred: Exception: Bad sign-in record: "phone"/,
+      /^An error occurred: The sign-in record on this phone could not be read$/,
     ],
     [
       'a record with a number for "email"',
       { userId: 'sp-1', 'sp-1': JSON.stringify({ ...record, email: 5 }) },
-      /"email"/,
+      /could not be read$/,
     ],
   ])('on %s puts the error in the description and keeps the rest', async (_name, values, text) => {
     await Global.init(fakeStores(values).backends);

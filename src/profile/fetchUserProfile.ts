@@ -1,6 +1,5 @@
 // Loads the stored sign-in record, description and picture name into the profile holder.
 // Nothing is asked of the server.
-import { errorText } from '../net/errorText';
 import { loginResponseFromJson } from '../session/LoginResponse';
 import type { StorageService } from '../session/StorageService';
 import { StorageKeys } from '../session/storageKeys';
@@ -41,10 +40,11 @@ export async function fetchUserProfile(
         record.serviceType,
       );
     });
-  } catch (error) {
-    const reason = errorText(error);
+  } catch {
     queue(() => {
-      provider.setDescription(text('recovery.errorWith', { error: reason }));
+      provider.setDescription(
+        text('recovery.errorWith', { error: text('profile.recordUnreadable') }),
+      );
     });
   }
 }

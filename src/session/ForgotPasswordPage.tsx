@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { failureText, serverText } from '../ui/failureText';
 import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
@@ -28,9 +29,9 @@ export function ForgotPasswordPage() {
     if (outcome.kind === 'accepted') {
       navigation.dispatch(StackActions.push('ResetPasswordPage', { email: typedEmail }));
     } else if (outcome.kind === 'refused') {
-      showSnackbar(outcome.body, { backgroundColor: Colours.red });
+      showSnackbar(serverText(outcome.body), { backgroundColor: Colours.red });
     } else {
-      showSnackbar(t('recovery.errorWith', { error: outcome.error }), {
+      showSnackbar(t('recovery.errorWith', { error: failureText(outcome.error) }), {
         backgroundColor: Colours.red,
       });
     }

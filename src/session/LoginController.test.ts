@@ -1,5 +1,6 @@
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { setLocale } from '../i18n/translate';
 import { setFetch, type FetchLike } from '../platform/http';
 import type { PreferencesStore } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
@@ -178,7 +179,7 @@ describe('LoginController.loginFunction, signing in', () => {
       picture: 'tesfaye.png',
     });
     expect(overlays.notice).toMatchObject({
-      title: 'You are succefully logged in',
+      title: 'You are successfully logged in',
       message: 'Enjoy your awesome experience',
     });
     const storage = Global.storageService;
@@ -303,7 +304,7 @@ describe('LoginController.loginFunction, push-token registration', () => {
     expect(capturedLog).not.toContain('FCM token sent successfully');
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(Global.storageService.getUserToken()).toBe(token);
-    expect(overlays.notice?.title).toBe('You are succefully logged in');
+    expect(overlays.notice?.title).toBe('You are successfully logged in');
   });
 });
 
@@ -416,6 +417,21 @@ describe('LoginController.loginFunction, failures', () => {
     expect(stores.prefs.writes).toEqual([]);
     expect([...stores.prefs.data.entries()]).toEqual(prefsBefore);
     expect(stores.secure.data.size).toBe(0);
+  });
+
+  it.each([
+    ['Invalid email or password', 'ኢሜይሉ ወይም የይለፍ ቃሉ ትክክል አይደለም'],
+    // A refusal the app does not know is shown as the server sent it.
+    ['Account locked for 10 minutes', 'Account locked for 10 minutes'],
+  ])('tells the refusal %p in Amharic as %p', async (sent, shown) => {
+    serve({ login: { status: 401, body: JSON.stringify({ status: false, message: sent }) } });
+    setLocale('amh_ET');
+    try {
+      await new LoginController(base).loginFunction(new RecordingScreen(), body);
+      expect(overlays.notice).toMatchObject({ title: 'መግባት አልተቻለም', message: shown });
+    } finally {
+      setLocale('en_US');
+    }
   });
 
   it('reports a token the phone could not store as a failure and keeps no session', async () => {

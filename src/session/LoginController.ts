@@ -4,6 +4,7 @@ import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
 import { NoConnectionError, TimeLimitError } from '../net/requestErrors';
+import { serverText } from '../ui/failureText';
 import { showNotice } from '../ui/overlays';
 import { text } from '../i18n/text';
 import { apiErrorFromJson, type ApiError } from './ApiError';
@@ -112,7 +113,7 @@ export class LoginController {
       if (reply.status !== 200) {
         const refusal = refusalOf(reply.body);
         closeLoading();
-        showFailedLogin(refusal.message);
+        showFailedLogin(serverText(refusal.message));
         return;
       }
 

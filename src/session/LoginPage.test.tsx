@@ -125,7 +125,7 @@ describe('LoginPage, signing in', () => {
     await act(async () => answer({ status: 200, body: JSON.stringify(signInRecord) }));
     expect(await screen.findByText('Main screen')).toBeTruthy();
     expect(stackRoutes()).toEqual(['mainscreen']);
-    expect(overlays.notice?.title).toBe('You are succefully logged in');
+    expect(overlays.notice?.title).toBe('You are successfully logged in');
     expect(Global.storageService.getString('userId')).toBe('prov-42');
   });
 });

@@ -8,6 +8,7 @@ import {
   stackRoutes,
   type Answer,
 } from '../../test/sessionScreens';
+import { appLanguage } from '../i18n/AppLanguage';
 import { Colours } from '../ui/colours';
 import { navigatorKey } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
@@ -49,9 +50,9 @@ describe('PasswordRecoveryService', () => {
       { kind: 'refused', body: ' No user with that email and phone ' },
     ],
     [
-      'tells a lost connection with its text',
+      'hands back a lost connection as what was raised',
       undefined,
-      { kind: 'failed', error: 'TypeError: Network request failed' },
+      { kind: 'failed', error: expect.objectContaining({ message: 'Network request failed' }) },
     ],
   ])('%s', async (_case, answer, expected) => {
     const market = answerPaths(services.http, answer ? { [checkPath]: answer } : {});
@@ -87,7 +88,7 @@ describe('ForgotPasswordPage', () => {
 
   it.each<[string, Answer | undefined, string]>([
     ['a refused pair', { status: 404, body: 'User not found' }, 'User not found'],
-    ['a lost connection', undefined, 'An error occurred: TypeError: Network request failed'],
+    ['a lost connection', undefined, 'An error occurred: No connection to the server'],
   ])('shows %s in a red snackbar and stays', async (_case, answer, message) => {
     answerPaths(services.http, answer ? { [checkPath]: answer } : {});
     await openForgotPassword();
@@ -175,7 +176,7 @@ describe('ResetPasswordPage', () => {
       { path: resetPath, body: { email: 'hirut@example.et', newPassword: password } },
     ]);
     expect(overlays.snackbar).toMatchObject({
-      message: 'Psasword reset successful',
+      message: 'Password reset successful',
       backgroundColor: Colours.green,
     });
     // The reset screen stays beneath: back returns to it.
@@ -194,6 +195,30 @@ describe('ResetPasswordPage', () => {
 
     await waitFor(() => expect(overlays.snackbar?.message).toBe(message));
     expect(stackRoutes()).toEqual(['ResetPasswordPage']);
+  });
+
+  it.each<[string, string]>([
+    ['Verify your email and phone number first', 'መጀመሪያ ኢሜይልዎን እና ስልክ ቁጥርዎን ያረጋግጡ'],
+    ['The new password must have at least 6 characters', 'አዲሱ የይለፍ ቃል ቢያንስ 6 ፊደላት ሊኖሩት ይገባል'],
+    ['Reset window closed', 'Reset window closed'],
+  ])('in Amharic, shows the refusal %p as %p', async (body, shown) => {
+    answerPaths(services.http, { [resetPath]: { status: 400, body } });
+    await act(async () => {
+      await appLanguage.choose('amh_ET');
+    });
+    try {
+      renderSessionStack('ResetPasswordPage', { email: 'hirut@example.et' });
+      await screen.findByText('አዲሱን የይለፍ ቃልዎን ያስገቡ');
+      fireEvent.changeText(screen.getByLabelText('አዲስ የይለፍ ቃል'), 'NewPass#1');
+      fireEvent.changeText(screen.getByLabelText('የይለፍ ቃል አረጋግጥ'), 'NewPass#1');
+      fireEvent.press(screen.getByRole('button', { name: 'የይለፍ ቃል ቀይር' }));
+
+      await waitFor(() => expect(overlays.snackbar?.message).toBe(shown));
+    } finally {
+      await act(async () => {
+        await appLanguage.choose('en_US');
+      });
+    }
   });
 
   it('hides both inputs', async () => {

@@ -11,7 +11,7 @@ export const resetPasswordPath = '/serviceProviders/reset-password';
 export type RecoveryOutcome =
   | { kind: 'accepted' }
   | { kind: 'refused'; body: string }
-  | { kind: 'failed'; error: string };
+  | { kind: 'failed'; error: unknown };
 
 export class PasswordRecoveryService {
   constructor(private readonly baseUrl: string = apiBaseUrl) {}
@@ -35,9 +35,8 @@ export class PasswordRecoveryService {
       });
       return reply.status === 200 ? { kind: 'accepted' } : { kind: 'refused', body: reply.body };
     } catch (error) {
-      const text = errorText(error);
-      debugLog(text);
-      return { kind: 'failed', error: text };
+      debugLog(errorText(error));
+      return { kind: 'failed', error };
     }
   }
 }

@@ -9,6 +9,7 @@ import {
 import { useState } from 'react';
 
 import { Colours } from '../ui/colours';
+import { serverText } from '../ui/failureText';
 import type { RootStackParamList } from '../ui/navigation';
 import { showSnackbar } from '../ui/overlays';
 import { PasswordRecoveryService } from './PasswordRecoveryService';
@@ -37,7 +38,7 @@ export function ResetPasswordPage() {
       // The recovery screens stay beneath the new sign-in screen.
       navigation.dispatch(StackActions.push('sign_in'));
     } else if (outcome.kind === 'refused') {
-      showSnackbar(outcome.body);
+      showSnackbar(serverText(outcome.body));
     } else {
       showSnackbar(t('recovery.error'));
     }

@@ -94,7 +94,7 @@ describe('OnBoardingScreen', () => {
     await renderOnboarding();
     expectPage(1);
     expect(screen.getByText('Notifications')).toBeTruthy();
-    expect(screen.getByText('Allow user to recieve new alerts')).toBeTruthy();
+    expect(screen.getByText('Allow alerts, so that you hear of new jobs at once')).toBeTruthy();
     // The splash is not built before it comes into view, so nothing is timed yet.
     expect(screen.queryByText('Quenbira')).toBeNull();
     wait(10_000);

@@ -36,7 +36,7 @@ describe('activateLocation', () => {
       'granted, but no fix',
       'whileInUse',
       new Error('Location request timed out'),
-      'Failed to get location: Error: Location request timed out',
+      'Could not get your location',
       [],
     ],
     ['denied', 'denied', { latitude: 9, longitude: 38 }, 'Location permission denied', []],
@@ -73,8 +73,6 @@ describe('activateLocation', () => {
     const geo = new FakeGeolocation('denied');
     geo.permissionFailure = new Error('permission service unavailable');
     await expect(activateLocation(geo)).resolves.toBeUndefined();
-    expect(overlays.snackbar?.message).toBe(
-      'Failed to get location: Error: permission service unavailable',
-    );
+    expect(overlays.snackbar?.message).toBe('Could not get your location');
   });
 });

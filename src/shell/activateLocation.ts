@@ -1,7 +1,6 @@
 // The "Activate" button of onboarding: asks for the location permission and reads the
 // position once, to show the provider that it works. Nothing is stored or sent.
 import { debugLog } from '../config/debugLog';
-import { errorText } from '../net/errorText';
 import { realText } from '../location/LocationMessage';
 import { geolocation, isGranted, type GeolocationFacility } from '../platform/geolocation';
 import { showSnackbar, snackbarDurationMs } from '../ui/overlays';
@@ -16,7 +15,8 @@ export async function activateLocation(geo: GeolocationFacility = geolocation())
     }
     const position = await geo.getCurrentPosition();
     debugLog(`Location: ${realText(position.latitude)}, ${realText(position.longitude)}`);
-  } catch (error) {
-    showSnackbar(text('onboarding.locationFailed', { error: errorText(error) }));
+  } catch {
+    // The platform's reason is English and technical: the provider is told only what failed.
+    showSnackbar(text('onboarding.locationFailed'));
   }
 }

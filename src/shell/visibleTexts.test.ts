@@ -22,9 +22,24 @@ const allowedInFile: Record<string, string[]> = {
   'notifications/callerReply.ts': ['No message available'],
   // A log line of the request runner.
   'net/RequestRunner.ts': ['Request ended at its time limit: '],
-  // Exception messages: they go to the log, and a screen shows them only inside a text of
-  // the table ("Error: {error}"), like the server's own messages.
+  // Exception messages: they go to the log; a screen shows the table's reason for them.
   'net/requestErrors.ts': ['No answer within  s', 'The session has ended'],
+  // The servers' refusals, letter for letter, as the keys of the table texts that say them.
+  'ui/failureText.ts': [
+    'Invalid email or password',
+    'User not found',
+    'Email and phone number are required',
+    'No account matches this email and phone number',
+    'Verify your email and phone number first',
+    'Email and new password are required',
+    'This job is already accepted',
+    'This job is already completed',
+    'This job is already cancelled',
+    'Only accepted jobs can be completed',
+    'This job is assigned to another provider',
+    'Job not found',
+    'Service provider not found',
+  ],
   'orders/OrderService.ts': ['Failed to accept job', 'Failed to complete job'],
   // Values of the order record: the missing-name marker (shown through the table) and the
   // status the server would send, shown through the status words.
@@ -74,6 +89,46 @@ describe('the finder of written-in texts', () => {
     ['a notice title', "showNotice({ title: 'Success!', message: m });", ['Success!']],
     ['a one-word title argument', "buildSettingsItem('info', () => {}, 'About');", ['About']],
     ['a one-word notice title', "showNotice({ title: 'Error', message });", ['Error']],
+    [
+      "an error's log form in a notice",
+      "showSnackbar(text('orders.loadError', { error: errorText(e) }));",
+      ['errorText()'],
+    ],
+    [
+      "an error's log form kept in a variable and shown",
+      "const reason = errorText(error);\ndebugLog(reason);\nsnackbar(text('x', { error: reason }));",
+      ['errorText()'],
+    ],
+    [
+      "an error's log form handed back to a screen",
+      "function f() { const t = errorText(e); debugLog(t); return { kind: 'failed', error: t }; }",
+      ['errorText()'],
+    ],
+    ['a trade drawn raw', '<Text>{job.serviceType}</Text>', ['.serviceType']],
+    ['a status in a label', '<View accessibilityLabel={order.status} />', ['.status']],
+    ['a time in a text', '<Text>{`${order.time} today`}</Text>', ['.time']],
+    ['a trade in a DOM node', 'title.textContent = job.serviceType;', ['.serviceType']],
+    ['a trade in a row', '<InfoRow label={l} value={order.serviceType} />', ['.serviceType']],
+    [
+      'a trade in a composed label',
+      'return `${job.serviceType}, ${job.description}`;',
+      ['.serviceType'],
+    ],
+    [
+      'a trade put into a table text',
+      "text('notice.jobBody', { serviceType });",
+      ['{ serviceType }'],
+    ],
+    [
+      'a time handed to a row builder',
+      "buildInfoItem('clock', t('common.time'), order.time);",
+      ['.time'],
+    ],
+    [
+      'a map control with its own English labels',
+      '<ZoomControl position="bottomright" />',
+      ['<ZoomControl> without zoomInTitle', '<ZoomControl> without zoomOutTitle'],
+    ],
   ])('finds %s', (_what, source, expected) => {
     expect(findVisibleLiterals(source).map((hit) => hit.text)).toEqual(expected);
   });
@@ -90,6 +145,24 @@ describe('the finder of written-in texts', () => {
     ['an import', "import { Text } from 'react-native';"],
     ['a literal type', "type Kind = 'Pending Order';"],
     ['server texts drawn as values', '<Text>{order.clientName}</Text>'],
+    ['a log line of an error', 'debugLog(`Error: ${errorText(error)}`);'],
+    [
+      "an error's log form kept for the log and compared",
+      'const t = errorText(e); if (t !== this.loggedFailure) { this.loggedFailure = t; debugLog(t); }',
+    ],
+    ['a failure exception', "throw new KeyedFailure('Service provider ID not found', 'k');"],
+    ['a trade through the table', '<Text>{tradeText(t, job.serviceType)}</Text>'],
+    ['a status compared', "const pending = order.status === 'Pending';"],
+    ['a status handed to a component that translates it', '<StatusChip status={order.status} />'],
+    [
+      'a trade sent as notification data',
+      'showJobNotification(body, { serviceType: job.serviceType });',
+    ],
+    ['the number of an answer', "text('companyOrder.loadFailed', { status: response.status });"],
+    [
+      'a map control given its labels',
+      "<ZoomControl zoomInTitle={t('map.zoomIn')} zoomOutTitle={t('map.zoomOut')} />",
+    ],
   ])('leaves %s alone', (_what, source) => {
     expect(findVisibleLiterals(source)).toEqual([]);
   });

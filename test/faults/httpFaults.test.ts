@@ -192,22 +192,18 @@ describe('the orders list', () => {
     [
       'a 200 with no body',
       { status: 200 },
-      /^Error loading orders: Exception: Failed to load orders: FormatException: /,
+      /^Error loading orders: Unexpected answer from the server$/,
     ],
-    [
-      'a 500 with no body',
-      { status: 500 },
-      /^Error loading orders: Exception: Failed to load orders: Exception: Failed to load orders: 500$/,
-    ],
+    ['a 500 with no body', { status: 500 }, /^Error loading orders: Server error$/],
     [
       'a 5 MB page that is not JSON',
       { status: 200, body: `<html>${'x'.repeat(fiveMegabytes)}</html>`, contentType: 'text/html' },
-      /^Error loading orders: Exception: Failed to load orders: FormatException: /,
+      /^Error loading orders: Unexpected answer from the server$/,
     ],
     [
       'a connection cut halfway',
       { resetHalfway: true, status: 200, body: padded([order], 256 * 1024) },
-      /^Error loading orders: Exception: Failed to load orders: Error: /,
+      /^Error loading orders: No connection to the server$/,
     ],
   ])(
     '%s: loading ends, the list stays empty and the snackbar says why',

@@ -120,7 +120,7 @@ describe('a silent server ends each request at its limit', () => {
     await pastLimit('/orders/filter', () => controller.loadOrders());
     expect(controller.isLoading).toBe(false);
     expect(overlays.snackbar?.message).toBe(
-      'Error loading orders: Exception: Failed to load orders: TimeoutError: No answer within 30 s',
+      'Error loading orders: The server did not answer in time',
     );
     controller.dispose();
   });
@@ -130,7 +130,7 @@ describe('a silent server ends each request at its limit', () => {
     const outcome = await pastLimit(path, () =>
       new PasswordRecoveryService(server.baseUrl).checkEmailAndPhone('a@b.et', '0911'),
     );
-    expect(outcome).toEqual({ kind: 'failed', error: 'TimeoutError: No answer within 30 s' });
+    expect(outcome).toEqual({ kind: 'failed', error: expect.any(TimeLimitError) });
   });
 
   it('the call-center check ends and announces nothing', async () => {

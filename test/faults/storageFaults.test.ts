@@ -87,7 +87,7 @@ describe('a preferences write that fails', () => {
     expect(events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(seen).toEqual([{ token, userId: 'sp-9', walletBalance: '320', picture: 'meron.png' }]);
     expect(Global.storageService.getString('userId')).toBe('sp-9');
-    expect(overlays.notice?.title).toBe('You are succefully logged in');
+    expect(overlays.notice?.title).toBe('You are successfully logged in');
     // Nothing reached the disk but what was there before; the token went to protected storage.
     expect([...stores.prefs.data.keys()]).toEqual(['device_first_open']);
     expect(stores.secure.data.get('user_token_key')).toBe(token);

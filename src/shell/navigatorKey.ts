@@ -1,1 +1,0 @@
-export { navigatorKey } from '../ui/navigation';
