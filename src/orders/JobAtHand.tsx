@@ -16,7 +16,6 @@ import { lookupHolderIfRegistered } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { MaterialIconName } from '../ui/NetworkImage';
-import { useScreenFocused } from '../ui/useScreenFocused';
 import { tradeText } from '../i18n/tradeText';
 import { useText } from '../i18n/useText';
 import { AcceptedOrders } from './AcceptedOrders';
@@ -133,15 +132,14 @@ export function JobAtHand() {
   const profile = useWatch(ProfileProvider);
   const accepted = useWatch(AcceptedOrders);
   const controller = useAcceptedController(profile.serviceType);
-  const focused = useScreenFocused();
 
-  // Back on the home screen, and after every acceptance, the list is read again.
+  // Read at the start and after every acceptance from a job sheet; the orders screen's
+  // Accepted tab and its acceptances and completions update the holder themselves.
   useEffect(() => {
-    if (!controller || !focused) return undefined;
-    void controller.loadOrders();
+    if (!controller) return undefined;
     const jobs = lookupHolderIfRegistered(ServiceProviderNotifier);
     return jobs?.onJobAccepted(() => void controller.loadOrders());
-  }, [controller, focused]);
+  }, [controller]);
 
   if (!controller || accepted.orders.length === 0) return null;
   return (
@@ -189,7 +187,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
-  actions: { flexDirection: 'row', gap: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
