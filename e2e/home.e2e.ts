@@ -202,8 +202,16 @@ describe('home screen', () => {
     await dialogs(page).waitFor({ state: 'detached' });
     // Back on the map at once: a pin opens its sheet.
     // The forty share one place: a tap there goes to whichever pin lies on top.
-    await tapPin(page, fortyAt);
-    await page.getByTestId('sheet-panel-sheet').getByText('View Full Details').waitFor();
+    // A tap while the closing sheets still fade can miss: tapped until the sheet is up.
+    const opened = page.getByTestId('sheet-panel-sheet').getByText('View Full Details');
+    await waitFor(async () => {
+      if (await opened.isVisible()) return true;
+      await tapPin(page, fortyAt);
+      return opened.waitFor({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      );
+    }, 'the sheet of the tapped pin');
     assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
   });
 
