@@ -51,7 +51,7 @@ const floors = [
   ['json', 'net', 'config'],
   ['state'],
   ['i18n', 'ui'],
-  ['session', 'jobs', 'location', 'notifications', 'orders', 'profile'],
+  ['session', 'jobs', 'location', 'notifications', 'orders', 'profile', 'crash', 'offline'],
   ['shell'],
 ];
 const floorZones = floors.flatMap((rooms, level) =>

@@ -21,6 +21,10 @@ export interface Budget {
   crowdLongestTaskMs: number;
   crowdAnswerToMapMs: number;
   crowdHeapGrowthMB: number;
+  /** An online hour on the home screen with 100 unchanged open jobs, bytes both ways. */
+  dataBill100UnchangedMB: number;
+  /** The job feed open again after a loss → a job posted meanwhile announced. */
+  reopenToAnnounceMs: number;
 }
 
 export const budget = JSON.parse(readFileSync(join(__dirname, 'budget.json'), 'utf8')) as Budget;

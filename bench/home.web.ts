@@ -147,7 +147,8 @@ describe('home screen', () => {
 
   it('shows a job posted on the feed', async () => {
     const page = await openHome();
-    const seeded = sim.state.openRequests().length;
+    // The plumber is offered the open jobs of their own trade only.
+    const seeded = sim.state.openRequests().filter((r) => r.serviceType === 'Plumbing').length;
     await expectCount(page, seeded);
 
     const shown: number[] = [];

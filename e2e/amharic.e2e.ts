@@ -234,7 +234,7 @@ describe('Amharic', () => {
       .waitFor();
     await page.getByTestId('feed-chip').getByText('በቀጥታ', { exact: true }).waitFor();
     await checkScreen(page, 'home', [...brand, ...mapCredit, ...fromServer]);
-    sim.postJob({ serviceType: 'Carpentry', description: 'Wardrobe door came off its hinges' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Wardrobe door came off its hinges' });
     const sheet = page.getByTestId('sheet-panel-dialog');
     await sheet.getByText('Wardrobe door came off its hinges', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'ተቀበል', exact: true }).waitFor();
@@ -249,7 +249,7 @@ describe('Amharic', () => {
 
     // Offers waiting under the top sheet are counted on it.
     sim.postJob({ serviceType: 'Plumbing', description: 'Tap drips all night' });
-    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Two rooms need a fresh coat' });
     const waiting = page.getByTestId('more-offers');
     await waiting.getByText('1 ተጨማሪ ሥራ', { exact: true }).waitFor();
     await checkScreen(page, 'job-sheets-waiting', [...mapCredit, ...fromServer]);
@@ -360,11 +360,12 @@ async function failureNotice(page: Page, what: RegExp): Promise<string> {
 }
 
 /** Leaves exactly `count` open jobs, so the count card's form is the one for that number. */
+/** Leaves `count` open jobs, all of the plumber's trade (the one offered them). */
 function keepOpenJobs(count: number): void {
   let kept = 0;
   for (const request of sim.state.requests) {
     if (request.status !== 'Pending') continue;
-    if (kept < count) kept += 1;
+    if (kept < count && request.serviceType === 'Plumbing') kept += 1;
     else request.status = 'Cancelled';
   }
 }
@@ -441,11 +442,11 @@ describe('Amharic to the last word', () => {
     // The map is up with a job on it: its controls speak Amharic too.
     await byRole(page, 'button', 'ካርታውን አጉላ').waitFor();
     await byRole(page, 'button', 'ካርታውን አሳንስ').waitFor();
-    sim.postJob({ serviceType: 'Painting', description: 'Two rooms need a fresh coat' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Two rooms need a fresh coat' });
     await count.getByText('2 ክፍት ሥራዎች', { exact: true }).waitFor();
     const waiting = page.getByTestId('more-offers');
     await waiting.getByText('1 ተጨማሪ ሥራ', { exact: true }).waitFor();
-    sim.postJob({ serviceType: 'Cleaning', description: 'Windows on three floors' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Windows on three floors' });
     await waiting.getByText('2 ተጨማሪ ሥራዎች', { exact: true }).waitFor();
     await count.getByText('3 ክፍት ሥራዎች', { exact: true }).waitFor();
   });

@@ -10,7 +10,10 @@ import { newPage, openApp, seedSignedIn, sim, useHarness, waitFor } from './harn
 
 useHarness();
 
-const seededOpenJobs = seededRequests.filter((request) => request.status === 'Pending').length;
+// The plumber is offered the open jobs of their own trade only.
+const seededOpenJobs = seededRequests.filter(
+  (request) => request.status === 'Pending' && request.serviceType === 'Plumbing',
+).length;
 
 function jobFeedConnections(status: number) {
   return sim.connections('job').filter((connection) => connection.status === status);

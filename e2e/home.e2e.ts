@@ -25,7 +25,15 @@ import { mapContainer, pinButton, pinList, pinPoint, pinsDrawn, pressPin, tapPin
 
 useHarness();
 
-const seededOpenJobs = seededRequests.filter((request) => request.status === 'Pending').length;
+// The plumber is offered the open jobs of their own trade only.
+const trade = 'Plumbing';
+const seededOpenJobs = seededRequests.filter(
+  (request) => request.status === 'Pending' && request.serviceType === trade,
+).length;
+
+function openJobsOfTrade() {
+  return sim.state.openRequests().filter((request) => request.serviceType === trade);
+}
 const screenshotDir = join(__dirname, 'screenshots');
 const acceptPath = '/serviceRequest/accept-job';
 const openJobsPath = '/serviceRequest/getAllRequest';
@@ -76,7 +84,7 @@ describe('home screen', () => {
     await page.getByText('Welcome back', { exact: true }).waitFor();
     await screenshot(page, 'home');
 
-    const [first] = sim.state.openRequests();
+    const [first] = openJobsOfTrade();
     assert.ok(first.coordinates);
     await tapPin(page, first.coordinates);
     const sheet = page.getByTestId('sheet-panel-sheet');
@@ -94,7 +102,7 @@ describe('home screen', () => {
     const rect = await mapContainer(page).boundingBox();
     assert.ok(rect);
     const inView: { serviceType: string; description: string }[] = [];
-    for (const job of sim.state.openRequests()) {
+    for (const job of openJobsOfTrade()) {
       assert.ok(job.coordinates);
       const { x, y } = await pinPoint(page, job.coordinates);
       const inside =
@@ -102,7 +110,10 @@ describe('home screen', () => {
       if (inside) inView.push({ serviceType: job.serviceType, description: job.description });
     }
     assert.ok(inView.length > 0, 'no seeded job lies in the opening view');
-    assert.equal(await pinList(page).getByRole('button').count(), inView.length);
+    // The list is made in a task after the drawing.
+    const listed = () => pinList(page).getByRole('button').count();
+    await waitFor(async () => (await listed()) >= inView.length, 'the listed pins');
+    assert.equal(await listed(), inView.length);
     for (const job of inView) assert.equal(await pinButton(page, job).count(), 1);
 
     // Out of sight until the keyboard reaches it; then drawn, so the focus can be seen.
@@ -124,14 +135,14 @@ describe('home screen', () => {
     await expectCount(page, seededOpenJobs);
 
     const { job } = sim.postJob({
-      serviceType: 'Carpentry',
+      serviceType: 'Plumbing',
       description: 'Wardrobe door came off its hinges',
     });
 
     await expectCount(page, seededOpenJobs + 1);
     const sheet = dialogs(page);
     await sheet.getByText('Wardrobe door came off its hinges', { exact: true }).waitFor();
-    await sheet.getByText('Carpentry', { exact: true }).waitFor();
+    await sheet.getByText('Plumbing', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'job-sheet');
 
@@ -150,9 +161,9 @@ describe('home screen', () => {
     const page = await openHome();
     await expectCount(page, seededOpenJobs);
 
-    const first = sim.postJob({ serviceType: 'Painting', description: 'Paint the living room' });
+    const first = sim.postJob({ serviceType: 'Plumbing', description: 'Paint the living room' });
     await dialogs(page).getByText('Paint the living room', { exact: true }).waitFor();
-    sim.postJob({ serviceType: 'Electrical', description: 'Sockets dead in the kitchen' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Sockets dead in the kitchen' });
 
     await dialogs(page).getByText('Sockets dead in the kitchen', { exact: true }).waitFor();
     await dialogs(page).getByText('1 more offer', { exact: true }).waitFor();
@@ -201,17 +212,13 @@ describe('home screen', () => {
     await byRole(page, 'button', 'Close all').click();
     await dialogs(page).waitFor({ state: 'detached' });
     // Back on the map at once: a pin opens its sheet.
-    // The forty share one place: a tap there goes to whichever pin lies on top.
-    // A tap while the closing sheets still fade can miss: tapped until the sheet is up.
-    const opened = page.getByTestId('sheet-panel-sheet').getByText('View Full Details');
+    // The forty share one place: a tap there goes to whichever pin lies on top. Tapped again
+    // until its sheet is up: the layer of the closed sheets may still be going.
+    const mapSheet = page.getByTestId('sheet-panel-sheet');
     await waitFor(async () => {
-      if (await opened.isVisible()) return true;
-      await tapPin(page, fortyAt);
-      return opened.waitFor({ timeout: 2_000 }).then(
-        () => true,
-        () => false,
-      );
-    }, 'the sheet of the tapped pin');
+      if ((await mapSheet.count()) === 0) await tapPin(page, fortyAt);
+      return mapSheet.getByText('View Full Details').isVisible();
+    }, 'the pin to open its sheet');
     assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
   });
 
@@ -221,7 +228,7 @@ describe('home screen', () => {
     await byRole(page, 'tab', 'Wallet').click();
     await page.getByText('My Wallet', { exact: true }).waitFor();
 
-    sim.postJob({ serviceType: 'Cleaning', description: 'Windows of a two-floor house' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Windows of a two-floor house' });
 
     await dialogs(page).getByText('Windows of a two-floor house', { exact: true }).waitFor();
     assert.ok(await page.getByText('My Wallet', { exact: true }).isVisible());
@@ -258,7 +265,7 @@ describe('home screen', () => {
   it('opens the job details from the sheet, with the sheet back underneath after', async () => {
     const page = await openHome();
     await expectCount(page, seededOpenJobs);
-    sim.postJob({ serviceType: 'Cleaning', description: 'Deep clean after moving out' });
+    sim.postJob({ serviceType: 'Plumbing', description: 'Deep clean after moving out' });
     await dialogs(page).getByText('Deep clean after moving out', { exact: true }).waitFor();
 
     await byRole(page, 'button', 'View Full Details').click();
@@ -332,11 +339,14 @@ describe('home screen', () => {
     await expectCount(page, seededOpenJobs);
     await waitFor(() => sim.positions().length >= 1, 'the first position');
     // 0.02156° of latitude north of the provider's 9.0301: 2.4 km.
-    sim.postJob({ description: 'Two point four', coordinates: [38.7402, 9.05166] });
+    sim.postJob({
+      serviceType: 'Plumbing',
+      description: 'Two point four',
+      coordinates: [38.7402, 9.05166],
+    });
     await dialogs(page).getByText('Two point four', { exact: true }).waitFor();
     await dialogs(page).getByText('2.4 km away', { exact: true }).waitFor();
-    // The sheet's own: the accepted jobs above the map have theirs too.
-    await dialogs(page).getByRole('button', { name: 'Directions', exact: true }).waitFor();
+    await byRole(page, 'button', 'Directions').waitFor();
   });
 });
 

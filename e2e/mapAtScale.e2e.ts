@@ -20,13 +20,13 @@ describe('home screen with 20,000 open jobs', () => {
     serveOpenJobs(sim.state, crowd, seededRandom(19));
     // One job on its own, north of the crowd and inside the opening view.
     const alone = {
-      ...makeDemoRequest(seededRandom(5), sim.state.now()),
+      ...makeDemoRequest(seededRandom(5), sim.state.now(), { serviceType: 'Plumbing' }),
       coordinates: [38.78, 9.1] as [number, number],
       description: 'Gate motor stopped halfway; the gate will not close.',
     };
     // And one at the very centre of the opening view: the first of the listed pins.
     const centred = {
-      ...makeDemoRequest(seededRandom(6), sim.state.now()),
+      ...makeDemoRequest(seededRandom(6), sim.state.now(), { serviceType: 'Plumbing' }),
       coordinates: [38.7597, 9.0207] as [number, number],
       description: 'Water heater trips the breaker every morning.',
     };

@@ -39,6 +39,10 @@ export async function pinPoint(
   return { x: rect.x + rect.width / 2 + (px - cx), y: rect.y + rect.height / 2 + (py - cy) };
 }
 
+/**
+ * One tap where the pin is drawn. Made once the pins are drawn and nothing covers the map: a
+ * sheet's panel gone means its layer is gone too, so the map takes the very next tap.
+ */
 export async function tapPin(page: Page, coordinates: readonly [number, number]): Promise<void> {
   const { x, y } = await pinPoint(page, coordinates);
   await page.mouse.click(x, y);

@@ -134,18 +134,32 @@ describe('profile', () => {
       'the profile change',
     );
     await page.getByText('Personal Information', { exact: true }).waitFor({ state: 'detached' });
+    // The server has answered; the app stores the answer only once it has read it.
+    const saved = ['Abebe', 'Kebede', 'Licensed plumber, 8 years.'];
+    const storedValues = () =>
+      Promise.all(['firstName', 'lastName', 'description'].map((key) => stored(page, key)));
+    await waitFor(
+      async () => JSON.stringify(await storedValues()) === JSON.stringify(saved),
+      'the saved profile in the store',
+    );
 
     // After a restart the form starts from what the store kept.
     await page.reload();
     await byRole(page, 'tab', 'Profile').click();
     await byRole(page, 'button', 'Edit profile').click();
     await page.getByText('Personal Information', { exact: true }).waitFor();
-    const values = await Promise.all(
-      ['First Name', 'Last Name', 'Description'].map((label) =>
-        page.getByLabel(label, { exact: true }).inputValue(),
-      ),
-    );
-    assert.deepEqual(values, ['Abebe', 'Kebede', 'Licensed plumber, 8 years.']);
+    const fieldValues = () =>
+      Promise.all(
+        ['First Name', 'Last Name', 'Description'].map((label) =>
+          page.getByLabel(label, { exact: true }).inputValue(),
+        ),
+      );
+    let values: string[] = [];
+    await waitFor(async () => {
+      values = await fieldValues();
+      return JSON.stringify(values) === JSON.stringify(saved);
+    }, 'the form to start from the stored profile').catch(() => undefined);
+    assert.deepEqual(values, saved);
   });
 
   it('refuses Save with an empty first name and sends nothing', async () => {

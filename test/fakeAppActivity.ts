@@ -22,6 +22,10 @@ export class FakeAppActivity implements AppActivity {
     };
   }
 
+  isActive(): boolean {
+    return this.state === 'active';
+  }
+
   /** The provider leaves the app (home button, another app in front). */
   toBackground(): void {
     this.state = 'background';

@@ -1,33 +1,70 @@
-// What a store review and a provider's phone see: the permissions, purpose strings, queried
-// schemes and background modes the config plugins leave in the native projects.
-import { existsSync, readFileSync } from 'node:fs';
+// What a store review and a provider's phone see: the native projects `expo prebuild` makes for
+// a release build (the permissions, purpose strings, queried schemes, transport security, keys,
+// icons and privacy manifest in the real AndroidManifest.xml, Info.plist and resources).
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import {
   androidPermissions,
   androidServiceTypes,
-  introspectConfig,
   queriedSchemes,
   type InfoPlist,
-  type IntrospectedConfig,
 } from './introspectConfig';
+import {
+  easTemplate,
+  prebuiltProject,
+  releaseSettings,
+  runPrebuild,
+  type PrebuiltProject,
+} from './prebuiltProject';
 
-let config: IntrospectedConfig;
+const dsn = 'https://publickey@o1.ingest.example/2';
+
+let project: PrebuiltProject;
 let plist: InfoPlist;
 let used: string[];
 let removed: string[];
 
-beforeAll(() => {
-  config = introspectConfig();
-  plist = config._internal.modResults.ios.infoPlist;
-  ({ used, removed } = androidPermissions(config._internal.modResults.android.manifest));
-}, 120000);
+beforeAll(async () => {
+  project = await prebuiltProject({
+    ...releaseSettings,
+    EXPO_PUBLIC_SENTRY_DSN: dsn,
+    GOOGLE_SERVICES_JSON: resolve(__dirname, 'fixtures/google-services.json'),
+  });
+  plist = project.infoPlist;
+  ({ used, removed } = androidPermissions(project.manifest));
+}, 180000);
+
+afterAll(() => {
+  project?.remove();
+});
 
 const permission = (name: string) => `android.permission.${name}`;
 
-describe('native configuration', () => {
+type Entry = { $?: Record<string, string | undefined> };
+
+function application(): Entry & { 'meta-data'?: Entry[] } {
+  const manifest = project.manifest.manifest as {
+    application?: (Entry & { 'meta-data'?: Entry[] })[];
+  };
+  return manifest.application?.[0] ?? {};
+}
+
+function metaData(name: string): Record<string, string | undefined> | undefined {
+  return application()['meta-data']?.find((entry) => entry.$?.['android:name'] === name)?.$;
+}
+
+describe('the prebuilt native projects', () => {
+  it('come from the template of the installed SDK', () => {
+    const expo = JSON.parse(
+      readFileSync(resolve(__dirname, '../node_modules/expo/package.json'), 'utf8'),
+    ) as { version: string };
+    const template = /@(\d+)\./.exec(easTemplate())?.[1];
+    expect(template).toBe(expo.version.split('.')[0]);
+  });
+
   it('lets the dialler be asked about on both platforms', () => {
-    expect(queriedSchemes(config._internal.modResults.android.manifest)).toContain('tel');
+    expect(queriedSchemes(project.manifest)).toContain('tel');
     expect(plist.LSApplicationQueriesSchemes).toContain('tel');
   });
 
@@ -51,9 +88,17 @@ describe('native configuration', () => {
   );
 
   it('declares no media-playback or microphone foreground service', () => {
-    const types = androidServiceTypes(config._internal.modResults.android.manifest);
+    const types = androidServiceTypes(project.manifest);
     expect(types).not.toContain('mediaPlayback');
     expect(types).not.toContain('microphone');
+  });
+
+  it('does not require a camera on Android (the picture can come from the library)', () => {
+    const features = (project.manifest.manifest as { 'uses-feature'?: Entry[] })['uses-feature'];
+    expect(features?.map((feature) => feature.$)).toContainEqual({
+      'android:name': 'android.hardware.camera',
+      'android:required': 'false',
+    });
   });
 
   it.each([
@@ -68,9 +113,24 @@ describe('native configuration', () => {
   });
 
   describe('purpose strings in each language of the app', () => {
-    const purposeKeys = () => Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+    // The dev client's own key, which its Xcode build phase takes out of every non-Debug build.
+    const devClientKeys = new Set(['NSLocalNetworkUsageDescription']);
+    const purposeKeys = () =>
+      Object.keys(plist).filter(
+        (key) => key.endsWith('UsageDescription') && !devClientKeys.has(key),
+      );
+
+    it('leaves the dev client’s local-network text out of release builds', () => {
+      expect(project.read('ios/Quenbira.xcodeproj/project.pbxproj')).toContain(
+        'Strip Local Network Keys for Release',
+      );
+    });
+
     const localeStrings = (lang: string): Record<string, unknown> => {
-      const file = config.locales?.[lang];
+      const appJson = JSON.parse(readFileSync(resolve(__dirname, '../app.json'), 'utf8')) as {
+        expo: { locales?: Record<string, string> };
+      };
+      const file = appJson.expo.locales?.[lang];
       expect(typeof file).toBe('string');
       const json = JSON.parse(readFileSync(resolve(__dirname, '..', String(file)), 'utf8')) as {
         ios?: Record<string, unknown>;
@@ -117,12 +177,122 @@ describe('native configuration', () => {
     expect((plist.UIBackgroundModes as string[] | undefined) ?? []).not.toContain('audio');
   });
 
-  it('ships the notification sound to both platforms as a .wav the plugin copies', () => {
-    const entry = (config.plugins ?? []).find(
-      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
-    ) as [string, { sounds?: string[] }] | undefined;
-    const sounds = entry?.[1].sounds ?? [];
-    expect(sounds).toEqual(['./assets/sounds/job_alert.wav']);
-    expect(existsSync(resolve(__dirname, '..', sounds[0]))).toBe(true);
+  it('blocks cleartext traffic in the release build on both platforms', () => {
+    const ats = plist.NSAppTransportSecurity as Record<string, unknown>;
+    expect(ats.NSAllowsArbitraryLoads).toBe(false);
+    const insecure = Object.values(
+      (ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>,
+    ).filter((domain) => domain.NSExceptionAllowsInsecureHTTPLoads === true);
+    expect(insecure).toEqual([]);
+    expect(application().$?.['android:usesCleartextTraffic']).not.toBe('true');
   });
+
+  it('carries the Maps key on both platforms', () => {
+    expect(metaData('com.google.android.geo.API_KEY')?.['android:value']).toBe(
+      releaseSettings.GOOGLE_MAPS_API_KEY,
+    );
+    expect(plist.GMSApiKey).toBe(releaseSettings.GOOGLE_MAPS_API_KEY);
+  });
+
+  it('draws notifications with the monochrome brand icon in the brand colour', () => {
+    expect(metaData('expo.modules.notifications.default_notification_icon')).toMatchObject({
+      'android:resource': '@drawable/notification_icon',
+    });
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        project.has(`android/app/src/main/res/drawable-${density}/notification_icon.png`),
+      ).toBe(true);
+    }
+    expect(project.read('android/app/src/main/res/values/colors.xml')).toMatch(
+      /<color name="notification_icon_color">#1F3F73<\/color>/,
+    );
+  });
+
+  it('uses the brand blue for the theme and the splash screen', () => {
+    const colours = project.read('android/app/src/main/res/values/colors.xml');
+    expect(colours).toMatch(/<color name="colorPrimary">#1F3F73<\/color>/);
+    expect(colours).toMatch(/<color name="splashscreen_background">#1F3F73<\/color>/);
+    expect(project.has('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')).toBe(
+      true,
+    );
+    expect(project.read('ios/Quenbira/SplashScreen.storyboard')).toContain('SplashScreenLogo');
+    expect(project.has('ios/Quenbira/Images.xcassets/SplashScreenLogo.imageset')).toBe(true);
+  });
+
+  it('is an iPhone app that needs no export-compliance question', () => {
+    expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
+    const families = project
+      .read('ios/Quenbira.xcodeproj/project.pbxproj')
+      .match(/TARGETED_DEVICE_FAMILY = [^;]+;/g);
+    expect(new Set(families)).toEqual(new Set(['TARGETED_DEVICE_FAMILY = "1";']));
+  });
+
+  it('declares what it collects in the privacy manifest, and no tracking', () => {
+    const privacy = project.privacyManifest;
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const collected = (
+      privacy.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]
+    ).map((entry) => entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''));
+    expect(collected).toEqual(
+      expect.arrayContaining([
+        'PreciseLocation',
+        'Name',
+        'EmailAddress',
+        'PhoneNumber',
+        'PhotosorVideos',
+        'OtherFinancialInfo',
+      ]),
+    );
+    const reasons = Object.fromEntries(
+      (
+        privacy.NSPrivacyAccessedAPITypes as {
+          NSPrivacyAccessedAPIType: string;
+          NSPrivacyAccessedAPITypeReasons: string[];
+        }[]
+      ).map((entry) => [entry.NSPrivacyAccessedAPIType, entry.NSPrivacyAccessedAPITypeReasons]),
+    );
+    expect(reasons.NSPrivacyAccessedAPICategoryUserDefaults).toContain('CA92.1');
+    expect(reasons.NSPrivacyAccessedAPICategoryFileTimestamp).toContain('C617.1');
+  });
+
+  it('ships the notification sound to both platforms', () => {
+    expect(project.has('android/app/src/main/res/raw/job_alert.wav')).toBe(true);
+    expect(project.has('ios/Quenbira/job_alert.wav')).toBe(true);
+  });
+
+  it('builds Android with the Firebase file, for FCM push tokens', () => {
+    expect(JSON.parse(project.read('android/app/google-services.json'))).toMatchObject({
+      project_info: { project_id: 'quenbira-provider-test' },
+    });
+    expect(project.read('android/app/build.gradle')).toContain('com.google.gms.google-services');
+  });
+
+  it('sets up the crash-report SDK in a build with a DSN', () => {
+    expect(project.has('ios/sentry.properties')).toBe(true);
+    expect(project.read('android/app/build.gradle')).toMatch(/sentry/);
+  });
+});
+
+describe('a release build that would not work', () => {
+  it.each([
+    ['without the Maps key', { GOOGLE_MAPS_API_KEY: '' }, 'missing: GOOGLE_MAPS_API_KEY.'],
+    [
+      'with an http:// server address',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.et' },
+      'wrong: EXPO_PUBLIC_API_BASE_URL must start with https://.',
+    ],
+  ])(
+    'stops %s and names it, before any native project is made',
+    (_case, change, message) => {
+      const run = runPrebuild({ ...releaseSettings, ...change });
+      try {
+        expect(run.status).not.toBe(0);
+        expect(run.output).toContain(message);
+        expect(run.output).not.toContain('Created native directories');
+      } finally {
+        rmSync(run.folder, { recursive: true, force: true });
+      }
+    },
+    60000,
+  );
 });

@@ -202,11 +202,12 @@ export class FeedHub {
     this.send(client, JSON.stringify({ type: 'locationReceived', timestamp }));
   }
 
-  /** Sends a text frame to every open client of the feed; gives how many got it. */
-  broadcast(feed: FeedName, text: string): number {
+  /** Sends a text frame to every open client of the feed (whose user `to` takes); gives how
+   *  many got it. */
+  broadcast(feed: FeedName, text: string, to: (userId: string) => boolean = () => true): number {
     let delivered = 0;
     for (const client of this.clients) {
-      if (client.feed === feed && this.send(client, text)) delivered += 1;
+      if (client.feed === feed && to(client.userId) && this.send(client, text)) delivered += 1;
     }
     return delivered;
   }

@@ -1,24 +1,27 @@
 // The local marketplace and call-center servers in one object: start them, steer them from a
 // test (post a job, drop feeds, change the next reply…) and read back what they received.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { callCenterReply } from './callCenterRoutes';
+import { controlRefusal } from './controlGuard';
 import { controlReply } from './controlRoutes';
 import { demoPauseMs, makeDemoRequest, type Random } from './demoJobs';
 import { FeedHub, type DropMode } from './FeedHub';
+import { writeAnswer } from './answerWriter';
 import {
   BodyTooLarge,
   jsonReply,
   mediaType,
   readBody,
+  writeCutReply,
   writePreflight,
   writeReply,
   type Json,
   type Reply,
 } from './httpKit';
 import { MarketplaceState, type ServiceRequest } from './MarketplaceState';
-import { marketplaceRoutes, signIn, type RouteContext } from './marketplaceRoutes';
+import { marketplaceRoutes, sameTrade, signIn, type RouteContext } from './marketplaceRoutes';
 import { multipartBoundary, parseMultipart } from './multipart';
 import {
   Recorder,
@@ -29,7 +32,7 @@ import {
   type RecordedRequest,
   type ServerName,
 } from './Recorder';
-import { ReplyOverrides, type OverrideSpec } from './ReplyOverrides';
+import { ReplyOverrides, type CutSpec, type OverrideSpec } from './ReplyOverrides';
 import { jobJson } from './requestViews';
 import { SessionStore } from './SessionStore';
 import type {
@@ -56,12 +59,22 @@ export interface SimulatorOptions {
   demo?: boolean;
   /** Serve the control API under /__control/ on the marketplace port. */
   control?: boolean;
+  /** Send every job to every provider, whatever their trade (default: each their own). */
+  broadcast?: boolean;
   serviceToken?: string;
   /** Password of every seeded account. */
   demoPassword?: string;
   /** One line per event; never given a token, password or body. Default: silent. */
   log?: (line: string) => void;
   random?: Random;
+  /** Answers of 1 KiB and more are sent gzipped to clients that accept it. */
+  gzip?: boolean;
+}
+
+/** Bytes through the sockets of both servers (HTTP with its headers, and the feeds). */
+export interface Traffic {
+  received: number;
+  sent: number;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -111,6 +124,8 @@ export class Simulator implements SimulatorControl {
   private demoTimer: ReturnType<typeof setTimeout> | null = null;
   private demoOn = false;
   private closed = false;
+  private readonly sockets = new Set<Socket>();
+  private trafficDone: Traffic = { received: 0, sent: 0 };
   port = 0;
   callCenterPort = 0;
   host = '127.0.0.1';
@@ -126,6 +141,7 @@ export class Simulator implements SimulatorControl {
       sessions: this.sessions,
       serviceToken: this.serviceToken,
       resetGrants: new Map(),
+      broadcast: options.broadcast === true,
     };
     this.feeds = new FeedHub(this.sessions, this.recorder, this.log);
     this.marketplace = createServer((request, response) => {
@@ -135,6 +151,28 @@ export class Simulator implements SimulatorControl {
       void this.serve('callCenter', request, response);
     });
     this.feeds.attach(this.marketplace);
+    for (const server of [this.marketplace, this.callCenter]) {
+      server.on('connection', (socket: Socket) => this.count(socket));
+    }
+  }
+
+  private count(socket: Socket): void {
+    this.sockets.add(socket);
+    socket.once('close', () => {
+      this.sockets.delete(socket);
+      this.trafficDone.received += socket.bytesRead;
+      this.trafficDone.sent += socket.bytesWritten;
+    });
+  }
+
+  /** Every byte received and sent so far, over closed and open connections. */
+  traffic(): Traffic {
+    let { received, sent } = this.trafficDone;
+    for (const socket of this.sockets) {
+      received += socket.bytesRead;
+      sent += socket.bytesWritten;
+    }
+    return { received, sent };
   }
 
   async start(): Promise<this> {
@@ -178,7 +216,17 @@ export class Simulator implements SimulatorControl {
     const method = (request.method ?? 'GET').toUpperCase();
     const url = new URL(request.url ?? '/', 'http://simulator.local');
     const path = url.pathname;
-    if (server === 'marketplace' && this.controlEnabled && path.startsWith('/__control/')) {
+    if (
+      server === 'marketplace' &&
+      this.controlEnabled &&
+      (path === '/__control' || path.startsWith('/__control/'))
+    ) {
+      const refused = controlRefusal(method, request.headers);
+      if (refused) {
+        request.resume();
+        writeReply(response, refused, false, false);
+        return;
+      }
       let body: Buffer;
       try {
         body = await readBody(request);
@@ -212,7 +260,18 @@ export class Simulator implements SimulatorControl {
     let body: Buffer = Buffer.alloc(0);
     try {
       body = await readBody(request);
-      reply = this.replyTo(server, method, path, url.searchParams, request, body);
+      const canned = method === 'OPTIONS' ? null : this.overrides.take(method, path);
+      if (canned === 'withoutActing' || canned === 'afterActing') {
+        if (canned === 'afterActing')
+          this.replyTo(server, method, path, url.searchParams, request, body);
+        this.fillBody(record, request, body);
+        this.log(
+          `${method} ${path} cut ${canned === 'afterActing' ? 'after acting' : 'unanswered'}`,
+        );
+        writeCutReply(response);
+        return;
+      }
+      reply = canned ?? this.replyTo(server, method, path, url.searchParams, request, body);
     } catch (error) {
       reply =
         error instanceof BodyTooLarge
@@ -221,13 +280,13 @@ export class Simulator implements SimulatorControl {
     }
     this.fillBody(record, request, body);
     record.status = reply.status;
+    if (method === 'OPTIONS' && reply.status === 204) writePreflight(response);
+    else
+      record.status = writeAnswer(request, response, reply, { gzip: this.options.gzip === true });
     // Paths only: queries and bodies may carry personal data.
-    this.log(`${method} ${server === 'callCenter' ? '[call center] ' : ''}${path} ${reply.status}`);
-    if (method === 'OPTIONS' && reply.status === 204) {
-      writePreflight(response);
-      return;
-    }
-    writeReply(response, reply, method === 'HEAD');
+    this.log(
+      `${method} ${server === 'callCenter' ? '[call center] ' : ''}${path} ${record.status}`,
+    );
   }
 
   private replyTo(
@@ -239,8 +298,6 @@ export class Simulator implements SimulatorControl {
     body: Buffer,
   ): Reply {
     if (method === 'OPTIONS') return { status: 204, body: '', contentType: 'text/plain' };
-    const canned = this.overrides.take(method, path);
-    if (canned) return canned;
     if (server === 'callCenter') return callCenterReply(this.state, method, path);
     return this.route(this.context, { method, path, query, request, body });
   }
@@ -283,11 +340,28 @@ export class Simulator implements SimulatorControl {
     if (options.date !== undefined) request.date = options.date;
     if (options.listed !== false) this.state.requests.unshift(request);
     const job = jobJson(this.state, request) as { [key: string]: Json };
-    const delivered = this.feeds.broadcast('job', JSON.stringify({ type: 'newJob', job }));
+    const delivered = this.feeds.broadcast(
+      'job',
+      JSON.stringify({ type: 'newJob', job }),
+      (userId) => this.offeredTo(userId, request.serviceType),
+    );
     this.log(
       `job feed: new ${request.serviceType} job in ${request.area} (${delivered} client(s))`,
     );
     return { job, delivered };
+  }
+
+  /** Whether jobs go to every provider rather than to those of their trade only. */
+  get broadcast(): boolean {
+    return this.context.broadcast;
+  }
+
+  setBroadcast(on: boolean): void {
+    this.context.broadcast = on;
+  }
+
+  private offeredTo(userId: string, serviceType: string): boolean {
+    return this.context.broadcast || sameTrade(this.state.providers.get(userId), serviceType);
   }
 
   /** Sends any text frame to every client of a feed; gives how many got it. */
@@ -310,6 +384,11 @@ export class Simulator implements SimulatorControl {
   /** The next matching request (or `times` of them) gets this reply instead. */
   overrideNext(spec: OverrideSpec): void {
     this.overrides.add(spec);
+  }
+
+  /** The next matching request (or `times` of them) gets no answer: its connection is cut. */
+  cutNext(spec: CutSpec): void {
+    this.overrides.addCut(spec);
   }
 
   /** The caller data of a provider: a message, or null for none. */
@@ -363,6 +442,7 @@ export class Simulator implements SimulatorControl {
     this.state.reset();
     this.sessions.clear();
     this.context.resetGrants.clear();
+    this.context.broadcast = this.options.broadcast === true;
     this.overrides.clear();
     this.feeds.clearRefusals();
     this.feeds.drop('all', 'close');
@@ -400,6 +480,23 @@ export class Simulator implements SimulatorControl {
 
   clearRecords(): void {
     this.recorder.clear();
+  }
+
+  /**
+   * Stops answering, as a server that went away: both ports stop listening and every
+   * connection (feeds included) is cut. The scenario stays as it is, for `resume`.
+   */
+  async suspend(): Promise<void> {
+    if (this.closed) return;
+    this.feeds.drop('all', 'terminate');
+    await Promise.all([closeServer(this.marketplace), closeServer(this.callCenter)]);
+  }
+
+  /** Listens again on the same ports after `suspend`. */
+  async resume(): Promise<void> {
+    if (this.closed || this.marketplace.listening) return;
+    await listen(this.marketplace, this.port, this.host);
+    await listen(this.callCenter, this.callCenterPort, this.host);
   }
 
   async close(): Promise<void> {

@@ -166,7 +166,7 @@ describe('session token checks', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toBe(
-      'Authorization, Content-Type, Accept',
+      'Authorization, Content-Type, Accept, If-None-Match, If-Modified-Since',
     );
     expect(preflight.headers['access-control-allow-methods']).toContain('DELETE');
     const refused = await call(sim.baseUrl, 'GET', '/finance', { headers: { Origin: 'http://x' } });

@@ -20,7 +20,7 @@ function portOf(env: Environment, name: string, fallback: number): number {
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-const flags = ['--demo', '--control'];
+const flags = ['--demo', '--control', '--gzip', '--broadcast'];
 
 export function cliOptions(env: Environment, argv: readonly string[]): SimulatorOptions {
   for (const arg of argv) {
@@ -36,5 +36,7 @@ export function cliOptions(env: Environment, argv: readonly string[]): Simulator
     demoPassword: env.SIM_DEMO_PASSWORD || defaultDemoPassword,
     demo: argv.includes('--demo'),
     control: argv.includes('--control'),
+    gzip: argv.includes('--gzip'),
+    broadcast: argv.includes('--broadcast'),
   };
 }

@@ -3,7 +3,7 @@ import { registerSecret } from '../../test/logCapture';
 import { cliOptions, OptionError } from './cliOptions';
 import { demoProviderId } from './seed';
 import type { Simulator } from './Simulator';
-import { call, openFeed, signInToken, testSimulator } from './testSupport';
+import { call, controlCall, openFeed, signInToken, testSimulator } from './testSupport';
 
 describe('in-process control', () => {
   let sim: Simulator;
@@ -78,6 +78,33 @@ describe('in-process control', () => {
     ],
   ])('refuses the override %j', (spec, message) => {
     expect(() => sim.overrideNext(spec)).toThrow(message);
+  });
+
+  it.each([
+    ['after acting: the job is accepted', {}, 'Accepted'],
+    ['without acting: the job stays open', { act: false }, 'Pending'],
+  ])('cuts the next answer %s', async (_case, extra, status) => {
+    const [job] = sim.state.openRequests();
+    sim.cutNext({ method: 'POST', path: '/serviceRequest/accept-job', ...extra });
+    const accept = () =>
+      call(sim.baseUrl, 'POST', '/serviceRequest/accept-job', {
+        token: sim.serviceToken,
+        json: { jobId: job.id, serviceProviderId: demoProviderId },
+      });
+
+    await expect(accept()).rejects.toThrow('aborted');
+    expect(sim.state.request(job.id)?.status).toBe(status);
+    expect(sim.overrides.pending).toBe(0);
+    // Only the next one: the one after gets the simulator's answer.
+    expect((await accept()).status).toBe(status === 'Pending' ? 200 : 400);
+  });
+
+  it.each([
+    [{ method: 'POST', path: 'x' }, 'path must begin with "/"'],
+    [{ method: 'POST', path: '/x', act: 'yes' }, 'act must be true or false'],
+    [{ method: 'POST', path: '/x', times: 1.5 }, 'times must be a whole number of at least 1'],
+  ])('refuses the cut %j', (spec, message) => {
+    expect(() => sim.cutNext(spec as never)).toThrow(message);
   });
 
   it('records method, path, query, headers, body and status of every request', async () => {
@@ -182,13 +209,108 @@ describe('control over HTTP', () => {
     });
 
     const control = (method: string, path: string, json?: unknown) =>
-      call(sim.baseUrl, method, `/__control/${path}`, { json });
+      controlCall(sim.baseUrl, method, path, json);
+
+    /** What a reset or an override would change. */
+    const snapshot = async () => {
+      const state = await control('GET', 'state');
+      return {
+        state: state.json(),
+        overrides: sim.overrides.pending,
+        jobs: sim.state.openRequests().length,
+      };
+    };
+
+    it.each([
+      [
+        'a form post from another site',
+        'reset',
+        { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' },
+        'confirm=1',
+      ],
+      ['a plain-text post', 'reset', { 'Content-Type': 'text/plain' }, '{}'],
+      ['JSON without the custom header', 'reset', { 'Content-Type': 'application/json' }, '{}'],
+      [
+        'the header with a form body',
+        'reset',
+        { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Simulator-Control': '1' },
+        'confirm=1',
+      ],
+      [
+        'a JSON override through a rebound name',
+        'overrides',
+        {
+          'Content-Type': 'application/json',
+          'X-Simulator-Control': '1',
+          Host: 'attacker.example',
+        },
+        JSON.stringify({ method: 'GET', path: '/finance', status: 500 }),
+      ],
+      [
+        'a JSON job through a LAN address',
+        'jobs',
+        {
+          'Content-Type': 'application/json',
+          'X-Simulator-Control': '1',
+          Host: '192.168.1.20:4000',
+        },
+        '{}',
+      ],
+    ])('refuses %s with 403 and changes nothing', async (_case, path, headers, body) => {
+      const token = await signInToken(sim, 'abebe.kebede@example.com');
+      registerSecret(token);
+      sim.overrideNext({ method: 'GET', path: '/nothing-here', status: 418 });
+      const before = await snapshot();
+
+      const reply = await call(sim.baseUrl, 'POST', `/__control/${path}`, { headers, body });
+
+      expect(reply.status).toBe(403);
+      expect(await snapshot()).toEqual(before);
+      expect((await call(sim.baseUrl, 'GET', '/finance', { token })).status).toBe(200);
+    });
+
+    it.each([
+      ['GET', 'state', 'attacker.example'],
+      ['GET', '', 'attacker.example:4000'],
+      ['GET', 'requests', '10.0.0.5'],
+    ])('refuses %s /__control/%s for Host %s', async (method, path, host) => {
+      const reply = await call(sim.baseUrl, method, `/__control/${path}`, {
+        headers: { Host: host },
+      });
+      expect(reply.status).toBe(403);
+      expect(reply.text).not.toContain('openJobs');
+    });
+
+    it.each(['localhost:4000', '127.0.0.1', '127.1.2.3:80', '[::1]:4000', 'app.localhost'])(
+      'answers a loopback Host %s',
+      async (host) => {
+        const reply = await call(sim.baseUrl, 'GET', '/__control/state', {
+          headers: { Host: host },
+        });
+        expect(reply.status).toBe(200);
+      },
+    );
+
+    it('takes a write with the JSON type and the header', async () => {
+      sim.overrideNext({ method: 'GET', path: '/nothing-here', status: 418 });
+      const reply = await call(sim.baseUrl, 'POST', '/__control/reset', {
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Simulator-Control': '1' },
+        body: '{}',
+      });
+      expect(reply.status).toBe(200);
+      expect(sim.overrides.pending).toBe(0);
+    });
 
     it('posts a job to the connected feed and reports what it received, unrecorded', async () => {
       const session = await control('POST', 'sessions', { email: 'abebe.kebede@example.com' });
       const token = session.json<{ userToken: string }>().userToken;
       registerSecret(token);
       const feed = await openFeed(`${sim.socketBase}/job/?token=${token}`);
+      const elsewhere = await control('POST', 'jobs', { serviceType: 'Painting' });
+      expect(elsewhere.json()).toMatchObject({ delivered: 0 });
+      expect((await control('POST', 'broadcast', { on: true })).json()).toEqual({
+        broadcast: true,
+      });
       const posted = await control('POST', 'jobs', {
         serviceType: 'Painting',
         coordinates: [38.76, 9.01],
@@ -207,7 +329,8 @@ describe('control over HTTP', () => {
       ]);
       expect((await control('GET', 'requests')).json()).toEqual([]);
       expect((await control('GET', 'state')).json()).toMatchObject({
-        openJobs: 9,
+        openJobs: 10,
+        broadcast: true,
         feedClients: { job: 1, location: 0 },
       });
 
@@ -329,6 +452,7 @@ describe('command-line options', () => {
         serviceToken: 'sim-service-token',
         demo: false,
         control: false,
+        broadcast: false,
       },
     ],
     [
@@ -338,7 +462,7 @@ describe('command-line options', () => {
         SIM_HOST: '0.0.0.0',
         SIM_SERVICE_TOKEN: 'abc',
       },
-      ['--demo', '--control'],
+      ['--demo', '--control', '--broadcast'],
       {
         port: 5000,
         callCenterPort: 0,
@@ -346,6 +470,7 @@ describe('command-line options', () => {
         serviceToken: 'abc',
         demo: true,
         control: true,
+        broadcast: true,
       },
     ],
   ])('%j %j gives %j', (env, argv, expected) => {
@@ -359,7 +484,7 @@ describe('command-line options', () => {
       [],
       'SIM_CALL_CENTER_PORT must be a port number (0-65535), not "70000"',
     ],
-    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control)'],
+    [{}, ['--demos'], 'Unknown option "--demos" (known: --demo, --control, --gzip, --broadcast)'],
   ])('%j %j is refused', (env, argv, message) => {
     expect(() => cliOptions(env, argv)).toThrow(new OptionError(message));
   });

@@ -4,7 +4,7 @@ import { jsonReply, type Json, type Reply } from './httpKit';
 import type { DropMode } from './FeedHub';
 import type { FeedName, ServerName } from './Recorder';
 import { redactConnection, redactRequest } from './redactRecords';
-import { OverrideError, type OverrideSpec } from './ReplyOverrides';
+import { OverrideError, type CutSpec, type OverrideSpec } from './ReplyOverrides';
 import type { PostJobOptions, SimulatorControl } from './simulatorTypes';
 
 type JsonObject = { [key: string]: Json };
@@ -95,11 +95,14 @@ const help = {
   'POST /__control/drop': '{feed?: "job"|"location"|"all", mode?: "close"|"terminate"}',
   'POST /__control/refuse': '{forMs, status?, feed?}',
   'POST /__control/overrides': '{method, path, status, body?, contentType?, times?}',
-  'DELETE /__control/overrides': 'forget every override',
+  'DELETE /__control/overrides': 'forget every override and cut',
+  'POST /__control/cuts':
+    '{method, path, act?, times?}: no answer, after acting unless act is false',
   'POST /__control/call-center': '{userId, message} or {userId, status, body, contentType?}',
   'POST /__control/sessions': '{email} → the sign-in record with a fresh token',
   'DELETE /__control/sessions': '{email}: the server forgets every session of the account',
   'POST /__control/demo': '{on: boolean}',
+  'POST /__control/broadcast': '{on: boolean}: every job to every provider, whatever their trade',
   'POST /__control/reset': 'back to the seeded scenario',
 };
 
@@ -127,6 +130,7 @@ function route(
         openJobs: sim.state.openRequests().length,
         feedClients: { job: sim.openFeedClients('job'), location: sim.openFeedClients('location') },
         demo: sim.demo,
+        broadcast: sim.broadcast,
         pendingOverrides: sim.overrides.pending,
       });
     case 'GET /__control/requests': {
@@ -203,6 +207,9 @@ function route(
     case 'POST /__control/overrides':
       sim.overrideNext(objectBody(raw) as unknown as OverrideSpec);
       return jsonReply(200, { ok: true, pending: sim.overrides.pending });
+    case 'POST /__control/cuts':
+      sim.cutNext(objectBody(raw) as unknown as CutSpec);
+      return jsonReply(200, { ok: true, pending: sim.overrides.pending });
     case 'DELETE /__control/overrides':
       sim.overrides.clear();
       return jsonReply(200, { ok: true });
@@ -249,6 +256,12 @@ function route(
       if (typeof on !== 'boolean') throw new ControlError('on must be true or false');
       sim.setDemo(on);
       return jsonReply(200, { demo: sim.demo });
+    }
+    case 'POST /__control/broadcast': {
+      const on = objectBody(raw).on;
+      if (typeof on !== 'boolean') throw new ControlError('on must be true or false');
+      sim.setBroadcast(on);
+      return jsonReply(200, { broadcast: sim.broadcast });
     }
     case 'POST /__control/reset':
       sim.reset();

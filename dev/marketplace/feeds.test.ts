@@ -93,7 +93,27 @@ describe('job feed', () => {
     expect(received).toEqual(['{"type":"ping"}', 'not json', '{"type":"hello"}']);
   });
 
-  it('posts a new job to every job-feed client, not to location clients, and lists it', async () => {
+  it('sends a new job only to the providers of its trade, whatever the case and blanks', async () => {
+    const plumber = await feed('job');
+    const electricianToken = await signInToken(sim, 'tigist.haile@example.com');
+    registerSecret(electricianToken);
+    const electrician = await feed('job', electricianToken);
+
+    const posted = sim.postJob({ serviceType: ' plumbing ', description: 'Leaking tap' });
+    expect(posted.delivered).toBe(1);
+    expect(JSON.parse(await plumber.nextFrame()).job._id).toBe(posted.job._id);
+    await expect(electrician.nextFrame(200)).rejects.toThrow('No frame arrived');
+
+    const listed = async (bearer: string) =>
+      (await call(sim.baseUrl, 'GET', '/serviceRequest/getAllRequest', { token: bearer }))
+        .json<{ serviceType: string }[]>()
+        .map((job) => job.serviceType.trim().toLowerCase());
+    expect(new Set(await listed(token))).toEqual(new Set(['plumbing']));
+    expect(new Set(await listed(electricianToken))).toEqual(new Set(['electrical']));
+  });
+
+  it('with the broadcast switch on, posts a new job to every job-feed client, not to location clients, and lists it', async () => {
+    sim.setBroadcast(true);
     const first = await feed('job');
     const otherToken = await signInToken(sim, 'tigist.haile@example.com');
     registerSecret(otherToken);

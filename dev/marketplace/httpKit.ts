@@ -56,10 +56,13 @@ export function readBody(request: IncomingMessage, limit = maxBodyBytes): Promis
   });
 }
 
-const corsHeaders: Record<string, string> = {
+export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, If-None-Match, If-Modified-Since',
+  // A page may read the validators of an answer only when they are named here.
+  'Access-Control-Expose-Headers': 'ETag, Last-Modified',
   'Access-Control-Max-Age': '600',
 };
 
@@ -124,4 +127,19 @@ export function parseJsonObject(
 
 export function isText(value: Json | undefined): value is string {
   return typeof value === 'string';
+}
+
+/**
+ * Starts an answer and cuts the connection in its body: the client sees the connection break
+ * with no whole answer. The head goes first so that no client takes the request for one sent
+ * on a stale kept-alive connection and sends it again.
+ */
+export function writeCutReply(response: ServerResponse): void {
+  response.writeHead(200, {
+    ...corsHeaders,
+    'Content-Type': jsonType,
+    'Content-Length': '1024',
+    'Cache-Control': 'no-store',
+  });
+  response.write('{', () => response.socket?.destroy());
 }

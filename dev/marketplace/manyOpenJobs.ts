@@ -12,15 +12,32 @@ export function seededRandom(seed: number): Random {
   };
 }
 
+/** The trade of the crowd: the demo plumber's, who is offered every one of them. */
+export const crowdServiceType = 'Plumbing';
+
 /** Adds `count` open jobs in front of the list the open-jobs answer is made from. */
-export function addOpenJobs(state: MarketplaceState, count: number, random: Random): void {
+export function addOpenJobs(
+  state: MarketplaceState,
+  count: number,
+  random: Random,
+  serviceType = crowdServiceType,
+): void {
   const now = state.now();
-  const added = Array.from({ length: count }, () => makeDemoRequest(random, now));
+  // The random trade is drawn all the same, so a seed places the jobs where it always did.
+  const added = Array.from({ length: count }, () => ({
+    ...makeDemoRequest(random, now),
+    serviceType,
+  }));
   state.requests.unshift(...added.reverse());
 }
 
 /** Exactly `count` open jobs: the seeded ones are replaced. */
-export function serveOpenJobs(state: MarketplaceState, count: number, random: Random): void {
+export function serveOpenJobs(
+  state: MarketplaceState,
+  count: number,
+  random: Random,
+  serviceType = crowdServiceType,
+): void {
   state.requests = state.requests.filter((request) => request.status !== 'Pending');
-  addOpenJobs(state, count, random);
+  addOpenJobs(state, count, random, serviceType);
 }

@@ -27,6 +27,16 @@ export interface RouteContext {
   serviceToken: string;
   /** E-mail (lower case) → until when a password reset is allowed, epoch ms. */
   resetGrants: Map<string, number>;
+  /** Every job to every provider; otherwise each provider gets the jobs of their trade. */
+  broadcast: boolean;
+}
+
+/** A job of the provider's own trade (compared without case and surrounding blanks). */
+export function sameTrade(provider: Provider | undefined, serviceType: string): boolean {
+  return (
+    provider !== undefined &&
+    provider.serviceType.trim().toLowerCase() === serviceType.trim().toLowerCase()
+  );
 }
 
 export interface Call {
@@ -156,9 +166,11 @@ function resetPassword(ctx: RouteContext, call: Call): Reply {
 }
 
 function openJobs(ctx: RouteContext, call: Call): Reply {
-  if (!sessionUser(ctx, call)) return message(401, 'Unauthorized');
+  const provider = sessionUser(ctx, call);
+  if (!provider) return message(401, 'Unauthorized');
   const jobs: Json[] = [];
   for (const request of ctx.state.openRequests()) {
+    if (!ctx.broadcast && !sameTrade(provider, request.serviceType)) continue;
     const job = jobJson(ctx.state, request);
     if (job) jobs.push(job);
   }

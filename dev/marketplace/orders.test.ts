@@ -43,6 +43,7 @@ function decide(kind: 'accept' | 'complete', jobId: string, serviceProviderId: s
 
 describe('open jobs', () => {
   it('lists only pending requests, every one of them a job the client parses', async () => {
+    sim.setBroadcast(true);
     const token = await signInToken(sim, 'abebe.kebede@example.com');
     registerSecret(token);
     const reply = await call(sim.baseUrl, 'GET', '/serviceRequest/getAllRequest', { token });

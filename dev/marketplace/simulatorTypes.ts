@@ -10,7 +10,7 @@ import type {
   RecordedRequest,
   ServerName,
 } from './Recorder';
-import type { OverrideSpec, ReplyOverrides } from './ReplyOverrides';
+import type { CutSpec, OverrideSpec, ReplyOverrides } from './ReplyOverrides';
 
 export interface PostJobOptions {
   serviceType?: string;
@@ -49,17 +49,21 @@ export interface SimulatorControl {
   readonly state: MarketplaceState;
   readonly overrides: ReplyOverrides;
   readonly demo: boolean;
+  readonly broadcast: boolean;
   postJob(options?: PostJobOptions): PostedJob;
   sendFrame(feed: FeedName, text: string): number;
   dropFeeds(feed?: FeedName | 'all', mode?: DropMode): number;
   refuseFeeds(options: { forMs: number; status?: number; feed?: FeedName | 'all' }): void;
   openFeedClients(feed?: FeedName): number;
   overrideNext(spec: OverrideSpec): void;
+  cutNext(spec: CutSpec): void;
   setCallCenterMessage(userId: string, message: string | null): void;
   setCallCenterReply(userId: string, reply: RawCallerReply): void;
   createSession(email: string): { [key: string]: Json };
   revokeSessions(email: string): void;
   setDemo(on: boolean): void;
+  /** On: every job goes to every provider, whatever their trade. */
+  setBroadcast(on: boolean): void;
   reset(): void;
   frames(filter?: { feed?: FeedName; direction?: 'in' | 'out'; since?: number }): RecordedFrame[];
   requests(filter?: RequestFilter): RecordedRequest[];

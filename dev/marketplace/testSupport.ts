@@ -66,6 +66,23 @@ export function call(
   });
 }
 
+/**
+ * A control API call as its own callers make it: the custom header on every request, and on a
+ * write a JSON body (an empty object when none is given).
+ */
+export function controlCall(
+  baseUrl: string,
+  method: string,
+  path: string,
+  json?: unknown,
+): Promise<CallResult> {
+  const write = !['GET', 'HEAD', 'OPTIONS'].includes(method.toUpperCase());
+  return call(baseUrl, method, `/__control/${path}`, {
+    headers: { 'X-Simulator-Control': '1' },
+    json: json ?? (write ? {} : undefined),
+  });
+}
+
 export interface FormPart {
   name: string;
   value: string | Buffer;

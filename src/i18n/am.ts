@@ -321,6 +321,19 @@ export const amhET: Record<TextKey, string> = {
   'orders.call': 'ደውል',
   'orders.jobAtHand': 'የተቀበሉት ሥራ',
   'orders.openJob': 'የ{name} ሥራ ዝርዝር',
+  // Offers
+  'offers.awayBody':
+    '{n, plural, one {እርስዎ በሌሉበት # አዲስ ሥራ ቀርቧል} other {እርስዎ በሌሉበት # አዲስ ሥራዎች ቀርበዋል}}',
+  'offers.moreBody': '{n, plural, one {# ተጨማሪ አዲስ ሥራ} other {# ተጨማሪ አዲስ ሥራዎች}}',
+  'offers.noLongerAvailable': 'ይህ ሥራ ከእንግዲህ የለም',
+  // Sheets
+  'sheet.acceptConfirmed': 'ሥራው ተቀብለዋል',
+  'sheet.notAcceptedRetry': 'አልተቀበሉም፦ እንደገና ይሞክሩ',
+  'sheet.takenByOther': 'ሌላ አገልግሎት ሰጪ ወስዶታል',
+  'sheet.unconfirmed': 'ሥራውን ማረጋገጥ አልተቻለም፦ ትዕዛዞቼን ይመልከቱ',
+  'sheet.jobTaken': 'ይህ ሥራ ተወስዷል',
+  'sheet.more': 'ተጨማሪ',
+  'sheet.accepting': 'ሥራውን በመቀበል ላይ',
   // Failure notices and trades
   'orders.acceptError': 'ሥራውን መቀበል አልተቻለም፦ {error}',
   'orders.completeError': 'ሥራውን ማጠናቀቅ አልተቻለም፦ {error}',
@@ -357,4 +370,14 @@ export const amhET: Record<TextKey, string> = {
   'trade.masonry': 'ግንበኝነት',
   'trade.welding': 'ብየዳ',
   'trade.gardening': 'አትክልት እንክብካቤ',
+  // About
+  'about.version': 'ስሪት {version}',
+  'about.versionBuild': 'ስሪት {version} (ግንባታ {build})',
+  'about.support': 'ድጋፍ፦ {contact}',
+  'about.privacy': 'የግላዊነት ፖሊሲ',
+  'about.openFailed': '{address}ን መክፈት አልተቻለም',
+  // Connection
+  'connection.lost': 'ግንኙነት የለም፦ እስኪመለስ ድረስ ስራዎችን አይቀበሉም',
+  'connection.updated': 'የተዘመነው {time}',
+  'connection.offlineShowing': 'ከመስመር ውጭ፦ በ{time} የተጫነውን በማሳየት ላይ',
 };

@@ -327,6 +327,19 @@ export const enUS = {
   'orders.call': 'Call',
   'orders.jobAtHand': 'Accepted job',
   'orders.openJob': 'Details of the job of {name}',
+  // Offers
+  'offers.awayBody':
+    '{n, plural, one {# new offer while you were away} other {# new offers while you were away}}',
+  'offers.moreBody': '{n, plural, one {# more new offer} other {# more new offers}}',
+  'offers.noLongerAvailable': 'This job is no longer available',
+  // Sheets
+  'sheet.acceptConfirmed': 'Job accepted',
+  'sheet.notAcceptedRetry': 'Not accepted: try again',
+  'sheet.takenByOther': 'Taken by another provider',
+  'sheet.unconfirmed': 'Could not confirm the job: check My Orders',
+  'sheet.jobTaken': 'This job was taken',
+  'sheet.more': 'More',
+  'sheet.accepting': 'Accepting the job',
   // Failure notices and trades
   'orders.acceptError': 'Failed to accept job: {error}',
   'orders.completeError': 'Failed to complete job: {error}',
@@ -365,6 +378,16 @@ export const enUS = {
   'trade.masonry': 'Masonry',
   'trade.welding': 'Welding',
   'trade.gardening': 'Gardening',
+  // About
+  'about.version': 'Version {version}',
+  'about.versionBuild': 'Version {version} (build {build})',
+  'about.support': 'Support: {contact}',
+  'about.privacy': 'Privacy policy',
+  'about.openFailed': 'Could not open {address}',
+  // Connection
+  'connection.lost': 'No connection: you will not receive jobs until it is back',
+  'connection.updated': 'Updated {time}',
+  'connection.offlineShowing': 'Offline: showing what was loaded at {time}',
 } as const satisfies LocaleTable;
 
 export type TextKey = keyof typeof enUS;

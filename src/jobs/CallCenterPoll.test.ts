@@ -52,3 +52,32 @@ describe('CallCenterPoll', () => {
     expect(poll.options.isAlive()).toBe(false);
   });
 });
+
+describe('CallCenterPoll and the Online choice', () => {
+  it('checks at once on going Online, and lets the poll announce only while Online', () => {
+    const lifetime = new Lifetime();
+    const listeners = new Set<() => void>();
+    const online = {
+      online: false,
+      addListener: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    let poll: CountingPoll | null = null;
+    const callCenter = new CallCenterPoll(
+      lifetime,
+      () => {},
+      (options) => (poll = new CountingPoll(options)),
+      online,
+    );
+    callCenter.start();
+    expect(poll!.options.mayAnnounce?.()).toBe(false);
+    online.online = true;
+    for (const listener of listeners) listener();
+    expect(poll!.checks).toBe(1);
+    expect(poll!.options.mayAnnounce?.()).toBe(true);
+    lifetime.end();
+    expect(listeners.size).toBe(0);
+  });
+});

@@ -178,10 +178,38 @@ describe('CustomBottomSheet', () => {
     fireEvent.press(accept);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // Under way: the button says so.
+    expect(screen.getByTestId('sheet-accept-progress')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accept' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await act(async () => {
       api.release(acceptJobPath);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(api.to(acceptJobPath)).toHaveLength(1);
     expect(closed).toBe(1);
+    expect(screen.queryByTestId('sheet-accept-progress')).toBeNull();
+  });
+
+  it('offers no choice on a job another provider took, and says so', () => {
+    let pressed = 0;
+    renderScreen(
+      <CustomBottomSheet
+        job={makeJob('gone', { description: 'x'.repeat(400) })}
+        onClose={() => (pressed += 1)}
+        onAccept={() => (pressed += 1)}
+        taken
+      />,
+    );
+    expect(screen.getByText('This job was taken')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'View Full Details' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    // Disabled: the details of the taken job are not opened.
+    expect(lookupHolder(ServiceProviderNotifier).selectedRequest).toBeNull();
+    expect(pressed).toBe(0);
   });
 });

@@ -21,6 +21,7 @@ import { acceptJobPath } from './ApiService';
 import { HomePage } from './HomePage';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
 import { JobColours } from './jobColours';
+import { takenNoticeMs } from './JobSheets';
 import { markerStats, resetMarkerStats } from './jobMarkers';
 import { openJobsPath } from './RequestController';
 import { onlineSetting } from './OnlineSetting';
@@ -333,7 +334,7 @@ describe('the job area and the count card', () => {
 });
 
 describe('a job from the feed', () => {
-  it('is counted, heard, announced and shown in a sheet after the next frame', async () => {
+  it('is heard and announced at once, then counted and shown in a sheet after the next frame', async () => {
     await openHome();
     expect(countCard()).toBe('3 Active Jobs');
 
@@ -342,7 +343,6 @@ describe('a job from the feed', () => {
     );
     await settle();
 
-    expect(countCard()).toBe('4 Active Jobs');
     expect(players[0].played).toBe(1);
     const posted = notes.posted.filter((note) => note.channelKey === 'job_notifications');
     expect(posted).toEqual([
@@ -354,9 +354,11 @@ describe('a job from the feed', () => {
       }),
     ]);
     expect(dialogs()).toHaveLength(0);
+    expect(countCard()).toBe('3 Active Jobs');
 
     await advance(20);
 
+    expect(countCard()).toBe('4 Active Jobs');
     expect(dialogs()).toHaveLength(1);
     expect(lookupHolder(ServiceProviderNotifier).selectedRequest?.id).toBe('new');
     expect(within(dialogs()[0]).getByText('Client new')).toBeTruthy();
@@ -406,10 +408,14 @@ describe('a job from the feed', () => {
     await postJob('j3');
     expect(moreOffers()).toBe('2 more offers');
 
-    // The same job again brings its sheet to the top instead of opening another.
+    // The same job again is not offered again: no sheet, no chime, no notification.
+    const told = notes.posted.length;
+    const chimes = players[0].played;
     await postJob('j1', { description: 'Posted twice' });
     expect(moreOffers()).toBe('2 more offers');
-    expect(within(topSheet()!).getByText('Posted twice')).toBeTruthy();
+    expect(within(topSheet()!).getByText('Client j3')).toBeTruthy();
+    expect(screen.queryByText('Posted twice')).toBeNull();
+    expect([notes.posted.length, players[0].played]).toEqual([told, chimes]);
 
     fireEvent.press(screen.getByTestId('marker-a'));
     expect(moreOffers()).toBe('3 more offers');
@@ -417,7 +423,7 @@ describe('a job from the feed', () => {
 
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     expect(moreOffers()).toBe('2 more offers');
-    expect(within(topSheet()!).getByText('Client j1')).toBeTruthy();
+    expect(within(topSheet()!).getByText('Client j3')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close all' }));
     expect(topSheet()).toBeNull();
@@ -485,7 +491,7 @@ describe('a job from the feed', () => {
     },
   );
 
-  it('closes the sheet whose accept succeeded, not one opened above it meanwhile', async () => {
+  it('keeps the sheet whose accept is under way on top, with its progress, whatever arrives meanwhile', async () => {
     api.reply(acceptJobPath, 200, {});
     await openHome();
     await postJob('slow');
@@ -493,14 +499,49 @@ describe('a job from the feed', () => {
     fireEvent.press(within(dialogs()[0]).getByRole('button', { name: 'Accept' }));
     await settle();
     await postJob('newer');
+    // A refresh that no longer lists it (the server may have given it already) leaves it too.
+    api.reply(openJobsPath, 200, [jobJson('newer')]);
+    await advance(10_000);
+
+    expect(within(topSheet()!).getByText('Client slow')).toBeTruthy();
+    expect(within(topSheet()!).getByTestId('sheet-accept-progress')).toBeTruthy();
     expect(moreOffers()).toBe('1 more offer');
 
     api.release(acceptJobPath);
     await settle();
 
     expect(within(topSheet()!).getByText('Client newer')).toBeTruthy();
+    expect(within(topSheet()!).queryByTestId('sheet-accept-progress')).toBeNull();
     expect(moreOffers()).toBeNull();
   });
+
+  it.each(['sheet', 'details screen'])(
+    'Decline on the %s closes that job’s sheet and it is not offered again',
+    async (where) => {
+      await openHome();
+      await postJob('kept');
+      await postJob('declined');
+
+      if (where === 'details screen') {
+        fireEvent.press(within(topSheet()!).getByRole('button', { name: 'View Full Details' }));
+        await settle();
+        expect(currentRoute().name).toBe('ServiceProviderDetails');
+        fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+        await settle();
+        expect(currentRoute().name).toBe('mainscreen');
+      } else {
+        fireEvent.press(within(topSheet()!).getByRole('button', { name: 'Decline' }));
+        await settle();
+      }
+
+      expect(within(topSheet()!).getByText('Client kept')).toBeTruthy();
+      expect(moreOffers()).toBeNull();
+      await postJob('declined');
+      expect(within(topSheet()!).getByText('Client kept')).toBeTruthy();
+      expect(moreOffers()).toBeNull();
+      expect(api.to(acceptJobPath)).toEqual([]);
+    },
+  );
 
   it('still opens the sheet when the notification cannot be posted', async () => {
     notes.failWith = new Error('notification service down');
@@ -557,6 +598,13 @@ describe('the 10 s refresh', () => {
     expect(moreOffers()).toBe('1 more offer');
 
     await advance(10_000);
+
+    // The sheet in front says its job went, with no choices left to tap, then gives way.
+    expect(within(topSheet()!).getByText('Client fresh')).toBeTruthy();
+    expect(within(topSheet()!).getByText('This job was taken')).toBeTruthy();
+    expect(within(topSheet()!).queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(within(topSheet()!).queryByRole('button', { name: 'Decline' })).toBeNull();
+    await advance(takenNoticeMs);
 
     expect(within(topSheet()!).getByText('Client b')).toBeTruthy();
     expect(moreOffers()).toBeNull();

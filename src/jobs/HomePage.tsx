@@ -4,6 +4,8 @@ import { memo, useCallback, useContext, useEffect, useState, type ReactNode } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConnectionBanner } from '../offline/ConnectionBanner';
+import { KeptNote } from '../offline/KeptNote';
 import { JobAtHand } from '../orders/JobAtHand';
 import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -80,6 +82,13 @@ function JobArea({ controller }: { controller: HomeController }) {
         </View>
       ) : null}
       {cover}
+      {mapUp && !loading ? (
+        <KeptNote
+          at={controller.keptAt}
+          lastLoadedAt={controller.loadedAt}
+          style={styles.keptNote}
+        />
+      ) : null}
     </>
   );
 }
@@ -139,6 +148,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
       <HomeTop online={controllerOptions?.online ?? onlineSetting} />
+      <ConnectionBanner />
 
       <View style={styles.jobArea}>
         <JobArea controller={controller} />
@@ -178,6 +188,7 @@ const styles = StyleSheet.create({
   jobArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { textAlign: 'center' },
+  keptNote: { position: 'absolute', top: 8 },
   // Laid out (the web map needs its size) but neither seen nor touched.
   unseen: { opacity: 0, pointerEvents: 'none' },
 });

@@ -364,12 +364,12 @@ describe('JobFeed reconnection', () => {
     expect(server.connections).toBe(2);
   });
 
-  it('leaves one reconnection pending after several losses in a row', async () => {
+  it('leaves one reconnection pending after several losses in a row, at its first time', async () => {
     const { server, feed } = await openFeed();
     feed.handleDisconnection();
     await advance(3000);
     feed.handleDisconnection();
-    await advance(4999);
+    await advance(1999);
     expect(count(reconnectLine)).toBe(0);
     await advance(1);
     await waitUntil(() => server.connections === 2 && feed.open, 'one reconnection');

@@ -41,6 +41,7 @@ class StubFeed implements LinkedFeed {
 }
 
 function setUp(startOnline: boolean) {
+  const opens: boolean[] = [];
   const lifetime = new Lifetime();
   const online = new Online(startOnline);
   const feeds: StubFeed[] = [];
@@ -58,8 +59,9 @@ function setUp(startOnline: boolean) {
     addJob: async (job) => {
       added.push(job);
     },
+    onOpen: (again) => opens.push(again),
   });
-  return { lifetime, online, feeds, added, onChange, link };
+  return { lifetime, online, feeds, added, onChange, link, opens };
 }
 
 describe('JobFeedLink', () => {
@@ -116,5 +118,28 @@ describe('JobFeedLink', () => {
     online.set(true);
     expect(feeds).toHaveLength(1);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('tells each opening: the first of an online period, then each one after a loss', () => {
+    const { online, feeds, link, opens } = setUp(true);
+    link.start();
+    feeds[0].moveTo('waiting to reconnect');
+    feeds[0].moveTo('connecting');
+    feeds[0].moveTo('open');
+    online.set(false);
+    online.set(true);
+    expect(opens).toEqual([false, true, false]);
+  });
+
+  it('opens a feed that is not open at once when asked, and none while offline', () => {
+    const { online, feeds, link, opens } = setUp(true);
+    link.start();
+    feeds[0].moveTo('waiting to reconnect');
+    link.reconnectNow();
+    expect(link.state).toBe('open');
+    expect(opens).toEqual([false, true]);
+    online.set(false);
+    link.reconnectNow();
+    expect([feeds.length, link.state]).toEqual([1, 'closed']);
   });
 });

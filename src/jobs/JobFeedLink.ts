@@ -1,5 +1,6 @@
 // The job feed of the home screen, run only while the provider is online: one feed per online
-// period, closed on "Offline" and when the screen goes. Its state feeds the count card.
+// period, closed on "Offline" and when the screen goes. Its state feeds the count card; each
+// opening is told (again after a loss, or the first of its online period).
 import type { FeedState } from '../net/ReconnectingFeed';
 import type { Lifetime } from '../state/Lifetime';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
@@ -19,6 +20,8 @@ export interface JobFeedLinkOptions {
   addJob: (job: JobModel) => Promise<void>;
   /** The online choice or the feed's state changed. */
   onChange: () => void;
+  /** The feed has opened: `again` after a loss, otherwise its first opening. */
+  onOpen?: (again: boolean) => void;
 }
 
 export class JobFeedLink {
@@ -28,6 +31,12 @@ export class JobFeedLink {
 
   get state(): FeedState {
     return this.feed?.state ?? 'closed';
+  }
+
+  /** Opens the feed now if it is not open (a reconnection waiting is not waited for). */
+  reconnectNow(): void {
+    if (this.options.lifetime.isAlive() && this.options.online.online)
+      this.feed?.connectWebSocket();
   }
 
   /** Follows the online choice until the owner ends. */
@@ -55,8 +64,13 @@ export class JobFeedLink {
     });
     this.feed = feed;
     // The count card says "Live" only while the feed is open.
-    feed.addStateListener(() => {
-      if (lifetime.isAlive() && this.feed === feed) onChange();
+    let opened = false;
+    feed.addStateListener((state) => {
+      if (!lifetime.isAlive() || this.feed !== feed) return;
+      onChange();
+      if (state !== 'open') return;
+      this.options.onOpen?.(opened);
+      opened = true;
     });
     feed.connectWebSocket();
   }

@@ -1,12 +1,17 @@
-// The open-jobs list of the home screen: the first fetch, which the job area follows, and
-// the refresh every 10 s. Fetches may overlap when the server is slow; an answer older than
-// the one shown is dropped.
+// The open-jobs list of the home screen (the provider's trade only): the first fetch, which the
+// job area follows, and the refresh every 10 s. Fetches may overlap when the server is slow; an
+// answer older than the one shown is dropped. The list the phone kept from an earlier answer is
+// shown until the first one comes, and stays when it fails; refreshes wait while the connection
+// is lost and one runs as soon as it is back.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
+import { connectionState, type ConnectionState } from '../offline/ConnectionState';
+import { keptReply, type KeptReply } from '../offline/keptReplies';
 import type { Lifetime } from '../state/Lifetime';
 import type { JobModel } from './JobModel';
 import type { JobSheets } from './JobSheets';
 import type { OnlineSetting } from './OnlineSetting';
+import { readOpenJobs } from './openJobsReader';
 import { RequestController } from './RequestController';
 
 export const refreshIntervalMs = 10_000;
@@ -27,6 +32,12 @@ export interface JobListRefreshOptions {
   /** Told of each refresh shown, to close the sheets of jobs gone since. */
   sheets: Pick<JobSheets, 'closeVanished'>;
   onChange: () => void;
+  /** Whether refreshes wait, and when the connection is back; defaults to the app's. */
+  connection?: Pick<ConnectionState, 'backgroundPaused' | 'onBack'>;
+  /** Which jobs are the provider's (their trade); the others are never listed. */
+  isOwn?: (job: JobModel) => boolean;
+  /** Told of each answer shown, after it is shown. */
+  onListed?: (jobs: readonly JobModel[]) => void;
 }
 
 const noJobs: readonly JobModel[] = [];
@@ -51,6 +62,8 @@ export class JobListRefresh {
   private count = 0;
   private started = 0;
   private newestApplied = -1;
+  private lastAnswerAt: number | null = null;
+  private keptAtValue: number | null = null;
 
   private readonly getJobs: () => Promise<JobModel[]>;
 
@@ -69,6 +82,16 @@ export class JobListRefresh {
 
   get jobCount(): number {
     return this.count;
+  }
+
+  /** When the server's last answer came, if one came. */
+  get loadedAt(): number | null {
+    return this.lastAnswerAt;
+  }
+
+  /** While the list shown is not the server's latest answer: the time that list was loaded. */
+  get keptAt(): number | null {
+    return this.keptAtValue;
   }
 
   /** How many fetches have started so far. */
@@ -106,43 +129,111 @@ export class JobListRefresh {
   /** Starts the first fetch; the area shows its result or its error. */
   loadFirst(): void {
     const { lifetime, onChange } = this.options;
+    const kept = keptReply('openJobs');
+    const keptShown = kept === null ? Promise.resolve() : this.showKept(kept);
     this.fetch().then(
       ({ jobs, order }) => {
         if (!lifetime.isAlive()) return;
         this.firstFetchValue = { state: 'done', jobs };
         this.apply(jobs, order);
         onChange();
+        if (order >= this.newestApplied) this.options.onListed?.(jobs);
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        await keptShown;
         if (!lifetime.isAlive()) return;
-        // A refresh that answered first has already shown the jobs.
-        this.firstFetchValue =
-          this.newestApplied >= 0 ? { state: 'done', jobs: [] } : { state: 'failed', error };
+        // A refresh that answered first has already shown the jobs; kept ones stay shown.
+        if (this.firstFetchValue.state !== 'done') {
+          this.firstFetchValue =
+            this.newestApplied >= 0 ? { state: 'done', jobs: [] } : { state: 'failed', error };
+        }
         onChange();
       },
     );
   }
 
-  /** Refreshes every 10 s until the owner ends. */
+  /** The kept list, read as a fresh one, shown until an answer comes. */
+  private async showKept(kept: KeptReply): Promise<void> {
+    try {
+      const jobs = await readOpenJobs(kept.body);
+      if (!this.options.lifetime.isAlive() || this.newestApplied >= 0) return;
+      if (this.firstFetchValue.state === 'done') return;
+      this.firstFetchValue = { state: 'done', jobs };
+      this.jobList = jobs;
+      this.count = jobs.length;
+      this.keptAtValue = kept.at;
+      this.options.onChange();
+    } catch (error) {
+      debugLog(`The kept open jobs could not be read: ${errorText(error)}`);
+    }
+  }
+
+  /** Refreshes every 10 s until the owner ends, but not while the connection is lost. */
   startRefresh(): void {
-    this.options.lifetime.every(refreshIntervalMs, () => void this.fetchJobs());
+    const { lifetime, connection = connectionState } = this.options;
+    lifetime.every(refreshIntervalMs, () => {
+      if (!connection.backgroundPaused) void this.fetchJobs();
+    });
+    lifetime.onEnd(connection.onBack(() => void this.refreshNow()));
+  }
+
+  /** A refresh at once, e.g. when the connection is back. */
+  async refreshNow(): Promise<void> {
+    await this.fetchJobs();
   }
 
   /** A job from the feed joins the list. */
   add(job: JobModel): void {
-    this.jobList.push(job);
+    this.addAll([job]);
+  }
+
+  /** Jobs from the feed join the list in one change; those listed already are left out. */
+  addAll(jobs: readonly JobModel[]): void {
+    const listed = new Set(this.jobList.map((job) => job.id));
+    const own = this.options.isOwn ?? (() => true);
+    let added = 0;
+    for (const job of jobs) {
+      if (listed.has(job.id) || !own(job)) continue;
+      listed.add(job.id);
+      this.jobList.push(job);
+      added += 1;
+    }
+    if (added === 0) return;
     this.count = this.jobList.length;
     this.options.onChange();
   }
 
-  async fetchJobs(): Promise<void> {
+  /** Leaves out the jobs of other trades (the provider's trade has just become known). */
+  keepOwn(): void {
+    const own = this.options.isOwn;
+    if (!own) return;
+    const mine = (list: JobModel[]) => (list.every(own) ? list : list.filter(own));
+    const kept = mine(this.jobList);
+    const first = this.firstFetchValue;
+    const shared = first.state === 'done' && first.jobs === this.jobList;
+    if (first.state === 'done') {
+      this.firstFetchValue = { state: 'done', jobs: shared ? kept : mine(first.jobs) };
+    }
+    if (kept === this.jobList && this.firstFetchValue === first) return;
+    this.jobList = kept;
+    this.count = kept.length;
+    this.options.onChange();
+  }
+
+  /**
+   * Fetches the open jobs now; gives the list shown from the answer (null when none). `quiet`:
+   * no chime for a longer list (the caller announces what is new itself).
+   */
+  async fetchJobs({ quiet = false }: { quiet?: boolean } = {}): Promise<
+    readonly JobModel[] | null
+  > {
     const { lifetime, online, playSound, sheets, onChange } = this.options;
     try {
       const answer = await this.fetch();
       const { order } = answer;
       let { jobs } = answer;
-      if (!lifetime.isAlive() || order < this.newestApplied) return;
-      if (jobs.length > this.jobList.length && online.online) playSound();
+      if (!lifetime.isAlive() || order < this.newestApplied) return null;
+      if (jobs.length > this.jobList.length && online.online && !quiet) playSound();
       // The very records shown already: the list stays the same object, so the map has
       // nothing to redo. Until the first refresh the list is shared with the first fetch's
       // result (feed jobs join both), so that one is replaced as usual.
@@ -154,20 +245,32 @@ export class JobListRefresh {
         this.firstFetchValue = { state: 'done', jobs: [] };
       sheets.closeVanished(jobs, order);
       onChange();
+      this.options.onListed?.(jobs);
+      return jobs;
     } catch (error) {
       debugLog(`Error fetching jobs: ${errorText(error)}`);
+      // The list shown stays; it says since when.
+      const since = this.lastAnswerAt ?? this.keptAtValue;
+      if (lifetime.isAlive() && since !== null && since !== this.keptAtValue) {
+        this.keptAtValue = since;
+        onChange();
+      }
+      return null;
     }
   }
 
   private async fetch(): Promise<{ jobs: JobModel[]; order: number }> {
     const order = this.started++;
-    const jobs = await this.getJobs();
-    return { jobs, order };
+    const all = await this.getJobs();
+    const own = this.options.isOwn;
+    return { jobs: own && !all.every(own) ? all.filter(own) : all, order };
   }
 
   private apply(jobs: JobModel[], order: number): void {
     if (order < this.newestApplied) return;
     this.newestApplied = order;
+    this.lastAnswerAt = Date.now();
+    this.keptAtValue = null;
     this.jobList = jobs;
     this.count = jobs.length;
   }

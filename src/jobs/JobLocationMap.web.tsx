@@ -1,5 +1,6 @@
 // The small map of the details screen in a browser (Leaflet).
 import 'leaflet/dist/leaflet.css';
+import './mapControls.css';
 
 import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';

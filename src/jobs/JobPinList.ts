@@ -65,6 +65,15 @@ export class JobPinList {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private readonly jobs = new Map<string, JobModel>();
   private more = 0;
+  /** The last input was a key, not a pointer: only then is a focus in the list shown. */
+  private keyed = true;
+  private readonly onKey = () => {
+    this.keyed = true;
+    if (this.group.contains(document.activeElement)) showWhileFocused(this.group);
+  };
+  private readonly onPointer = () => {
+    this.keyed = false;
+  };
 
   constructor(
     parent: HTMLElement,
@@ -75,8 +84,12 @@ export class JobPinList {
     this.group.setAttribute('role', 'group');
     this.group.className = 'job-pin-list';
     hideVisually(this.group);
-    // A sighted keyboard user sees where the focus is: the list shows while it holds it.
-    this.group.addEventListener('focusin', () => showWhileFocused(this.group));
+    // A sighted keyboard user sees where the focus is: the list shows while it holds it. A
+    // focus handed back after a tap (a sheet closed over the map) leaves it hidden, or the
+    // panel would cover the pins the provider goes on tapping.
+    this.group.addEventListener('focusin', () => {
+      if (this.keyed) showWhileFocused(this.group);
+    });
     this.group.addEventListener('focusout', (event) => {
       if (!this.group.contains(event.relatedTarget as Node | null)) hideVisually(this.group);
     });
@@ -84,6 +97,8 @@ export class JobPinList {
     this.group.append(this.note);
     this.applyTexts();
     parent.append(this.group);
+    document.addEventListener('keydown', this.onKey, true);
+    document.addEventListener('pointerdown', this.onPointer, true);
   }
 
   /** The element holding the buttons, for the map to keep its own handlers off. */
@@ -126,6 +141,8 @@ export class JobPinList {
   }
 
   remove(): void {
+    document.removeEventListener('keydown', this.onKey, true);
+    document.removeEventListener('pointerdown', this.onPointer, true);
     this.group.remove();
     this.buttons.clear();
     this.jobs.clear();

@@ -8,7 +8,6 @@ import {
   Animated,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,12 +15,14 @@ import {
 } from 'react-native';
 
 import { useNotifier } from '../state/hooks';
+import { lookupHolder } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { useText } from '../i18n/useText';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import { JobColours } from './jobColours';
+import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 import type { OpenSheet, SheetStack } from './SheetStack';
 
 export const dialogHeightShare = 0.6;
@@ -37,8 +38,8 @@ function MoreOffers({ waiting, onCloseAll }: { waiting: number; onCloseAll: () =
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('home.closeAll')}
-        hitSlop={6}
         onPress={onCloseAll}
+        style={styles.closeAll}
       >
         <Text style={appstyle(13, Colours.brand, 600)}>{t('home.closeAll')}</Text>
       </Pressable>
@@ -92,9 +93,18 @@ function SheetLayer({
         ]}
       >
         {waiting > 0 ? <MoreOffers waiting={waiting} onCloseAll={() => stack.closeAll()} /> : null}
-        <ScrollView bounces={false}>
-          <CustomBottomSheet job={sheet.job} onClose={close} />
-        </ScrollView>
+        <CustomBottomSheet
+          job={sheet.job}
+          onClose={close}
+          onDecline={() => stack.decline(sheet.job.id)}
+          onAccept={() =>
+            void stack.accept(sheet.id, (job) =>
+              lookupHolder(ServiceProviderNotifier).acceptJob(job),
+            )
+          }
+          accepting={sheet.accepting}
+          taken={sheet.taken}
+        />
       </Animated.View>
     </View>
   );
@@ -102,18 +112,18 @@ function SheetLayer({
 
 export function JobSheetHost({ stack, shown }: { stack: SheetStack; shown: boolean }) {
   const { top, waiting } = useNotifier(stack);
-  const visible = shown && top !== null;
+  // Unmounted rather than hidden: a hidden Modal in a browser keeps its empty full-screen
+  // layer until a later task, and a tap on the map in that time would go nowhere.
+  if (!shown || top === null) return null;
   return (
     <Modal
       transparent
-      visible={visible}
+      visible
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => stack.closeTop()}
     >
-      {top !== null ? (
-        <SheetLayer key={top.id} sheet={top} stack={stack} waiting={waiting} />
-      ) : null}
+      <SheetLayer key={top.id} sheet={top} stack={stack} waiting={waiting} />
       <NoticeHost />
       <SnackbarHost />
     </Modal>
@@ -122,6 +132,7 @@ export function JobSheetHost({ stack, shown }: { stack: SheetStack; shown: boole
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: JobColours.dimmed },
+  // A column the card shrinks into, so its choices stay on screen.
   panel: {
     position: 'absolute',
     left: 0,
@@ -140,4 +151,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   moreOffersText: { flex: 1 },
+  closeAll: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginVertical: -12 },
 });

@@ -1,5 +1,5 @@
 // The low-balance warning: once per home screen, when the balance stored at sign-in is 500
-// birr or less.
+// birr or less; not while Offline (the banner still shows).
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { NotificationService } from '../notifications/NotificationService';
@@ -8,6 +8,7 @@ import { Global } from '../session/Global';
 import { StorageKeys } from '../session/storageKeys';
 import type { Lifetime } from '../state/Lifetime';
 import type { NotificationQuestion } from './NotificationQuestion';
+import type { OnlineSetting } from './OnlineSetting';
 
 export interface LowBalanceCheckOptions {
   lifetime: Lifetime;
@@ -16,6 +17,7 @@ export interface LowBalanceCheckOptions {
   /** The warning goes out on "basic_channel"; posted before the channel exists, the phone
    *  would drop it on a first run. */
   question: Pick<NotificationQuestion, 'basicChannel'>;
+  online?: Pick<OnlineSetting, 'online'>;
 }
 
 export class LowBalanceCheck {
@@ -43,7 +45,7 @@ export class LowBalanceCheck {
     } catch {
       // Logged by the notification question; post anyway.
     }
-    if (!this.options.lifetime.isAlive()) return;
+    if (!this.options.lifetime.isAlive() || this.options.online?.online === false) return;
     await (this.options.notifications ?? NotificationService.instance).showLowBalanceNotification();
   }
 }

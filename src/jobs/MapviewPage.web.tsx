@@ -1,6 +1,7 @@
 // The jobs map in a browser: Leaflet with the same props as the phone's Google map. The job
 // pins are circles on a canvas (see JobPinLayer), which stays cheap with thousands of jobs.
 import 'leaflet/dist/leaflet.css';
+import './mapControls.css';
 
 import type L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';

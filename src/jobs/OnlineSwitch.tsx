@@ -1,9 +1,10 @@
 // The "Online" / "Offline" switch at the top of the home screen.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
+import { TouchSwitch } from '../ui/TouchSwitch';
 import { useText } from '../i18n/useText';
 import type { OnlineSetting } from './OnlineSetting';
 
@@ -15,7 +16,7 @@ export function OnlineSwitch({ setting }: { setting: OnlineSetting }) {
       <Text style={[appstyle(14, online ? Colours.green : Colours.darkGrey, 600), styles.label]}>
         {online ? t('home.online') : t('home.offline')}
       </Text>
-      <Switch
+      <TouchSwitch
         accessibilityLabel={t('home.online')}
         value={online}
         onValueChange={(value) => setting.setOnline(value)}

@@ -161,3 +161,90 @@ describe('RequestController.getRequest', () => {
     expect(capturedLog).toEqual(['TypeError: Network request failed']);
   });
 });
+
+describe('RequestController.getRequest asks again only for what changed', () => {
+  type Answer = { status: number; body: string; headers?: Record<string, string> };
+
+  /** Serves the answers in turn and records each request's headers. */
+  function serveInTurn(answers: Answer[]): Record<string, string>[] {
+    const seen: Record<string, string>[] = [];
+    setFetch(async (_url, init) => {
+      seen.push({ ...(init?.headers as Record<string, string>) });
+      const answer = answers.shift();
+      if (!answer) throw new TypeError('Network request failed');
+      const body = answer.status === 304 ? null : answer.body;
+      return new Response(body, {
+        status: answer.status,
+        headers: { 'Content-Type': 'application/json', ...answer.headers },
+      });
+    });
+    return seen;
+  }
+
+  const list = JSON.stringify([validJob]);
+  const etag = 'W/"a1-xyz"';
+  const lastModified = 'Sat, 02 Jan 2027 10:00:00 GMT';
+
+  it.each([
+    ['an ETag', { ETag: etag }, { 'If-None-Match': etag }],
+    ['both', { ETag: etag, 'Last-Modified': lastModified }, { 'If-None-Match': etag }],
+    [
+      'a Last-Modified only',
+      { 'Last-Modified': lastModified },
+      { 'If-Modified-Since': lastModified },
+    ],
+  ])('after %s, sends its validator and keeps the records on a 304', async (_, given, sent) => {
+    const seen = serveInTurn([
+      { status: 200, body: list, headers: given },
+      { status: 304, body: '' },
+    ]);
+    const controller = new RequestController('http://api.test');
+    const first = await controller.getRequest();
+    const second = await controller.getRequest();
+
+    expect(seen[0]).not.toHaveProperty('If-None-Match');
+    expect(seen[1]).toEqual({ ...seen[0], ...sent });
+    expect(second).not.toBe(first);
+    expect(second).toHaveLength(1);
+    expect(second[0]).toBe(first[0]);
+  });
+
+  it('sends the same requests as before to a server that names no validator', async () => {
+    const seen = serveInTurn([
+      { status: 200, body: list },
+      { status: 200, body: list },
+    ]);
+    const controller = new RequestController('http://api.test');
+    await controller.getRequest();
+    await controller.getRequest();
+    expect(seen[1]).toEqual(seen[0]);
+    expect(Object.keys(seen[0]).sort()).toEqual(['Authorization', 'Content-Type']);
+  });
+
+  it('reads a changed list in full and sends its new ETag next', async () => {
+    const changed = JSON.stringify([validJob, { ...validJob, _id: 'j2' }]);
+    const seen = serveInTurn([
+      { status: 200, body: list, headers: { ETag: etag } },
+      { status: 200, body: changed, headers: { ETag: 'W/"b2-new"' } },
+      { status: 304, body: '' },
+    ]);
+    const controller = new RequestController('http://api.test');
+    await controller.getRequest();
+    const second = await controller.getRequest();
+    const third = await controller.getRequest();
+    expect(seen.map((headers) => headers['If-None-Match'])).toEqual([
+      undefined,
+      etag,
+      'W/"b2-new"',
+    ]);
+    expect(third.map((job) => job.id)).toEqual(['j1', 'j2']);
+    expect(third[1]).toBe(second[1]);
+  });
+
+  it('fails a 304 it did not ask for as any other refused status', async () => {
+    serveInTurn([{ status: 304, body: '' }]);
+    await expect(new RequestController('http://api.test').getRequest()).rejects.toMatchObject({
+      status: 304,
+    });
+  });
+});

@@ -123,6 +123,12 @@ export function ServiceProviderDetails() {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  const decline = () => {
+    // Its sheet closes too, and the job is not offered again.
+    holder.decline(job);
+    close();
+  };
+
   const accept = async () => {
     // One acceptance at a time: taps while it runs send nothing.
     if (accepting.current) return;
@@ -186,7 +192,7 @@ export function ServiceProviderDetails() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.decline')}
-            onPress={close}
+            onPress={decline}
             style={[styles.button, styles.decline]}
           >
             <Text style={appstyle(15, Colours.red, 600)}>{t('common.decline')}</Text>

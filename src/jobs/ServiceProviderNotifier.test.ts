@@ -1,5 +1,5 @@
 import type { FakeHttp } from '../../test/fakeHttp';
-import { makeJob } from '../../test/jobFixtures';
+import { jobJson, makeJob } from '../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { makeTestServices } from '../../test/testServices';
 import { serviceToken } from '../config/settings';
@@ -7,15 +7,29 @@ import { Colours } from '../ui/colours';
 import { overlays } from '../ui/overlays';
 import { setLocale } from '../i18n/translate';
 import { acceptJobPath, ApiService } from './ApiService';
+import { requestTimeLimitMs } from '../net/RequestRunner';
+import { openJobsPath } from './RequestController';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 
 const base = 'http://api.test';
+const acceptedOrdersPath = '/orders/filter';
+
+async function waitUntil(test: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !test(); turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
 const sessionToken = 'tok-session-7781';
 let api: FakeHttp;
 
 /** A fresh root whose store holds `values`; its HTTP fake is `api`. */
 async function signedIn(values: Record<string, string> = { userId: 'prov-9' }) {
-  ({ http: api } = await makeTestServices({ stored: values, token: sessionToken }));
+  // Shared: the order check reads the provider id as the phone does.
+  ({ http: api } = await makeTestServices({
+    stored: values,
+    token: sessionToken,
+    sharedPreferences: true,
+  }));
 }
 
 function notifier(): ServiceProviderNotifier {
@@ -84,11 +98,6 @@ describe('accepting the selected job', () => {
       (a) => a.reply(acceptJobPath, 403, '["denied"]'),
       { result: false, ...notAccepted('Unexpected answer from the server') },
     ],
-    [
-      'no connection',
-      (a) => a.dropConnection(acceptJobPath),
-      { result: false, ...notAccepted('No connection to the server') },
-    ],
   ])('%s', async (_name, arrange, expected) => {
     arrange(api);
     const holder = notifier();
@@ -129,9 +138,13 @@ describe('accepting the selected job', () => {
         { title: 'ስህተት', text: 'Job already taken' },
       ],
       [
-        'no connection',
-        (a) => a.dropConnection(acceptJobPath),
-        { title: 'ሥራውን መቀበል አልተቻለም', text: 'ከአገልጋዩ ጋር ግንኙነት የለም' },
+        'a lost answer whose job is still open',
+        (a) => {
+          a.dropConnection(acceptJobPath);
+          a.reply(acceptedOrdersPath, 200, []);
+          a.reply(openJobsPath, 200, [jobJson('job-1')]);
+        },
+        { title: 'ስህተት', text: 'አልተቀበሉም፦ እንደገና ይሞክሩ' },
       ],
       [
         'a server error',
@@ -148,6 +161,145 @@ describe('accepting the selected job', () => {
 
       expect(overlays.notice).toMatchObject({ title: expected.title, message: expected.text });
     });
+  });
+
+  describe('when the answer is lost, the server is asked first', () => {
+    type Check = [
+      string,
+      (api: FakeHttp) => void,
+      { result: boolean; title: string; text: string; events: string[] },
+    ];
+    const acceptedOrder = {
+      _id: 'job-1',
+      serviceType: 'Plumber',
+      status: 'Accepted',
+      serviceProvider: { _id: 'prov-9' },
+    };
+    it.each<Check>([
+      [
+        'in the accepted orders: accepted',
+        (a) => {
+          a.reply(acceptedOrdersPath, 200, [acceptedOrder]);
+          a.reply(openJobsPath, 200, []);
+        },
+        { result: true, title: 'Success!', text: 'Job accepted', events: ['accepted job-1'] },
+      ],
+      [
+        'in the accepted orders, the open jobs failing: accepted',
+        (a) => {
+          a.reply(acceptedOrdersPath, 200, [acceptedOrder]);
+          a.reply(openJobsPath, 500, 'down');
+        },
+        { result: true, title: 'Success!', text: 'Job accepted', events: ['accepted job-1'] },
+      ],
+      [
+        'still open: try again',
+        (a) => {
+          a.reply(acceptedOrdersPath, 200, [{ ...acceptedOrder, _id: 'other' }]);
+          a.reply(openJobsPath, 200, [jobJson('job-1')]);
+        },
+        { result: false, title: 'Error', text: 'Not accepted: try again', events: [] },
+      ],
+      [
+        'neither: taken',
+        (a) => {
+          a.reply(acceptedOrdersPath, 200, []);
+          a.reply(openJobsPath, 200, [jobJson('job-2')]);
+        },
+        {
+          result: false,
+          title: 'Error',
+          text: 'Taken by another provider',
+          events: ['taken job-1'],
+        },
+      ],
+      [
+        'the check failing too: unknown',
+        (a) => {
+          a.reply(acceptedOrdersPath, 200, []);
+          a.dropConnection(openJobsPath);
+        },
+        {
+          result: false,
+          title: 'Error',
+          text: 'Could not confirm the job: check My Orders',
+          events: [],
+        },
+      ],
+      [
+        'the accepted orders failing: unknown, though the job is open',
+        (a) => {
+          a.reply(acceptedOrdersPath, 503, '');
+          a.reply(openJobsPath, 200, [jobJson('job-1')]);
+        },
+        {
+          result: false,
+          title: 'Error',
+          text: 'Could not confirm the job: check My Orders',
+          events: [],
+        },
+      ],
+    ])('%s', async (_name, arrange, expected) => {
+      api.dropConnection(acceptJobPath);
+      arrange(api);
+      const holder = notifier();
+      const events: string[] = [];
+      holder.onJobEvent((event, id) => events.push(`${event} ${id}`));
+      holder.setSelectedRequest(makeJob('job-1'));
+
+      await expect(holder.acceptJob()).resolves.toBe(expected.result);
+
+      expect(holder.isLoading).toBe(false);
+      expect(overlays.notice).toMatchObject({ title: expected.title, message: expected.text });
+      expect(events).toEqual(expected.events);
+      expect(api.to(acceptJobPath)).toHaveLength(1);
+      const [orders] = api.to(acceptedOrdersPath);
+      expect(orders.url).toContain('status=Accepted&serviceType=Plumber&serviceProvider=prov-9');
+    });
+
+    it('takes an accept ended at its time limit for a lost answer', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        api.never(acceptJobPath);
+        api.reply(acceptedOrdersPath, 200, []);
+        api.reply(openJobsPath, 200, [jobJson('job-1')]);
+        const holder = notifier();
+        const accepting = holder.acceptJob(makeJob('job-1'));
+        await jest.advanceTimersByTimeAsync(requestTimeLimitMs);
+
+        await expect(accepting).resolves.toBe(false);
+        expect(overlays.notice).toMatchObject({ message: 'Not accepted: try again' });
+        expect(api.to(openJobsPath)).toHaveLength(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('stays loading, with nothing shown, until the check has its answers', async () => {
+      api.dropConnection(acceptJobPath);
+      api.reply(acceptedOrdersPath, 200, []);
+      api.reply(openJobsPath, 200, [jobJson('job-1')]);
+      api.hold(openJobsPath);
+      const holder = notifier();
+      const accepting = holder.acceptJob(makeJob('job-1'));
+      await waitUntil(() => api.to(openJobsPath).length === 1);
+
+      expect(holder.isLoading).toBe(true);
+      expect(overlays.notice).toBeNull();
+      api.release(openJobsPath);
+      await expect(accepting).resolves.toBe(false);
+      expect(holder.isLoading).toBe(false);
+    });
+  });
+
+  it('tells declines to the followers of job events', () => {
+    const holder = notifier();
+    const events: string[] = [];
+    const stop = holder.onJobEvent((event, id) => events.push(`${event} ${id}`));
+    holder.decline(makeJob('job-4'));
+    stop();
+    holder.decline(makeJob('job-5'));
+    expect(events).toEqual(['declined job-4']);
   });
 
   it('posts the job id and stored provider id with the service token, not the session token', async () => {

@@ -3,22 +3,32 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
-import { failureReason } from '../net/requestErrors';
+import { failureReason, outcomeUnknown } from '../net/requestErrors';
 import { showFailureNotice } from '../ui/failureNotice';
 import { serverText } from '../ui/failureText';
 import { showNotice } from '../ui/overlays';
 import { text } from '../i18n/text';
+import { AcceptanceCheck, marketplaceSources, type AcceptanceOutcome } from './AcceptanceCheck';
 import { ApiService, refusedMessage } from './ApiService';
 import type { JobModel } from './JobModel';
+
+/** What happened to a job in the provider's hands, for whoever shows it. */
+export type JobEvent = 'accepted' | 'declined' | 'taken';
 
 export class ServiceProviderNotifier extends Notifier {
   private selected: JobModel | null = null;
   private failure: string | null = null;
   // Accepts from the sheet may overlap; the spinner shows while any of them is under way.
   private pending = 0;
-  private readonly acceptedListeners = new Set<(jobId: string) => void>();
+  private readonly eventListeners = new Set<(event: JobEvent, jobId: string) => void>();
 
-  constructor(readonly apiService: ApiService = new ApiService()) {
+  constructor(
+    readonly apiService: ApiService = new ApiService(),
+    // Asks the marketplace the accept went to.
+    private readonly acceptanceCheck = new AcceptanceCheck(() =>
+      marketplaceSources(apiService.baseUrl),
+    ),
+  ) {
     super();
   }
 
@@ -28,7 +38,7 @@ export class ServiceProviderNotifier extends Notifier {
 
   /** Subscribers to changes and to acceptances alike. */
   override get listenerCount(): number {
-    return super.listenerCount + this.acceptedListeners.size;
+    return super.listenerCount + this.eventListeners.size;
   }
 
   get isLoading(): boolean {
@@ -48,10 +58,22 @@ export class ServiceProviderNotifier extends Notifier {
 
   /** Called with the id of each job the server has given to this provider. */
   onJobAccepted(listener: (jobId: string) => void): () => void {
-    this.acceptedListeners.add(listener);
+    return this.onJobEvent((event, jobId) => {
+      if (event === 'accepted') listener(jobId);
+    });
+  }
+
+  /** Accepted, declined by the provider, or found taken by another provider. */
+  onJobEvent(listener: (event: JobEvent, jobId: string) => void): () => void {
+    this.eventListeners.add(listener);
     return () => {
-      this.acceptedListeners.delete(listener);
+      this.eventListeners.delete(listener);
     };
+  }
+
+  /** The provider turned the job down (sheet or details screen); the server is not told. */
+  decline(job: JobModel): void {
+    this.announce('declined', job.id);
   }
 
   /**
@@ -67,23 +89,29 @@ export class ServiceProviderNotifier extends Notifier {
     this.failure = null;
     this.notifyListeners();
 
-    let finished = false;
+    // Under way until the outcome is known, the check after a lost answer included; then the
+    // outcome is shown with the spinner gone.
+    let settle: () => boolean;
     try {
-      const result = await this.apiService.acceptJob(job.id);
-      this.pending -= 1;
-      finished = true;
-      if (typeof result.success !== 'boolean') throw new TypeError('Accept result has no success');
-      if (result.success) {
-        this.notifyListeners();
-        this.announceAccepted(job.id);
-        showNotice({
-          title: text('jobs.successTitle'),
-          message: text('jobs.acceptedNotice'),
-          backgroundColor: Colours.green,
-          textColor: Colours.white,
-        });
-        return true;
-      }
+      settle = await this.outcomeOf(job);
+    } catch (error) {
+      debugLog(`Error accepting job: ${errorText(error)}`);
+      settle = () => this.fail(refusedMessage());
+    }
+    this.pending -= 1;
+    return settle();
+  }
+
+  private async outcomeOf(job: JobModel): Promise<() => boolean> {
+    const result = await this.apiService.acceptJob(job.id);
+    if (typeof result.success !== 'boolean') throw new TypeError('Accept result has no success');
+    if (result.success) return () => this.succeed(job, text('jobs.acceptedNotice'));
+    if (outcomeUnknown(result.error)) {
+      // The server may have acted on it: ask before saying anything.
+      const outcome = await this.acceptanceCheck.check(job);
+      return () => this.settleUnknown(job, outcome);
+    }
+    return () => {
       this.failure = typeof result.message === 'string' ? serverText(result.message) : null;
       this.notifyListeners();
       // Without a readable answer the provider is told what did not happen and why.
@@ -91,25 +119,53 @@ export class ServiceProviderNotifier extends Notifier {
         showFailureNotice(text('jobs.notAccepted'), failureReason(result.error), result.error);
       } else showErrorNotice(this.failure ?? refusedMessage());
       return false;
-    } catch (error) {
-      debugLog(`Error accepting job: ${errorText(error)}`);
-      if (!finished) this.pending -= 1;
-      this.failure = refusedMessage();
-      this.notifyListeners();
-      showErrorNotice(this.failure);
-      return false;
-    }
+    };
   }
 
-  private announceAccepted(jobId: string): void {
-    for (const listener of [...this.acceptedListeners]) {
+  private succeed(job: JobModel, message: string): boolean {
+    this.notifyListeners();
+    this.announce('accepted', job.id);
+    showSuccessNotice(message);
+    return true;
+  }
+
+  private fail(message: string): boolean {
+    this.failure = message;
+    this.notifyListeners();
+    showErrorNotice(message);
+    return false;
+  }
+
+  private settleUnknown(job: JobModel, outcome: AcceptanceOutcome): boolean {
+    if (outcome === 'accepted') return this.succeed(job, text('sheet.acceptConfirmed'));
+    const messages = {
+      open: text('sheet.notAcceptedRetry'),
+      taken: text('sheet.takenByOther'),
+      unknown: text('sheet.unconfirmed'),
+    } as const;
+    const shown = this.fail(messages[outcome]);
+    if (outcome === 'taken') this.announce('taken', job.id);
+    return shown;
+  }
+
+  private announce(event: JobEvent, jobId: string): void {
+    for (const listener of [...this.eventListeners]) {
       try {
-        listener(jobId);
+        listener(event, jobId);
       } catch (error) {
-        debugLog(`Error after accepting job: ${errorText(error)}`);
+        debugLog(`Error after a job was ${event}: ${errorText(error)}`);
       }
     }
   }
+}
+
+function showSuccessNotice(message: string): void {
+  showNotice({
+    title: text('jobs.successTitle'),
+    message,
+    backgroundColor: Colours.green,
+    textColor: Colours.white,
+  });
 }
 
 function showErrorNotice(message: string): void {

@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: 44,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: Colours.brand,

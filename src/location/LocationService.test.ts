@@ -281,30 +281,35 @@ describe('keeping the feed', () => {
     await waitUntil(() => locationFrames(server).length === 1, 'a report on the new feed');
   });
 
-  it('restarts the wait on each passing position while waiting, and keeps none of them', async () => {
-    await startedService();
-    geo.emit(home);
-    await waitUntil(() => locationFrames(server).length === 1, 'the first report');
-    server.closeClients();
-    await waitUntil(() => logged('WebSocket connection closed') === 1, 'the close');
+  it.each([2_000, 4_000])(
+    'is back 5 s after a loss with a passing position every %i ms, and keeps none of them',
+    async (everyMs) => {
+      await startedService();
+      geo.emit(home);
+      await waitUntil(() => locationFrames(server).length === 1, 'the first report');
+      server.closeClients();
+      await waitUntil(() => logged('WebSocket connection closed') === 1, 'the close');
 
-    advance(3_000);
-    geo.emit(north(home, 60)); // passes the filter: the 5 s start again from here
-    expect(logged('WebSocket is not connected. Attempting to reconnect...')).toBe(1);
-    advance(1_000);
-    geo.emit(north(home, 70)); // 10 m on, 1 s later: dropped, the wait goes on
-    advance(1_000);
-    await letIoRun();
-    expect(server.connections).toBe(1);
-    advance(2_999);
-    await letIoRun();
-    expect(server.connections).toBe(1);
-    advance(1);
-    await waitUntil(() => server.connections === 2, 'the reconnection');
-    await waitUntil(() => service?.isFeedOpen === true, 'the feed to open');
-    await letIoRun();
-    expect(locationFrames(server)).toHaveLength(1);
-  });
+      // Each position passes the filter (100 m on) and finds no socket.
+      let metres = 0;
+      for (let at = everyMs; at < 5_000; at += everyMs) {
+        advance(everyMs);
+        metres += 100;
+        geo.emit(north(home, metres));
+      }
+      expect(logged('WebSocket is not connected. Attempting to reconnect...')).toBe(
+        Math.floor(4_999 / everyMs),
+      );
+      advance(4_999 - Math.floor(4_999 / everyMs) * everyMs);
+      await letIoRun();
+      expect(server.connections).toBe(1);
+      advance(1);
+      await waitUntil(() => server.connections === 2, 'the reconnection 5 s after the loss');
+      await waitUntil(() => service?.isFeedOpen === true, 'the feed to open');
+      await letIoRun();
+      expect(locationFrames(server)).toHaveLength(1);
+    },
+  );
 
   it('delivers a position reported during the handshake once the feed opens', async () => {
     const reporter = makeService();

@@ -212,7 +212,8 @@ export class LocationService {
     await this.feed.reopen();
   }
 
-  /** After a loss: the socket left is closed and one reconnection is pending, 5 s from now. */
+  /** After a loss: the socket left is closed and one reconnection is pending, 5 s after the
+   *  loss (a reconnection already planned keeps its time). */
   handleDisconnection(): void {
     if (this.isStopped) return;
     this.feed.lose();

@@ -11,6 +11,8 @@ import {
 } from './headers';
 import { sendMultipart, sendRequest, type TextResponse } from './request';
 import type { HttpFilePart, HttpMethod } from '../platform/http';
+import { linkReports } from './linkReports';
+import { NoConnectionError, TimeLimitError } from './requestErrors';
 import { RequestRunner, uploadTimeLimitMs } from './RequestRunner';
 
 export interface SessionIdentity {
@@ -36,6 +38,8 @@ export interface MarketplaceRequest {
   auth: Auth;
   body?: string;
   timeoutMs?: number;
+  /** Sent after the header set, e.g. the validators of a conditional request. */
+  headers?: Record<string, string>;
 }
 
 export interface MarketplaceUpload {
@@ -69,9 +73,11 @@ export class MarketplaceClient {
   }
 
   async send(request: MarketplaceRequest): Promise<TextResponse> {
-    const headers = this.headersFor(request.auth);
-    const reply = await this.runner.run(request, (signal) =>
-      sendRequest(request.method, request.url, headers, request.body, signal),
+    const headers = { ...this.headersFor(request.auth), ...request.headers };
+    const reply = await this.reported(
+      this.runner.run(request, (signal) =>
+        sendRequest(request.method, request.url, headers, request.body, signal),
+      ),
     );
     if (request.auth === 'session') this.checkSession(reply);
     return reply;
@@ -80,15 +86,17 @@ export class MarketplaceClient {
   /** A multipart request with the session token; its time limit is the upload's. */
   async upload(request: MarketplaceUpload): Promise<TextResponse> {
     const timed = { ...request, timeoutMs: request.timeoutMs ?? uploadTimeLimitMs };
-    const reply = await this.runner.run(timed, (signal) =>
-      sendMultipart({
-        method: request.method,
-        url: request.url,
-        headers: sessionMultipartHeaders(this.identity.token),
-        fields: request.fields,
-        file: request.file,
-        signal,
-      }),
+    const reply = await this.reported(
+      this.runner.run(timed, (signal) =>
+        sendMultipart({
+          method: request.method,
+          url: request.url,
+          headers: sessionMultipartHeaders(this.identity.token),
+          fields: request.fields,
+          file: request.file,
+          signal,
+        }),
+      ),
     );
     this.checkSession(reply);
     return reply;
@@ -97,6 +105,20 @@ export class MarketplaceClient {
   /** Ends every running request and refuses later ones. */
   end(): void {
     this.runner.end();
+  }
+
+  // The connection state learns from every request whether the server is there.
+  private async reported(sent: Promise<TextResponse>): Promise<TextResponse> {
+    try {
+      const reply = await sent;
+      linkReports.answered();
+      return reply;
+    } catch (error) {
+      if (error instanceof NoConnectionError || error instanceof TimeLimitError) {
+        linkReports.unanswered();
+      }
+      throw error;
+    }
   }
 
   private headersFor(auth: Auth): Record<string, string> {

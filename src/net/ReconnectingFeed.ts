@@ -10,6 +10,7 @@
 // loss once the owner no longer wants the feed).
 import { debugLog } from '../config/debugLog';
 import { errorText } from './errorText';
+import { linkReports } from './linkReports';
 import { openSocket, type FeedSocket, type SocketData } from '../platform/webSocket';
 
 export type FeedState = 'connecting' | 'open' | 'waiting to reconnect' | 'closed';
@@ -145,9 +146,18 @@ export class ReconnectingFeed {
     this.open();
   }
 
-  /** After a loss: closes what is left and leaves exactly one reconnection pending. */
+  /**
+   * After a loss: closes what is left and leaves exactly one reconnection pending. A
+   * reconnection already planned keeps its time: a sender finding no socket meanwhile would
+   * otherwise put it off again and again.
+   */
   lose(closeSocket = this.options.closeOnLoss): void {
+    const planned = this.reconnectTimer !== null && this.channel === null;
     this.dropSocket(closeSocket);
+    if (planned) {
+      this.publish();
+      return;
+    }
     this.clearReconnect();
     if (this.wanted) {
       this.reconnectTimer = setTimeout(() => {
@@ -279,10 +289,28 @@ export class ReconnectingFeed {
     this.reconnectTimer = null;
   }
 
+  /** While waiting to reconnect, tries at once instead of at the end of the delay. */
+  retryNow(): void {
+    if (this.reconnectTimer === null || !this.wanted || this.channel !== null) return;
+    this.clearReconnect();
+    this.open();
+  }
+
   private publish(): void {
     const state = this.state;
     if (state === this.lastState) return;
+    const previous = this.lastState;
     this.lastState = state;
+    this.report(state, previous);
     for (const listener of [...this.listeners]) listener(state);
+  }
+
+  private report(state: FeedState, previous: FeedState): void {
+    if (state === 'open') linkReports.feedOpened(this);
+    else if (state === 'closed') linkReports.feedClosed(this);
+    else if (state === 'waiting to reconnect') {
+      if (previous === 'connecting') linkReports.feedAttemptFailed(this);
+      linkReports.feedWaiting(this);
+    }
   }
 }

@@ -11,10 +11,15 @@ import {
 export interface TextResponse {
   status: number;
   body: string;
+  etag?: string | null;
+  lastModified?: string | null;
 }
 
 function toText(raw: HttpRawResponse): TextResponse {
-  return { status: raw.status, body: decodeBody(raw.bytes, raw.contentType) };
+  const reply: TextResponse = { status: raw.status, body: decodeBody(raw.bytes, raw.contentType) };
+  if (raw.etag) reply.etag = raw.etag;
+  if (raw.lastModified) reply.lastModified = raw.lastModified;
+  return reply;
 }
 
 export async function sendRequest(

@@ -269,3 +269,43 @@ describe('CompanyOrderPoll.checkCompanyOrders', () => {
     expect(capturedLog).toContain('Error playing notification sound: Error: player released');
   });
 });
+
+describe('CompanyOrderPoll while Offline or with notifications off', () => {
+  it('keeps an order found Offline for the first check Online, if it is still there', async () => {
+    let online = false;
+    const poll = new CompanyOrderPoll({
+      isAlive: () => true,
+      playSound: () => {
+        sounds += 1;
+      },
+      now: () => new Date((clock += 1000)),
+      baseUrl: base,
+      mayAnnounce: () => online,
+    });
+    callCenter.replies('*', jsonReply([{ message: M }]), jsonReply([{ message: M }]));
+    await poll.checkCompanyOrders();
+    expect([notifications.posted.length, sounds]).toEqual([0, 0]);
+    online = true;
+    await poll.checkCompanyOrders();
+    expect(notifications.posted.map((note) => note.body)).toEqual([M]);
+    expect(sounds).toBe(1);
+  });
+
+  it('with notifications off, neither posts nor chimes, and does not tell the order later', async () => {
+    let wanted = false;
+    const poll = new CompanyOrderPoll({
+      isAlive: () => true,
+      playSound: () => {
+        sounds += 1;
+      },
+      now: () => new Date((clock += 1000)),
+      baseUrl: base,
+      alertsOn: () => wanted,
+    });
+    callCenter.replies('*', jsonReply([{ message: M }]), jsonReply([{ message: M }]));
+    await poll.checkCompanyOrders();
+    wanted = true;
+    await poll.checkCompanyOrders();
+    expect([notifications.posted.length, sounds]).toEqual([0, 0]);
+  });
+});

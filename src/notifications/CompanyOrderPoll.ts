@@ -15,6 +15,7 @@ import { openPreferences } from '../platform/preferences';
 import { Lifetime } from '../state/Lifetime';
 import { currentCallCenter } from '../session/SessionClients';
 import { StorageKeys } from '../session/storageKeys';
+import { alertsOn } from './alertChoice';
 import { callerDataUrl } from './callerDataUrl';
 import { noMessageText, readCallerReply } from './callerReply';
 import { localTimeText } from './localTimeText';
@@ -35,6 +36,10 @@ export interface CompanyOrderPollOptions {
   get?: (url: string) => Promise<TextResponse>;
   now?: () => Date;
   baseUrl?: string;
+  /** False while the provider is Offline: a new order waits, unannounced, for the next check. */
+  mayAnnounce?: () => boolean;
+  /** The provider's Notifications switch; off, the order is taken as told but not posted. */
+  alertsOn?: () => boolean;
 }
 
 export const companyOrderChannel = 'basic_channel';
@@ -60,6 +65,8 @@ export class CompanyOrderPoll {
       get: options.get ?? ((url) => currentCallCenter().get(url)),
       now: options.now ?? (() => new Date()),
       baseUrl: options.baseUrl ?? callCenterBaseUrl,
+      mayAnnounce: options.mayAnnounce ?? (() => true),
+      alertsOn: options.alertsOn ?? alertsOn,
     };
   }
 
@@ -95,12 +102,14 @@ export class CompanyOrderPoll {
       return;
     }
     if (text === noMessageText || text === this.lastCompanyMessage) return;
+    if (!this.options.mayAnnounce()) return;
     // Set before posting: a text whose notification failed is not announced again.
     this.lastCompanyMessage = text;
     await this.announce(text);
   }
 
   private async announce(text: string): Promise<void> {
+    if (!this.options.alertsOn()) return;
     const now = this.options.now();
     const notification: LocalNotification = {
       id: notificationId(now.getTime()),

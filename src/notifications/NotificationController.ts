@@ -1,18 +1,20 @@
-// The listener set the home screen puts in force: only the call-center "View Order" button
-// is noticed. Registering it replaces the start-up set for the rest of the run.
+// The listener set the home screen puts in force: a tap on a job notification (or its "View
+// Job" button) opens the job; the call-center "View Order" button is noticed. Registering it
+// replaces the start-up set for the rest of the run.
 import { debugLog } from '../config/debugLog';
 import type {
   NotificationAction,
   NotificationListenerSet,
   NotificationSeen,
 } from '../platform/localNotifications';
-import { NotificationService } from './NotificationService';
+import { NotificationService, openTappedJob } from './NotificationService';
 
 export class NotificationController {
   private constructor() {}
 
   static async onActionReceivedMethod(action: NotificationAction): Promise<void> {
     if (action.buttonKey === 'VIEW') debugLog('View button pressed');
+    await openTappedJob(action);
   }
 
   static async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {}

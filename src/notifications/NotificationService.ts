@@ -12,6 +12,8 @@ import {
   type NotificationPayload,
   type NotificationSeen,
 } from '../platform/localNotifications';
+import { alertsOn } from './alertChoice';
+import { openJobFromNotification } from './jobNotificationOpener';
 import { notificationId } from './notificationId';
 import { text } from '../i18n/text';
 import { tradeName } from '../i18n/tradeText';
@@ -53,6 +55,13 @@ async function post(platform: LocalNotifications, notification: LocalNotificatio
   if (!accepted) throw new AppException('The notification was refused by the platform');
 }
 
+/** A tap on a job notification or on its "View Job" button opens that job. */
+export async function openTappedJob(action: NotificationAction): Promise<void> {
+  const jobId = action.payload?.['jobId'];
+  if (jobId === undefined || (action.buttonKey !== '' && action.buttonKey !== 'VIEW_JOB')) return;
+  await openJobFromNotification(jobId);
+}
+
 export class NotificationService {
   private static shared: NotificationService | null = null;
 
@@ -70,7 +79,11 @@ export class NotificationService {
   }
 
   // Read at each call: a platform put in place later is the one used.
-  constructor(private readonly platformOf: () => LocalNotifications = localNotifications) {}
+  constructor(
+    private readonly platformOf: () => LocalNotifications = localNotifications,
+    /** The provider's Notifications switch; off, nothing is posted. */
+    private readonly wanted: () => boolean = alertsOn,
+  ) {}
 
   private get platform(): LocalNotifications {
     return this.platformOf();
@@ -84,10 +97,15 @@ export class NotificationService {
   }
 
   /** Posts a new-job notification; never fails to its caller. */
-  async showJobNotification(body: string, payload: NotificationPayload): Promise<void> {
+  async showJobNotification(
+    body: string,
+    payload: NotificationPayload,
+    id: number = notificationId(),
+  ): Promise<void> {
+    if (!this.wanted()) return;
     try {
       await post(this.platform, {
-        id: notificationId(),
+        id,
         channelKey: jobChannel.key,
         title: text('notice.jobTitle'),
         body,
@@ -101,6 +119,27 @@ export class NotificationService {
     } catch (error) {
       debugLog(`Error creating notification: ${errorText(error)}`);
       debugLog(errorText(error));
+    }
+  }
+
+  /**
+   * One notification told for several offers (those of a burst beyond the first ones, or all
+   * found after a gap); the same `id` replaces the earlier one. Never fails to its caller.
+   */
+  async showOffersNotification(body: string, id: number = notificationId()): Promise<void> {
+    if (!this.wanted()) return;
+    try {
+      await post(this.platform, {
+        id,
+        channelKey: jobChannel.key,
+        title: text('notice.jobTitle'),
+        body,
+        category: 'message',
+        wakeUpScreen: true,
+        criticalAlert: true,
+      });
+    } catch (error) {
+      debugLog(`Error creating notification: ${errorText(error)}`);
     }
   }
 
@@ -124,6 +163,7 @@ export class NotificationService {
 
   /** The low-balance warning (id 1). A refusal is not reported; other failures are logged. */
   async showLowBalanceNotification(): Promise<void> {
+    if (!this.wanted()) return;
     try {
       await this.platform.create({
         id: lowBalanceNotificationId,
@@ -138,6 +178,7 @@ export class NotificationService {
 
   /** A call-center order; raises when the platform fails or refuses, for the caller to log. */
   showCompanyOrderNotification(message: string, orderTime: string): Promise<void> {
+    if (!this.wanted()) return Promise.resolve();
     return post(this.platform, {
       id: notificationId(),
       channelKey: basicChannel.key,
@@ -152,6 +193,7 @@ export class NotificationService {
     if (action.buttonKey === 'VIEW_JOB') {
       debugLog(`View job button pressed for job: ${action.payload?.['jobId'] ?? 'null'}`);
     }
+    await openTappedJob(action);
   }
 
   static async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {

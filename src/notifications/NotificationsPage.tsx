@@ -26,10 +26,10 @@ export function NotificationsPage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
-          hitSlop={8}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
+          style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={Colours.black} />
         </Pressable>
@@ -68,6 +68,14 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colours.veryLightGrey },
+  // A 44 touch around the arrow; the negative margin keeps the bar as it was.
+  back: {
+    minWidth: 44,
+    minHeight: 44,
+    margin: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { marginLeft: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  close: { backgroundColor: Colours.veryLightGrey, borderRadius: 16, padding: 6 },
+  close: { backgroundColor: Colours.veryLightGrey, borderRadius: 22, padding: 12, margin: -6 },
   body: { paddingHorizontal: 16, paddingBottom: 20 },
   profile: { alignItems: 'center', marginBottom: 12 },
   profileName: { marginTop: 8, textAlign: 'center' },

@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
+    minHeight: 44,
     borderRadius: 8,
   },
   label: { marginLeft: 6 },

@@ -1,6 +1,7 @@
 // Client of the marketplace's order endpoints. Every failure leaves an operation as one
 // `AppException` whose message wraps what was caught, so messages nest
 // ("Failed to load orders: Exception: Failed to load orders: 404").
+import { keepReply, keptOrdersKind } from '../offline/keptReplies';
 import { debugLog, isLogEnabled } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { orderToken } from '../net/headers';
@@ -116,36 +117,51 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to load orders: ${response.status}`);
       }
 
-      // Unlogged, the records are read straight from JSON.parse unless one of them writes a
-      // whole number as text.
-      const quick = isLogEnabled()
-        ? null
-        : readWithPlainNumbers(response.body, (data) =>
-            Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
-          );
-      if (quick !== null) return quick;
-
-      // Logged, the reply's parts are written after the whole: each text is made once.
-      return withTextsKept(() => {
-        const data = decodeList(response.body);
-        // The text form of a whole reply is costly: built only for a sink that takes it.
-        if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
-        const orders = this.ordersOfTab(status, data, userId);
-        if (isLogEnabled()) {
-          for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
-          for (const order of orders) {
-            debugLog(`Parsed order ${order.id}:`);
-            debugLog(`  Client name: ${order.clientName}`);
-            debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
-            debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
-          }
-        }
-        return orders;
-      });
+      const orders = this.readOrders(status, response.body, userId);
+      // Kept for a later load that fails, and read again by `ordersOfKeptReply`.
+      const kind = keptOrdersKind(status);
+      if (kind !== null) keepReply(kind, response.body);
+      return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in getOrdersByStatus: ${errorText(e)}`);
       throw new AppException(`Failed to load orders: ${errorText(e)}`, e);
     }
+  }
+
+  /** A kept answer of `getOrdersByStatus`, read as it was when it came. */
+  async ordersOfKeptReply(status: string, body: string): Promise<Order[]> {
+    const userId = (await openPreferences()).getString('userId');
+    if (userId === null) throw new AppException('User ID not found');
+    return this.readOrders(status, body, userId);
+  }
+
+  private readOrders(status: string, body: string, userId: string): Order[] {
+    // Unlogged, the records are read straight from JSON.parse unless one of them writes a
+    // whole number as text.
+    const quick = isLogEnabled()
+      ? null
+      : readWithPlainNumbers(body, (data) =>
+          Array.isArray(data) ? this.ordersOfTab(status, data, userId) : null,
+        );
+    if (quick !== null) return quick;
+
+    // Logged, the reply's parts are written after the whole: each text is made once.
+    return withTextsKept(() => {
+      const data = decodeList(body);
+      // The text form of a whole reply is costly: built only for a sink that takes it.
+      if (isLogEnabled()) debugLog(`Response data: ${jsonText(data)}`);
+      const orders = this.ordersOfTab(status, data, userId);
+      if (isLogEnabled()) {
+        for (const element of data) if (isJsonObject(element)) this.logClientOf(element);
+        for (const order of orders) {
+          debugLog(`Parsed order ${order.id}:`);
+          debugLog(`  Client name: ${order.clientName}`);
+          debugLog(`  Client phone: ${jsonText(order.clientPhone)}`);
+          debugLog(`  Client profile: ${jsonText(order.clientProfile)}`);
+        }
+      }
+      return orders;
+    });
   }
 
   /** The orders of the reply that belong in this tab. */
@@ -214,20 +230,31 @@ export class OrderService {
       if (response.status !== 200) {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
-      const data = decodeList(response.body);
-      return withTextsKept(() => {
-        // Off, a non-object element still fails below, in Order.fromJson, with the same message.
-        if (isLogEnabled()) {
-          for (const element of data) {
-            debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
-          }
-        }
-        return data.map((element) => Order.fromJson(element));
-      });
+      const orders = this.readSearch(response.body);
+      keepReply('search', response.body, serviceType);
+      return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);
       throw new AppException(`Error searching orders: ${errorText(e)}`, e);
     }
+  }
+
+  /** A kept answer of `searchOrders`, read as it was when it came. */
+  searchOfKeptReply(body: string): Order[] {
+    return this.readSearch(body);
+  }
+
+  private readSearch(body: string): Order[] {
+    const data = decodeList(body);
+    return withTextsKept(() => {
+      // Off, a non-object element still fails below, in Order.fromJson, with the same message.
+      if (isLogEnabled()) {
+        for (const element of data) {
+          debugLog(`Order client data: ${jsonText(orderObject(element)['client'])}`);
+        }
+      }
+      return data.map((element) => Order.fromJson(element));
+    });
   }
 
   /** True when the server reports success; any other outcome raises. */

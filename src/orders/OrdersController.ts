@@ -10,6 +10,7 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { confirm as askFirst, type Confirm } from '../ui/confirmations';
+import { keptReply } from '../offline/keptReplies';
 import { failureText, KeyedFailure } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
@@ -58,6 +59,13 @@ export class OrdersController extends Notifier {
     Cancelled: [],
   };
   private loading = false;
+  // The time a list shown was loaded, while it is a kept one (from an earlier load).
+  private readonly keptAt: Record<OrderStatus, number | null> = {
+    Pending: null,
+    Accepted: null,
+    Completed: null,
+    Cancelled: null,
+  };
   private tab = 0;
   private details: Order | null = null;
   // Replaced on a restart; a reply checks the current one, so a load kept across a restart lands.
@@ -99,6 +107,11 @@ export class OrdersController extends Notifier {
     return this.lists[status];
   }
 
+  /** When the list of this status is one kept from an earlier load: the time of that load. */
+  keptTimeOf(status: OrderStatus): number | null {
+    return this.keptAt[status];
+  }
+
   /**
    * Starts the first load, for the selected tab. A remount after a cleanup (React's
    * development double run) starts the same controller again; a load still running is kept.
@@ -122,6 +135,8 @@ export class OrdersController extends Notifier {
     this.loading = true;
     this.notifyListeners();
     const status = this.selectedStatus;
+    // What the phone kept is shown while the load runs, and stays if it fails.
+    const kept = this.lists[status].length === 0 ? this.showKept(status) : null;
     try {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
@@ -130,13 +145,35 @@ export class OrdersController extends Notifier {
         this.acceptedLoaded = true;
         this.onAcceptedList(orders);
       }
+      this.keptAt[status] = null;
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
       if (!this.isAlive()) return;
+      await kept;
+      if (!this.isAlive()) return;
       this.loading = false;
+      const keptAt = keptReply(`orders.${status}`)?.at ?? null;
+      if (keptAt !== null && this.lists[status].length > 0) this.keptAt[status] = keptAt;
       this.notifyListeners();
-      showSnackbar(text('orders.loadError', { error: failureText(e) }));
+      if (this.keptAt[status] === null) {
+        showSnackbar(text('orders.loadError', { error: failureText(e) }));
+      }
+    }
+  }
+
+  private async showKept(status: OrderStatus): Promise<void> {
+    const kept = keptReply(`orders.${status}`);
+    if (kept === null) return;
+    try {
+      const orders = await this.service.ordersOfKeptReply(status, kept.body);
+      // A fresh answer that came first wins.
+      if (!this.isAlive() || !this.loading || this.lists[status].length > 0) return;
+      this.lists[status] = orders;
+      this.keptAt[status] = kept.at;
+      this.notifyListeners();
+    } catch (e) {
+      debugLog(`A kept list could not be read: ${errorText(e)}`);
     }
   }
 

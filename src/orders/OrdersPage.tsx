@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
 import { lookupHolderIfRegistered } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
@@ -80,7 +81,9 @@ function OrdersList({
   actions: OrderCardActions;
 }) {
   const t = useText();
-  if (controller.isLoading) {
+  const keptAt = controller.keptTimeOf(status);
+  // A kept list is shown while the load runs; otherwise the indicator stands in for it.
+  if (controller.isLoading && keptAt === null) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -105,6 +108,7 @@ function OrdersList({
   return (
     <FlatList
       testID="orders-list"
+      ListHeaderComponent={<KeptNote at={keptAt} style={styles.keptNote} />}
       data={orders}
       keyExtractor={(order: Order, index) => `${order.id}-${index}`}
       renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
@@ -184,4 +188,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, textAlign: 'center' },
   list: { paddingVertical: 8 },
+  keptNote: { marginBottom: 4 },
 });

@@ -1,6 +1,10 @@
 // What the search tab holds: the field's text, the results of the last successful search and
 // whether a search runs. It lives as long as the main screen; later replies after disposal
-// change nothing.
+// change nothing. The last search's results are kept on the phone: shown at start, and again
+// when the same search fails.
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../net/errorText';
+import { keptReply } from '../offline/keptReplies';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { failureText } from '../ui/failureText';
@@ -14,6 +18,7 @@ export class SearchController extends Notifier {
   private text = '';
   private results: readonly Order[] = [];
   private loading = false;
+  private keptTime: number | null = null;
   private latest = 0;
   private lifetime = new Lifetime();
 
@@ -31,6 +36,11 @@ export class SearchController extends Notifier {
 
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** While the results shown are kept ones: the time they were loaded. */
+  get keptAt(): number | null {
+    return this.keptTime;
   }
 
   setSearchText(text: string): void {
@@ -52,19 +62,41 @@ export class SearchController extends Notifier {
       const orders = await this.service.searchOrders(serviceType);
       if (!this.lifetime.isAlive() || mine !== this.latest) return;
       this.results = orders;
+      this.keptTime = null;
       this.loading = false;
       this.notifyListeners();
     } catch (e) {
       if (!this.lifetime.isAlive() || mine !== this.latest) return;
       this.loading = false;
+      const shown = this.showKept(serviceType);
       this.notifyListeners();
-      showSnackbar(text('search.error', { error: failureText(e) }));
+      if (!shown) showSnackbar(text('search.error', { error: failureText(e) }));
     }
   }
 
   /** A remount after a cleanup (React's development double run) starts it again. */
   start(): void {
     if (!this.lifetime.isAlive()) this.lifetime = new Lifetime();
+    if (this.text !== '' || this.results.length > 0) return;
+    const kept = keptReply('search');
+    if (kept !== null && this.showKept(kept.label)) {
+      this.text = kept.label;
+      this.notifyListeners();
+    }
+  }
+
+  /** The kept results of this search, when there are some; true when shown. */
+  private showKept(serviceType: string): boolean {
+    const kept = keptReply('search');
+    if (kept === null || kept.label !== serviceType) return false;
+    try {
+      this.results = this.service.searchOfKeptReply(kept.body);
+      this.keptTime = kept.at;
+      return true;
+    } catch (error) {
+      debugLog(`The kept search could not be read: ${errorText(error)}`);
+      return false;
+    }
   }
 
   dispose(): void {

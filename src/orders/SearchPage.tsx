@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
@@ -46,6 +47,7 @@ function Results({ controller }: { controller: SearchController }) {
   return (
     <FlatList
       data={controller.searchResults}
+      ListHeaderComponent={<KeptNote at={controller.keptAt} style={styles.keptNote} />}
       keyExtractor={(order: Order, index) => `${order.id}-${index}`}
       renderItem={({ item }) => <SearchResultCard order={item} />}
       contentContainerStyle={styles.list}
@@ -107,5 +109,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   prompt: { marginTop: 12, textAlign: 'center' },
+  keptNote: { marginBottom: 4 },
   list: { paddingVertical: 8 },
 });

@@ -45,3 +45,14 @@ describe('the foreground signal', () => {
     expect(handlers.size).toBe(0);
   });
 });
+
+describe('the state read', () => {
+  it.each([
+    ['active', true],
+    ['background', false],
+    ['inactive', false],
+  ] as const)('%s is in front: %p', (state, active) => {
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    expect(deviceAppActivity.isActive()).toBe(active);
+  });
+});

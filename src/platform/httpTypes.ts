@@ -31,4 +31,7 @@ export interface HttpRawResponse {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+  /** The answer's validators, when it names them (absent or null: none). */
+  etag?: string | null;
+  lastModified?: string | null;
 }

@@ -13,6 +13,8 @@ interface Expo {
   granted: boolean;
   permissionRequests: unknown[];
   failSchedule: Error | null;
+  /** What expo-notifications keeps as the last response (the tap that started the app). */
+  lastResponse: unknown;
 }
 
 const mockExpo: Expo = {
@@ -24,6 +26,7 @@ const mockExpo: Expo = {
   granted: false,
   permissionRequests: [],
   failSchedule: null,
+  lastResponse: null,
 };
 
 jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
@@ -63,6 +66,10 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
     mockExpo.responseListeners.push(listener);
     return { remove: () => {} };
   },
+  getLastNotificationResponse: () => mockExpo.lastResponse,
+  clearLastNotificationResponse: () => {
+    mockExpo.lastResponse = null;
+  },
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: () => {},
@@ -90,11 +97,24 @@ function recordingListeners(events: string[]): NotificationListenerSet {
   };
 }
 
-function emitResponse(actionIdentifier: string, data: Record<string, unknown> | null): void {
-  const response = {
+function responseOf(
+  actionIdentifier: string,
+  data: Record<string, unknown> | null,
+  trigger: Record<string, unknown> | null = null,
+) {
+  return {
     actionIdentifier,
-    notification: { date: 0, request: { identifier: '1', content: { title: 'T', data } } },
+    notification: { date: 0, request: { identifier: '1', content: { title: 'T', data }, trigger } },
   };
+}
+
+function emitResponse(
+  actionIdentifier: string,
+  data: Record<string, unknown> | null,
+  trigger: Record<string, unknown> | null = null,
+): void {
+  const response = responseOf(actionIdentifier, data, trigger);
+  mockExpo.lastResponse = response;
   for (const listener of mockExpo.responseListeners) listener(response);
 }
 
@@ -112,10 +132,29 @@ beforeEach(() => {
   mockExpo.permissionRequests.length = 0;
   mockExpo.granted = false;
   mockExpo.failSchedule = null;
+  mockExpo.lastResponse = null;
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+describe('a tap that started the app', () => {
+  it('reaches the listener set once it is in place, once, and not the next start', async () => {
+    mockExpo.lastResponse = responseOf('VIEW_JOB', { jobId: 'j7' });
+    const events: string[] = [];
+    const notifications = createPlatformNotifications();
+    await notifications.initialize([jobChannel]);
+    notifications.setListeners(recordingListeners(events));
+    notifications.setListeners(recordingListeners(events));
+    expect(events).toEqual(['action "VIEW_JOB" {"jobId":"j7"}']);
+
+    emitResponse('', { jobId: 'j8' });
+    const again: string[] = [];
+    createPlatformNotifications().setListeners(recordingListeners(again));
+    expect(events).toHaveLength(2);
+    expect(again).toEqual([]);
+  });
 });
 
 describe('phone notifications', () => {
@@ -231,19 +270,35 @@ describe('phone notifications', () => {
   });
 
   it.each([
-    ['a button', 'VIEW_JOB', { jobId: 'job-1', count: 3 }, 'action "VIEW_JOB" {"jobId":"job-1"}'],
+    [
+      'a button',
+      'VIEW_JOB',
+      { jobId: 'job-1', count: 3 },
+      'action "VIEW_JOB" {"jobId":"job-1"}',
+      null,
+    ],
     [
       'the notification itself',
       'expo.modules.notifications.actions.DEFAULT',
       { jobId: 'job-1' },
       'action "" {"jobId":"job-1"}',
+      null,
     ],
-    ['a button with no payload', 'VIEW', null, 'action "VIEW" null'],
-    ['the dismissal', iosDismissAction, { jobId: 'job-1' }, 'dismiss T'],
-  ])('delivers a press on %s to the listener set', (_case, identifier, data, event) => {
+    ['a button with no payload', 'VIEW', null, 'action "VIEW" null', null],
+    ['the dismissal', iosDismissAction, { jobId: 'job-1' }, 'dismiss T', null],
+    // FCM data sent straight from the server: NotificationSerializer.java (expo-notifications'
+    // Android side) copies the message's data into content.data as texts.
+    [
+      'a remote job notification',
+      'expo.modules.notifications.actions.DEFAULT',
+      { jobId: 'job-9', serviceType: 'Plumbing' },
+      'action "" {"jobId":"job-9","serviceType":"Plumbing"}',
+      { type: 'push', remoteMessage: { data: { jobId: 'job-9', serviceType: 'Plumbing' } } },
+    ],
+  ])('delivers a press on %s to the listener set', (_case, identifier, data, event, trigger) => {
     const events: string[] = [];
     createPlatformNotifications().setListeners(recordingListeners(events));
-    emitResponse(identifier, data);
+    emitResponse(identifier, data, trigger);
     expect(events).toEqual([event]);
   });
 

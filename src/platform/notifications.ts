@@ -2,6 +2,9 @@
 // imported one by one: its index also starts push-token auto-registration, which throws at
 // import time in Expo Go on Android, and this app posts local notifications only.
 //
+// A tap that started the app is not reported to listeners made afterwards: it is read once at
+// start-up and passed on like any other (then forgotten, so the next start does not see it).
+//
 // Buttons: a notification's buttons become a category (registered once per button set).
 // Dismissals are reported where the platform reports them (iOS, through the category's
 // dismiss action); Android does not tell the app.
@@ -15,7 +18,9 @@ import {
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
   DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
@@ -62,6 +67,7 @@ class ExpoNotifications implements LocalNotifications {
   private readonly channelColours = new Map<string, string>();
   private readonly channelSounds = new Map<string, string>();
   private readonly categories = new Map<string, Promise<unknown>>();
+  private launchTap: NotificationResponse | null = null;
 
   async initialize(channels: readonly NotificationChannelSpec[]): Promise<void> {
     this.subscribe();
@@ -85,6 +91,7 @@ class ExpoNotifications implements LocalNotifications {
   setListeners(listeners: NotificationListenerSet): void {
     this.listeners = listeners;
     this.subscribe();
+    this.passOnLaunchTap();
   }
 
   // A build without the native module answers nothing: that counts as not allowed.
@@ -165,14 +172,40 @@ class ExpoNotifications implements LocalNotifications {
       });
     });
     addNotificationResponseReceivedListener((response) => {
-      const listeners = this.listeners;
-      if (!listeners) return;
-      if (response.actionIdentifier === iosDismissAction) {
-        void listeners.onDismissActionReceived(actionOf(response));
-      } else {
-        void listeners.onActionReceived(actionOf(response));
-      }
+      forgetLastResponse();
+      this.passOn(response);
     });
+    try {
+      this.launchTap = getLastNotificationResponse();
+    } catch {
+      // A build without the native module has no taps to tell.
+    }
+    forgetLastResponse();
+  }
+
+  private passOnLaunchTap(): void {
+    const tap = this.launchTap;
+    if (tap === null || this.listeners === null) return;
+    this.launchTap = null;
+    this.passOn(tap);
+  }
+
+  private passOn(response: NotificationResponse): void {
+    const listeners = this.listeners;
+    if (!listeners) return;
+    if (response.actionIdentifier === iosDismissAction) {
+      void listeners.onDismissActionReceived(actionOf(response));
+    } else {
+      void listeners.onActionReceived(actionOf(response));
+    }
+  }
+}
+
+function forgetLastResponse(): void {
+  try {
+    clearLastNotificationResponse();
+  } catch {
+    // Nothing to forget without the native module.
   }
 }
 

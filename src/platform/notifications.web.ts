@@ -83,6 +83,8 @@ class BrowserNotifications implements LocalNotifications {
     let clicked = false;
     shown.onclick = () => {
       clicked = true;
+      // The page comes to the front, as the app does on a phone.
+      (globalThis as { focus?: () => void }).focus?.();
       void this.listeners?.onActionReceived(action);
       shown.close();
     };

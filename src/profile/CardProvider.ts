@@ -1,11 +1,15 @@
+import { debugLog } from '../config/debugLog';
+import { errorText } from '../net/errorText';
+import { keepReply, keptReply } from '../offline/keptReplies';
 import { Notifier } from '../state/Notifier';
 import { PaymentController } from './PaymentController';
-import type { PayoutAccount } from './PayoutAccount';
+import { payoutAccountJson, payoutAccountsFromJson, type PayoutAccount } from './PayoutAccount';
 
 /** The provider's payout accounts as the server last listed them. */
 export class CardProvider extends Notifier {
   private accounts: readonly PayoutAccount[] = [];
   private failed = false;
+  private keptTime: number | null = null;
   // Moved on at sign-out: an answer asked for before it is dropped.
   private generation = 0;
 
@@ -22,20 +26,32 @@ export class CardProvider extends Notifier {
     return this.failed;
   }
 
-  /** On failure the list stays as it was and the failure passes to the caller. */
+  /** While the accounts shown are kept ones (a load failed): the time they were loaded. */
+  get keptAt(): number | null {
+    return this.keptTime;
+  }
+
+  /**
+   * On failure the list stays as it was (or, empty, becomes the one the phone kept) and the
+   * failure passes to the caller.
+   */
   async fetchCards(): Promise<void> {
     const asked = this.generation;
+    let accounts: PayoutAccount[];
     try {
-      const accounts = await this.controller.fetchCards();
-      if (asked !== this.generation) return;
-      this.accounts = accounts;
-      this.failed = false;
+      accounts = await this.controller.fetchCards();
     } catch (error) {
       if (asked !== this.generation) return;
       this.failed = true;
+      this.showKept();
       this.notifyListeners();
       throw error;
     }
+    if (asked !== this.generation) return;
+    this.accounts = accounts;
+    this.failed = false;
+    this.keptTime = null;
+    keepReply('payout', JSON.stringify(accounts.map(payoutAccountJson)));
     this.notifyListeners();
   }
 
@@ -61,7 +77,20 @@ export class CardProvider extends Notifier {
     this.generation += 1;
     this.accounts = [];
     this.failed = false;
+    this.keptTime = null;
     this.notifyListeners();
+  }
+
+  private showKept(): void {
+    const kept = keptReply('payout');
+    if (kept === null) return;
+    try {
+      if (this.accounts.length === 0) this.accounts = payoutAccountsFromJson(kept.body);
+      this.keptTime = kept.at;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog(`The kept payout accounts could not be read: ${errorText(error)}`);
+    }
   }
 
   /** A failed request skips the refresh. */

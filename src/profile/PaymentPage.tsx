@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
+import { KeptNote } from '../offline/KeptNote';
 import { CardProvider } from './CardProvider';
 import {
   addPaymentMethod,
@@ -152,7 +153,8 @@ export function PaymentPage({ navigation }: Props) {
             {t('payout.addButton')}
           </Text>
         </Pressable>
-        {provider.loadFailed ? (
+        <KeptNote at={provider.keptAt} />
+        {provider.loadFailed && provider.keptAt === null ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('payout.loadFailed')}. ${t('payout.retry')}`}
@@ -230,7 +232,7 @@ const styles = StyleSheet.create({
     paddingRight: 6,
   },
   cardTexts: { flex: 1 },
-  iconButton: { padding: 8 },
+  iconButton: { padding: 11 },
   fab: {
     position: 'absolute',
     right: 20,

@@ -21,6 +21,15 @@ export function payoutAccountFromJson(item: { readonly [key: string]: unknown })
   };
 }
 
+/** The account as the server lists it, so that its kept copy reads back the same. */
+export function payoutAccountJson(account: PayoutAccount): Record<string, string> {
+  return {
+    _id: account.id,
+    paymentMethod: account.paymentMethod,
+    description: account.description,
+  };
+}
+
 /** The list answer: a JSON array of objects, or a clear error. */
 export function payoutAccountsFromJson(text: string): PayoutAccount[] {
   const decoded = decodeJson(text);

@@ -69,6 +69,7 @@ export function ForgotPasswordPage() {
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
+            style={styles.link}
           >
             <Text style={appstyle(14, Colours.brand, 600)}>{t('login')}</Text>
           </Pressable>
@@ -80,4 +81,6 @@ export function ForgotPasswordPage() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // A 44 touch whose negative margin keeps the line where it was.
+  link: { minHeight: 44, minWidth: 44, marginVertical: -12, justifyContent: 'center' },
 });

@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
     borderColor: Colours.lightGrey,
     backgroundColor: Colours.veryLightGrey,
   },
-  input: { flex: 1, paddingVertical: 0 },
+  // minWidth 0: a browser's input would not shrink below its own width and push the rest out.
+  input: { flex: 1, minWidth: 0, paddingVertical: 0 },
 });

@@ -45,6 +45,10 @@ const styles = StyleSheet.create({
   choice: {
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 14,
     borderWidth: 1,
     borderColor: Colours.lightGrey,

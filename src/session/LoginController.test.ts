@@ -1,12 +1,16 @@
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { FakePushTokens } from '../../test/fakePushTokens';
 import { setLocale } from '../i18n/translate';
 import { setFetch, type FetchLike } from '../platform/http';
+import { setPushTokens } from '../platform/pushTokens';
 import type { PreferencesStore } from '../platform/preferences';
 import { overlays } from '../ui/overlays';
 import { Global } from './Global';
 import { LoginController, type LoginScreen } from './LoginController';
 import { loginModelToJson } from './LoginModel';
+import { watchPushTokens } from './pushTokenRegistration';
+import { Lifetime } from '../state/Lifetime';
 
 const base = 'http://api.test';
 const token = 'tok-sess-8c41e0d2';
@@ -469,5 +473,85 @@ describe('LoginController.loginFunction, failures', () => {
 
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
     expect(capturedLog).toContain('Error: navigator gone');
+  });
+});
+
+describe('the push token', () => {
+  let phone: FakePushTokens;
+  let restoreTokens: ReturnType<typeof setPushTokens>;
+
+  beforeEach(() => {
+    phone = new FakePushTokens(null);
+    restoreTokens = setPushTokens(phone);
+  });
+
+  afterEach(() => {
+    setPushTokens(restoreTokens);
+  });
+
+  const saved = (seen: SeenRequest[]) =>
+    seen
+      .filter((request) => request.url.endsWith('/serviceProviders/save-token'))
+      .map((request) => ({ auth: request.headers.Authorization, body: request.body }));
+
+  it.each([
+    ['an Android build with Firebase', 'fcm-dXk3:APA91bH', '{"fcmToken":"fcm-dXk3:APA91bH"}'],
+    ['a build without the Firebase file, iOS or the web', null, '{"fcmToken":"blank_entry"}'],
+  ])('is sent at sign-in from %s', async (_case, device, sent) => {
+    phone.token = device;
+    const seen = serve({ login: ok(record()) });
+
+    await new LoginController(base).loginFunction(new RecordingScreen(), body);
+
+    expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: sent }]);
+  });
+
+  it('is the placeholder when FCM refuses to register the device, and the sign-in stands', async () => {
+    phone.token = 'fcm-never-given';
+    phone.failure = new Error(
+      'Encountered an exception while calling Firebase: SERVICE_NOT_AVAILABLE',
+    );
+    const seen = serve({ login: ok(record()) });
+    const screen = new RecordingScreen();
+
+    await new LoginController(base).loginFunction(screen, body);
+
+    expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' }]);
+    expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
+  });
+
+  it('is sent again, with the session token, when the system hands out a new one', async () => {
+    phone.token = 'fcm-first';
+    const lifetime = new Lifetime();
+    watchPushTokens(lifetime, base);
+    const seen = serve({ login: ok(record()) });
+    await new LoginController(base).loginFunction(new RecordingScreen(), body);
+
+    phone.change('fcm-second');
+    await settle();
+
+    expect(saved(seen)).toEqual([
+      { auth: `Bearer ${token}`, body: '{"fcmToken":"fcm-first"}' },
+      { auth: `Bearer ${token}`, body: '{"fcmToken":"fcm-second"}' },
+    ]);
+
+    lifetime.end();
+    phone.change('fcm-third');
+    await settle();
+    expect(saved(seen)).toHaveLength(2);
+    expect(phone.listening).toBe(0);
+  });
+
+  it('is not sent while nobody is signed in', async () => {
+    phone.token = 'fcm-first';
+    const lifetime = new Lifetime();
+    watchPushTokens(lifetime, base);
+    const seen = serve({ login: ok(record()) });
+
+    phone.change('fcm-second');
+    await settle();
+
+    expect(saved(seen)).toEqual([]);
+    lifetime.end();
   });
 });

@@ -10,14 +10,18 @@ import { text } from '../i18n/text';
 import { apiErrorFromJson, type ApiError } from './ApiError';
 import { Global } from './Global';
 import { loginResponseFromJson, type LoginResponse } from './LoginResponse';
+import {
+  currentPushToken,
+  pushTokenPlaceholder,
+  saveTokenPath,
+  sendPushToken,
+} from './pushTokenRegistration';
 import { publicMarketplace, startSession } from './SessionClients';
 import type { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
 export const loginPath = '/serviceProviders/login';
-export const saveTokenPath = '/serviceProviders/save-token';
-/** No real push token is obtained yet; the server is sent this placeholder. */
-export const pushTokenPlaceholder = 'blank_entry';
+export { pushTokenPlaceholder, saveTokenPath };
 
 /** What the sign-in needs from the screen that started it. */
 export interface LoginScreen {
@@ -173,20 +177,9 @@ export class LoginController {
     }
   }
 
-  /** Registers the push token with the session token just received. Never fails. */
+  /** Registers the phone's push token with the session token just received. Never fails. */
   async sendTokenToBackend(token: string): Promise<void> {
-    try {
-      // Sent as a session request, but its refusal only goes to the log: the sign-in stands.
-      const reply = await publicMarketplace.send({
-        method: 'POST',
-        url: this.baseUrl + saveTokenPath,
-        auth: { sessionToken: token },
-        body: JSON.stringify({ fcmToken: pushTokenPlaceholder }),
-      });
-      if (reply.status === 200) debugLog('FCM token sent successfully');
-      else debugLog(`Failed to send FCM token: ${reply.status}`);
-    } catch (error) {
-      debugLog(`Error sending FCM token to server: ${errorText(error)}`);
-    }
+    // Sent as a session request, but its refusal only goes to the log: the sign-in stands.
+    await sendPushToken(token, await currentPushToken(), this.baseUrl);
   }
 }

@@ -93,8 +93,8 @@ export function LoginPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={hidden ? t('login.showPassword') : t('login.hidePassword')}
-              hitSlop={8}
               onPress={() => toggleVisibility(loginNotifier)}
+              style={styles.eye}
             >
               <MaterialIcons
                 name={hidden ? 'visibility' : 'visibility-off'}
@@ -110,6 +110,7 @@ export function LoginPage() {
             accessibilityRole="link"
             accessibilityLabel={t('login.forgot')}
             onPress={() => navigation.dispatch(StackActions.push('ForgotPasswordPage'))}
+            style={styles.link}
           >
             <Text style={appstyle(14, Colours.brand, 500)}>{t('login.forgot')}</Text>
           </Pressable>
@@ -131,6 +132,7 @@ export function LoginPage() {
             accessibilityRole="link"
             accessibilityLabel={t('login.signUp')}
             onPress={() => {}}
+            style={styles.link}
           >
             <Text style={appstyle(14, Colours.brand, 600)}>{t('login.signUp')}</Text>
           </Pressable>
@@ -148,4 +150,13 @@ const styles = StyleSheet.create({
   logoBox: { alignSelf: 'center', overflow: 'hidden' },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Touch boxes of 44 whose negative margins keep the drawing where it was.
+  eye: {
+    minWidth: 44,
+    minHeight: 44,
+    margin: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { minHeight: 44, minWidth: 44, marginVertical: -12, justifyContent: 'center' },
 });

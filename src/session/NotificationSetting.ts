@@ -1,5 +1,5 @@
 // The settings screen's notifications switch, kept under "notifications_enabled" in the
-// preferences store. Nothing else reads the flag.
+// preferences store; every alert of the app reads it (alertChoice.ts). Never chose → on.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
@@ -7,12 +7,13 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
+import { storedAlertChoice } from '../notifications/alertChoice';
 import { StorageKeys } from './storageKeys';
 
 export const notificationSnackbarMs = 2000;
 
 export class NotificationSetting extends Notifier {
-  enabled = false;
+  enabled = true;
   private prefs: PreferencesStore | null = null;
   private touched = false;
   private readonly lifetime = new Lifetime();
@@ -38,7 +39,7 @@ export class NotificationSetting extends Notifier {
     this.prefs = prefs;
     // A tap made while the store was opening wins over the stored value.
     if (this.touched) return;
-    this.enabled = prefs.getBool(StorageKeys.notificationsEnabled) ?? false;
+    this.enabled = storedAlertChoice(prefs);
     this.notifyListeners();
   }
 

@@ -37,11 +37,11 @@ function switchValue(): boolean {
 }
 
 describe('SettingsPage', () => {
-  it('shows the switch off on a phone where it was never touched', async () => {
+  it('shows the switch on (as the app behaves) on a phone where it was never touched', async () => {
     await start(fakeStores({ userId: 'u1' }, 'tok-1'));
     await openSettings();
 
-    expect(switchValue()).toBe(false);
+    expect(switchValue()).toBe(true);
     expect(
       ['Wishlist', 'Caller Data', 'About', 'Logout'].map(
         (name) => screen.getAllByRole('button', { name }).length,

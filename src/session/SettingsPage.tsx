@@ -1,7 +1,8 @@
-// The Settings tab: favourites, the call-center orders, the notifications switch and sign-out.
+// The Settings tab: favourites, the call-center orders, About, the notifications switch and
+// sign-out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../state/hooks';
@@ -10,7 +11,9 @@ import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
 import { useScale } from '../ui/scale';
+import { TouchSwitch } from '../ui/TouchSwitch';
 import { useText } from '../i18n/useText';
+import { AboutSection } from './AboutSection';
 import { Global } from './Global';
 import { LanguageRow } from './LanguageRow';
 import { NotificationSetting } from './NotificationSetting';
@@ -25,6 +28,8 @@ export interface SettingsItemOptions {
   onSwitchChanged?: (value: boolean) => void;
   textColor?: string;
   iconColor?: string;
+  /** For a row that folds out more rows below it. */
+  expanded?: boolean;
 }
 
 /** One row: icon, title, then a chevron or, for a switch row, the switch (and no tap). */
@@ -44,7 +49,7 @@ export function buildSettingsItem(
       {hasSwitch ? (
         // Switch brings its own role (the web's checkbox input with role="switch" and its checked
         // state); a role given here would land on the web's outer box as a second, stateless one.
-        <Switch
+        <TouchSwitch
           accessibilityLabel={title}
           value={switchValue}
           onValueChange={onSwitchChanged}
@@ -68,6 +73,9 @@ export function buildSettingsItem(
       key={title}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={
+        options.expanded === undefined ? undefined : { expanded: options.expanded }
+      }
       onPress={action ?? undefined}
       style={styles.row}
     >
@@ -90,6 +98,7 @@ export function SettingsPage() {
     ),
   );
   const userId = Global.storageService.getString(StorageKeys.userId);
+  const [aboutOpen, setAboutOpen] = useState(false);
 
   useEffect(() => {
     void setting.loadNotificationSetting();
@@ -118,7 +127,13 @@ export function SettingsPage() {
             t('settings.callerData'),
           )}
           {buildDivider('d2')}
-          {buildSettingsItem('info-outline', () => {}, t('settings.about'))}
+          {buildSettingsItem(
+            'info-outline',
+            () => setAboutOpen((open) => !open),
+            t('settings.about'),
+            { expanded: aboutOpen },
+          )}
+          {aboutOpen ? <AboutSection /> : null}
           {buildDivider('d3')}
           {buildSettingsItem('notifications-none', null, t('notifications'), {
             hasSwitch: true,

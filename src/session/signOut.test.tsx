@@ -22,6 +22,7 @@ const stored = {
   notificationToken: 'blank_entry',
   device_first_open: true,
   notifications_enabled: true,
+  provider_online: false,
 };
 
 /** Stands in for the work the main screen runs while it is mounted (feeds, timers). */
@@ -67,13 +68,18 @@ beforeEach(() => {
 });
 
 describe('sign-out', () => {
-  it('removes exactly the token, the picture name and the description', async () => {
+  it('removes exactly the token, the picture name, the description and the Online choice', async () => {
     await signedIn();
     await logout();
     // Let the removals reach both stores.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-    const { user_pofile_key: _picture, description: _description, ...kept } = stored;
+    const {
+      user_pofile_key: _picture,
+      description: _description,
+      provider_online: _online,
+      ...kept
+    } = stored;
     expect(Object.fromEntries([...stores.prefs.data].map(([k, v]) => [k, JSON.parse(v)]))).toEqual(
       kept,
     );

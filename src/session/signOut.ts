@@ -1,8 +1,9 @@
 // Ends the session on this phone. The whole navigation stack is replaced first, so the main
 // screen closes and stops everything it runs (location reporting, the job feed, its timers);
 // then the session's clients are ended, the provider's holders emptied and the token, picture
-// name and description removed.
+// name, description and the Online choice removed.
 // Nothing is sent to the server.
+import { removeKeptReplies } from '../offline/keptReplies';
 import { AcceptedOrders } from '../orders/AcceptedOrders';
 import { CardProvider } from '../profile/CardProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -20,5 +21,6 @@ export function signOut(storage: StorageService = Global.storageService): void {
   const kinds: HolderKind<{ reset(): void }>[] = [ProfileProvider, CardProvider, AcceptedOrders];
   for (const kind of kinds) if (isHolderCreated(kind)) lookupHolder(kind).reset();
   // Reads see the removals at once; persisting them is not waited for.
+  void removeKeptReplies(storage);
   for (const key of [...signOutKeys, ...signOutProfileKeys]) void storage.remove(key);
 }

@@ -20,6 +20,8 @@ export const signOutKeys = [
   StorageKeys.userToken,
   StorageKeys.profilePicture,
   StorageKeys.description,
+  // The Online choice is the provider's: each sign-in starts Online.
+  StorageKeys.providerOnline,
 ] as const;
 
 /** Removed with them: profile texts of this provider that the next one must not start from. */

@@ -117,10 +117,20 @@ export function OnBoardingScreen() {
           <View
             style={[styles.buttons, { paddingHorizontal: scale.w(24), paddingBottom: scale.h(24) }]}
           >
-            <Pressable accessibilityRole="button" accessibilityLabel={t('skip')} onPress={onSkip}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('skip')}
+              onPress={onSkip}
+              style={styles.control}
+            >
               <Text style={appstyle(16, Colours.brand, 600)}>{t('skip')}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('next')} onPress={onNext}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('next')}
+              onPress={onNext}
+              style={styles.control}
+            >
               <Text style={appstyle(16, Colours.brand, 600)}>{t('next')}</Text>
             </Pressable>
           </View>
@@ -136,4 +146,5 @@ const styles = StyleSheet.create({
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   indicator: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

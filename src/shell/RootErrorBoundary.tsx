@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
+import { reportError } from '../platform/crashReports';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { useText } from '../i18n/useText';
@@ -31,7 +32,7 @@ interface State {
   failed: boolean;
 }
 
-/** A drawing error shows a plain recovery screen instead of a blank app. */
+/** A drawing error shows a plain recovery screen instead of a blank app, and is reported. */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { failed: false };
 
@@ -39,8 +40,9 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`Screen error: ${errorText(error)}`);
+    reportError(error, info.componentStack);
   }
 
   private readonly retry = () => this.setState({ failed: false });

@@ -1,9 +1,13 @@
 // Entry point: the services are built once, then notifications, the local store, the holders
 // and the root.
 import { debugLog } from '../config/debugLog';
+import { startCrashReporting } from '../crash/crashReporting';
 import { errorText } from '../net/errorText';
 import { appLanguage } from '../i18n/AppLanguage';
+import { followConnection } from '../offline/followConnection';
+import { watchPushTokens } from '../session/pushTokenRegistration';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
+import { Lifetime } from '../state/Lifetime';
 import type { AppServices } from '../state/AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
 import { registerHolders } from './holders';
@@ -22,12 +26,16 @@ export function defaultStartupSteps(
 ): StartupSteps {
   return {
     prepareBindings: () => {
+      startCrashReporting();
       installAppServices(services);
       installSessionRefusedHandler();
+      followConnection();
     },
     initializeNotifications: () => services.notifications.initialize(),
     initStorage: async () => {
       await openStore(services);
+      // New push tokens are registered for the rest of the run.
+      watchPushTokens(new Lifetime());
       // The first screen already speaks the stored (or the phone's) language.
       await appLanguage.restore();
     },

@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: Colours.white,
   },
-  back: { padding: 8 },
+  back: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 8 },
 });

@@ -3,7 +3,7 @@
 // path as a refused one (overlay back to 0, spinners off), a failed write is told, and after a
 // write whose outcome is unknown the payout list is what the server holds.
 import { fakeStores, FakeKeyValueBackend } from '../fakeStorage';
-import { makeJob } from '../jobFixtures';
+import { jobJson, makeJob } from '../jobFixtures';
 import { capturedLog, registerSecret } from '../logCapture';
 import { ApiService, acceptJobPath } from '../../src/jobs/ApiService';
 import { openJobsPath, RequestController } from '../../src/jobs/RequestController';
@@ -247,16 +247,29 @@ describe('failed writes are told as the server holds them after an unknown outco
     },
   );
 
-  it.each(faults)('job accept with %s: notice and the spinner off', async (_f, reply, reason) => {
-    server.reply(acceptJobPath, reply);
-    const holder = new ServiceProviderNotifier(new ApiService(server.baseUrl));
-    holder.setSelectedRequest(makeJob('j1'));
-    const done = holder.acceptJob();
-    await untilRequested(acceptJobPath);
-    await expect(finish(done, reply, requestTimeLimitMs)).resolves.toBe(false);
-    expect(holder.isLoading).toBe(false);
-    expect(overlays.notice).toMatchObject({ title: 'Could not accept the job', message: reason });
-  });
+  it.each(faults)(
+    'job accept with %s: notice and the spinner off',
+    async (_f, reply, reason, unknownOutcome) => {
+      resetPreferencesForTests();
+      await openPreferences(new FakeKeyValueBackend({ userId: 'sp-1' }));
+      server.reply(acceptJobPath, reply);
+      // After a lost answer the server is asked first: not among the accepted, still open.
+      server.reply('/orders/filter', { status: 200, body: '[]' });
+      server.reply(openJobsPath, { status: 200, body: JSON.stringify([jobJson('j1')]) });
+      const holder = new ServiceProviderNotifier(new ApiService(server.baseUrl));
+      holder.setSelectedRequest(makeJob('j1'));
+      const done = holder.acceptJob();
+      await untilRequested(acceptJobPath);
+      await expect(finish(done, reply, requestTimeLimitMs)).resolves.toBe(false);
+      expect(holder.isLoading).toBe(false);
+      expect(overlays.notice).toMatchObject(
+        unknownOutcome
+          ? { title: 'Error', message: 'Not accepted: try again' }
+          : { title: 'Could not accept the job', message: reason },
+      );
+      expect(server.requested.includes(openJobsPath)).toBe(unknownOutcome);
+    },
+  );
 
   it.each(faults)(
     'profile save with %s: notice and the overlay gone',

@@ -1,0 +1,71 @@
+import { serviceToken } from '../config/settings';
+import { FakeKeyValueBackend, FakeSecureStorage } from '../../test/fakeStorage';
+import { registerSecret } from '../../test/logCapture';
+import { OrderServer } from '../../test/orderServer';
+import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { Global } from '../session/Global';
+import { overlays } from '../ui/overlays';
+import { OrderService } from './OrderService';
+import { SearchController } from './SearchController';
+
+const token = 'tok-search-kept-8080';
+const order = (id: string) => ({ _id: id, status: 'Pending', serviceType: 'Plumbing' });
+
+let server: OrderServer;
+const made: SearchController[] = [];
+
+function search(): SearchController {
+  const controller = new SearchController(new OrderService(server.baseUrl));
+  made.push(controller);
+  controller.start();
+  return controller;
+}
+
+async function searchFor(controller: SearchController, text: string): Promise<void> {
+  controller.setSearchText(text);
+  await controller.searchOrders();
+}
+
+beforeEach(async () => {
+  registerSecret(serviceToken);
+  registerSecret(token);
+  server = await OrderServer.start();
+  resetPreferencesForTests();
+  await openPreferences(new FakeKeyValueBackend({ userId: 'sp-1' }));
+  await Global.init({ openPrefs: () => openPreferences(), secure: new FakeSecureStorage(token) });
+});
+
+afterEach(async () => {
+  for (const controller of made.splice(0)) controller.dispose();
+  await server.stop();
+  resetPreferencesForTests();
+  Global.resetForTests();
+  overlays.reset();
+});
+
+describe('SearchController with the last search kept', () => {
+  it('opens on the last search and its results, with their time', async () => {
+    server.reply('/orders/search', 200, [order('o1')]);
+    await searchFor(search(), 'Plumbing');
+
+    const again = search();
+    expect(again.searchText).toBe('Plumbing');
+    expect(again.searchResults.map((o) => o.id)).toEqual(['o1']);
+    expect(again.keptAt).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['the same search', 'Plumbing', ['o1'], null],
+    ['another search', 'Painting', [], expect.stringMatching(/./)],
+  ])('after a failed %s, shows %s', async (_, text, ids, notice) => {
+    server.reply('/orders/search', 200, [order('o1')]);
+    await searchFor(search(), 'Plumbing');
+    server.reply('/orders/search', 500, { message: 'down' });
+
+    const controller = new SearchController(new OrderService(server.baseUrl));
+    made.push(controller);
+    await searchFor(controller, text);
+    expect(controller.searchResults.map((o) => o.id)).toEqual(ids);
+    expect(overlays.snackbar?.message ?? null).toEqual(notice);
+  });
+});
