@@ -65,9 +65,7 @@ function Pill({
       style={[styles.pill, { borderColor: colour }]}
     >
       <MaterialIcons name={icon} size={16} color={colour} />
-      <Text numberOfLines={1} style={[appstyle(13, colour, 600), styles.pillText]}>
-        {label}
-      </Text>
+      <Text style={[appstyle(13, colour, 600), styles.pillText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -89,14 +87,12 @@ function JobCard({ order, controller }: { order: Order; controller: OrdersContro
         onPress={() => controller.showJobDetails(order)}
       >
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={[appstyle(15, Colours.black, 600), styles.title]}>
-            {client}
-          </Text>
+          <Text style={[appstyle(15, Colours.black, 600), styles.title]}>{client}</Text>
           {distance !== null ? (
             <Text style={appstyle(12, Colours.darkGrey, 500)}>{distance}</Text>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={appstyle(12, Colours.darkGrey, 400)}>
+        <Text style={appstyle(12, Colours.darkGrey, 400)}>
           {when === '' ? trade : `${trade} · ${when}`}
         </Text>
       </Pressable>
@@ -185,8 +181,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 6,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
     flexDirection: 'row',
