@@ -125,12 +125,12 @@ export function CustomBottomSheet({
                 {tradeText(t, job.serviceType)}
               </Text>
             </View>
+            {jobWhen(t, job) !== '' ? (
+              <Text testID="sheet-when" style={appstyle(13, Colours.darkGrey, 500)}>
+                {jobWhen(t, job)}
+              </Text>
+            ) : null}
           </View>
-          {jobWhen(t, job) !== '' ? (
-            <Text testID="sheet-when" style={appstyle(13, Colours.darkGrey, 500)}>
-              {jobWhen(t, job)}
-            </Text>
-          ) : null}
         </View>
 
         <View style={[styles.box, { marginTop: scale.h(16), padding: scale.w(12) }]}>
