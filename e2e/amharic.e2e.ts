@@ -295,8 +295,8 @@ describe('Amharic', () => {
     await byRole(page, 'progressbar', 'በመጫን ላይ').waitFor({ state: 'detached' });
     // Bank names and account numbers are the provider's own.
     await checkScreen(page, 'payment-methods', fromServer);
-    await byRole(page, 'button', 'የክፍያ መንገድ ጨምር').click();
-    await byRole(page, 'heading', 'የክፍያ መንገድ ጨምር').waitFor();
+    await byRole(page, 'button', 'የክፍያ መቀበያ ሂሳብ ጨምር').first().click();
+    await byRole(page, 'heading', 'የክፍያ መቀበያ ሂሳብ ጨምር').waitFor();
     await checkScreen(page, 'add-payment-method', []);
     await byRole(page, 'button', 'ተመለስ').first().click();
     await byRole(page, 'heading', 'የክፍያ መንገዶች').waitFor();

@@ -346,7 +346,8 @@ describe('home screen', () => {
     });
     await dialogs(page).getByText('Two point four', { exact: true }).waitFor();
     await dialogs(page).getByText('2.4 km away', { exact: true }).waitFor();
-    await byRole(page, 'button', 'Directions').waitFor();
+    // The sheet's own: the accepted jobs over the map have theirs too.
+    await dialogs(page).getByRole('button', { name: 'Directions', exact: true }).waitFor();
   });
 });
 

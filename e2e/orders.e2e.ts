@@ -64,6 +64,9 @@ describe('orders', () => {
     await card.waitFor();
 
     await card.getByRole('button', { name: 'Mark as Complete', exact: true }).click();
+    const question = page.getByTestId('confirm-dialog');
+    await question.getByText('Mark this job as complete?', { exact: true }).waitFor();
+    await question.getByRole('button', { name: 'Mark as Complete', exact: true }).click();
     await page.getByText('Job marked as complete successfully!', { exact: true }).waitFor();
     // The tab is reloaded: the order is gone from it without another tap.
     await card.waitFor({ state: 'detached' });
@@ -75,10 +78,14 @@ describe('orders', () => {
       jobId: lowPressure,
       serviceProviderId: userId,
     });
-    const acceptedLoads = sim
-      .requests({ method: 'GET', path: '/orders/filter' })
-      .filter((r) => r.query.status === 'Accepted');
-    assert.equal(acceptedLoads.length, 2);
+    // The Accepted tab is loaded again after the completion (the home card loads it too).
+    await waitFor(
+      () =>
+        sim
+          .requests({ method: 'GET', path: '/orders/filter' })
+          .some((r) => r.query.status === 'Accepted' && r.seq > completions[0].seq),
+      'the Accepted tab reloaded after the completion',
+    );
 
     await byRole(page, 'tab', 'Completed').click();
     const completed = page.getByTestId(`order-${lowPressure}`);

@@ -215,11 +215,11 @@ describe('payout accounts', () => {
     const page = await openProfileTab();
     await byRole(page, 'button', 'Payment').click();
     await page.getByText('Bank: Commercial Bank of Ethiopia', { exact: true }).waitFor();
-    await page.getByText('Account: 01320456789012', { exact: true }).waitFor();
+    await page.getByText('Account: •••• 9012', { exact: true }).waitFor();
     const lists = () => sim.requests({ method: 'GET', path: '/finance' }).length;
     assert.equal(lists(), 1);
 
-    await byRole(page, 'button', 'Add New Card').click();
+    await byRole(page, 'button', 'Add payout account').first().click();
     await page.getByText('Please enter your bank account details', { exact: true }).waitFor();
     await byRole(page, 'button', 'Save').click();
     await page.getByText('Please enter bank name', { exact: true }).waitFor();
@@ -228,16 +228,21 @@ describe('payout accounts', () => {
     await page.getByLabel('Account Number', { exact: true }).fill('5566778899');
     await byRole(page, 'button', 'Save').click();
     await page.getByText('Bank: Dashen Bank', { exact: true }).waitFor();
-    await page.getByText('Account: 5566778899', { exact: true }).waitFor();
+    await page.getByText('Account: •••• 8899', { exact: true }).waitFor();
 
     await byRole(page, 'button', 'Edit Dashen Bank').click();
+    await page.getByText('Edit payout account', { exact: true }).waitFor();
     const number = page.getByLabel('Account Number', { exact: true });
     assert.equal(await number.inputValue(), '5566778899');
-    await number.fill('1111');
+    await number.fill('1111 2222');
     await byRole(page, 'button', 'Save').click();
-    await page.getByText('Account: 1111', { exact: true }).waitFor();
+    await page.getByText('Account: •••• 2222', { exact: true }).waitFor();
 
     await byRole(page, 'button', 'Delete Dashen Bank').click();
+    await page
+      .getByTestId('confirm-dialog')
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
     await page.getByText('Bank: Dashen Bank', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('Bank: Awash Bank', { exact: true }).waitFor();
 
@@ -260,6 +265,9 @@ describe('payout accounts', () => {
     const [edit] = sim
       .requests({ method: 'PUT' })
       .filter((r) => r.path.startsWith('/finance/edit/'));
-    assert.deepEqual(JSON.parse(edit.body), { paymentMethod: 'Dashen Bank', description: '1111' });
+    assert.deepEqual(JSON.parse(edit.body), {
+      paymentMethod: 'Dashen Bank',
+      description: '11112222',
+    });
   });
 });

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import { ConfirmHost } from '../src/ui/ConfirmHost';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/ui/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,21 +23,24 @@ export function renderInStack(
   const entries = Object.entries(screens) as [RouteName, ComponentType<never>][];
   return render(
     wrap(
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
-          {entries.map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component as ComponentType}
-              options={
-                modalRoutes.includes(name) ? { presentation: 'transparentModal' } : undefined
-              }
-              initialParams={name === entries[0][0] ? initialParams : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
+            {entries.map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component as ComponentType}
+                options={
+                  modalRoutes.includes(name) ? { presentation: 'transparentModal' } : undefined
+                }
+                initialParams={name === entries[0][0] ? initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ConfirmHost />
+      </>,
     ),
   );
 }

@@ -18,6 +18,7 @@ import { pushRoute } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { useText } from '../i18n/useText';
+import { jobWhen } from './jobWhen';
 import { JobColours } from './jobColours';
 import type { JobModel } from './JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
@@ -124,6 +125,11 @@ export function CustomBottomSheet({
                 {tradeText(t, job.serviceType)}
               </Text>
             </View>
+            {jobWhen(t, job) !== '' ? (
+              <Text testID="sheet-when" style={appstyle(13, Colours.darkGrey, 500)}>
+                {jobWhen(t, job)}
+              </Text>
+            ) : null}
           </View>
         </View>
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionBanner } from '../offline/ConnectionBanner';
 import { KeptNote } from '../offline/KeptNote';
+import { JobAtHand } from '../orders/JobAtHand';
 import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier } from '../state/hooks';
@@ -158,6 +159,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
           offline={!controller.isOnline}
           onPress={openOrders}
         />
+        <JobAtHand />
       </View>
 
       {sharedSheets === null ? <JobSheetHost stack={controller.sheets} shown={focused} /> : null}

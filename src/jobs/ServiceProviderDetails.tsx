@@ -24,6 +24,7 @@ import { useText } from '../i18n/useText';
 import { profilePictureUrl } from './CustomBottomSheet';
 import { JobColours } from './jobColours';
 import { JobLocationMap } from './JobLocationMap';
+import { jobWhen } from './jobWhen';
 import type { JobModel } from './JobModel';
 import type { LocationMarker } from './locationMarker';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
@@ -174,6 +175,9 @@ export function ServiceProviderDetails() {
           <>
             {buildInfoItem('category', t('common.serviceType'), tradeText(t, job.serviceType))}
             {buildInfoItem('description', t('common.description'), job.description)}
+            {jobWhen(t, job) !== ''
+              ? buildInfoItem('schedule', t('common.time'), jobWhen(t, job))
+              : null}
             <DistanceAndDirections to={job.location} testID="details-distance" />
             <JobMedia job={job} />
             <View style={[styles.mediaBox, styles.mapBox]}>

@@ -3,6 +3,15 @@
 import { sendRequest, type TextResponse } from './request';
 import { RequestRunner } from './RequestRunner';
 
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (a.aborted || b.aborted) abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return both.signal;
+}
+
 export class CallCenterClient {
   private readonly runner = new RequestRunner();
 
@@ -10,9 +19,10 @@ export class CallCenterClient {
     return this.runner.ended;
   }
 
-  get(url: string, timeoutMs?: number): Promise<TextResponse> {
+  /** `until`: the caller's own end (a screen closing) also ends the request. */
+  get(url: string, timeoutMs?: number, until?: AbortSignal): Promise<TextResponse> {
     return this.runner.run({ method: 'GET', url, timeoutMs }, (signal) =>
-      sendRequest('GET', url, undefined, undefined, signal),
+      sendRequest('GET', url, undefined, undefined, until ? eitherSignal(signal, until) : signal),
     );
   }
 

@@ -4,8 +4,9 @@ import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
 import { NoConnectionError, StatusError } from '../net/requestErrors';
 import { jsonText } from '../json/jsonText';
-import { sendRequest, type TextResponse } from '../net/request';
+import type { TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
+import { currentCallCenter } from '../session/SessionClients';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
@@ -44,8 +45,8 @@ export class CompanyOrderController extends Notifier {
     options: CompanyOrderControllerOptions = {},
   ) {
     super();
-    this.get =
-      options.get ?? ((url, signal) => sendRequest('GET', url, undefined, undefined, signal));
+    // The session's call-center client: bounded in time and ended at sign-out.
+    this.get = options.get ?? ((url, signal) => currentCallCenter().get(url, undefined, signal));
     this.baseUrl = options.baseUrl ?? callCenterBaseUrl;
   }
 
@@ -94,15 +95,18 @@ export class CompanyOrderController extends Notifier {
     }
   }
 
+  /** Nothing is sent: the call center has no such request, and the screen says so. */
   accept(): void {
     this.isAccepted = true;
     this.notifyListeners();
+    snackbar(text('orders.notedHere'), Colours.darkGrey);
   }
 
   /** Shown in place of "Accept" once accepted; the order stays accepted. */
   complete(): void {
     this.isAccepted = true;
     this.notifyListeners();
+    snackbar(text('orders.notedHere'), Colours.darkGrey);
   }
 
   decline(): void {

@@ -8,6 +8,10 @@ import { Colours } from '../ui/colours';
 import { goBack, pushRoute } from '../ui/navigation';
 import { overlays, type ShownSnackbar } from '../ui/overlays';
 import { setLocale } from '../i18n/translate';
+import { requestTimeLimitMs } from '../net/RequestRunner';
+import { Global } from '../session/Global';
+import { endSession, resetSessionForTests } from '../session/SessionClients';
+import { fakeStores } from '../../test/fakeStorage';
 import { CompanyOrderPage } from './CompanyOrderPage';
 
 const M = 'Fix a leaking pipe at Bole, 10:00';
@@ -202,13 +206,19 @@ describe('CompanyOrderPage', () => {
     expect(capturedLog).toContain('Decline order');
     expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
 
+    act(() => overlays.hideSnackbar());
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    // Nothing is sent for either: the screen says so.
+    expect(overlays.snackbar?.message).toBe('Noted on this phone only');
 
+    act(() => overlays.hideSnackbar());
     fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
     expect(screen.getByRole('button', { name: 'Complete' })).toBeTruthy();
+    expect(overlays.snackbar?.message).toBe('Noted on this phone only');
     expect(description()).toBe(M);
+    expect(callCenter.urls).toHaveLength(1);
   });
 
   it('starts over, not accepted and fetching again, when opened again', async () => {
@@ -224,6 +234,41 @@ describe('CompanyOrderPage', () => {
     expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
     expect(callCenter.urls).toHaveLength(2);
+  });
+
+  describe("through the session's call-center client", () => {
+    beforeEach(async () => {
+      await Global.init(fakeStores({ userId: 'prov-7' }, 'tok-call-center-5150').backends);
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      resetSessionForTests();
+      Global.resetForTests();
+    });
+
+    it('ends at its time limit and stops the spinner', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      callCenter.never('*');
+      await openPage();
+      expect(screen.getByTestId('company-order-loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(requestTimeLimitMs - 1));
+      expect(screen.getByTestId('company-order-loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('company-order-loading')).toBeNull();
+      expect(snackbars.at(-1)?.backgroundColor).toBe(Colours.red);
+    });
+
+    it('ends when the session ends (sign-out), whatever the server does later', async () => {
+      callCenter.replies('*', jsonReply({ message: M })).hold('*');
+      await openPage();
+      expect(screen.getByTestId('company-order-loading')).toBeTruthy();
+      await act(async () => endSession());
+      expect(screen.queryByTestId('company-order-loading')).toBeNull();
+      await act(async () => callCenter.release('*'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByText(M)).toBeNull();
+    });
   });
 
   it('shows and logs nothing when closed before the reply came', async () => {

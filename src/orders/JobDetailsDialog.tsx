@@ -15,6 +15,7 @@ import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
 import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
+import { readableInstant } from './readableInstant';
 import { statusText } from './statusText';
 import { tradeText } from '../i18n/tradeText';
 import { clockText } from '../i18n/clockText';
@@ -139,9 +140,9 @@ export function JobDetailsDialog({
 
         <Section title={t('jobDetails.statusInfo')} icon="info">
           <DetailRow label={t('common.status')} value={statusText(t, order.status)} />
-          <DetailRow label={t('jobDetails.created')} value={order.createdAt.displayForm()} />
+          <DetailRow label={t('jobDetails.created')} value={readableInstant(order.createdAt)} />
           {order.acceptedAt ? (
-            <DetailRow label={t('jobDetails.accepted')} value={order.acceptedAt.displayForm()} />
+            <DetailRow label={t('jobDetails.accepted')} value={readableInstant(order.acceptedAt)} />
           ) : null}
         </Section>
 

@@ -210,6 +210,11 @@ export class Order implements OrderFields {
     this.acceptedAt = fields.acceptedAt;
   }
 
+  /** The same order under another status (moved between tabs before the next load). */
+  withStatus(status: string): Order {
+    return new Order({ ...this, status });
+  }
+
   /**
    * Reads one order object. Missing members get defaults; only a location that is not an
    * object, a coordinate that is not a number and a flag that is not a boolean fail it.

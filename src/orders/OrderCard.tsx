@@ -95,11 +95,12 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
         <InfoRow label={t('orders.timeLabel')} value={clockText(t, order.time)} />
         {order.date !== '' ? <InfoRow label={t('orders.dateLabel')} value={order.date} /> : null}
         {order.location ? (
-          <InfoRow label={t('orders.locationLabel')} value={Order.positionText(order.location)} />
+          <DistanceAndDirections to={order.location} testID={`order-distance-${order.id}`} />
         ) : null}
       </DetailSection>
 
       {order.status === 'Pending' ? (
+        // No reject request exists on the server: only Accept is offered.
         <View style={styles.buttonRow}>
           <OrderActionButton
             label={t('common.accept')}
@@ -108,22 +109,11 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
             onPress={() => actions.onAccept(order)}
             style={styles.halfButton}
           />
-          <OrderActionButton
-            label={t('orders.reject')}
-            icon="close"
-            colour={OrderColours.reject}
-            // There is no reject request on the server: the button does nothing yet.
-            onPress={() => undefined}
-            style={styles.halfButton}
-          />
         </View>
       ) : null}
 
       {order.status === 'Accepted' ? (
         <View>
-          {order.location ? (
-            <DistanceAndDirections to={order.location} testID={`order-distance-${order.id}`} />
-          ) : null}
           <OrderActionButton
             label={t('orders.viewDetails')}
             icon="visibility"

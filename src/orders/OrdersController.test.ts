@@ -23,6 +23,7 @@ function controller(): OrdersController {
   const made = new OrdersController('Plumbing', {
     service: new OrderService(server.baseUrl),
     newService: () => new OrderService(server.baseUrl),
+    confirm: async () => true,
   });
   controllers.push(made);
   return made;

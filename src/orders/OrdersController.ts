@@ -9,6 +9,7 @@ import { openPreferences } from '../platform/preferences';
 import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
+import { confirm as askFirst, type Confirm } from '../ui/confirmations';
 import { keptReply } from '../offline/keptReplies';
 import { failureText, KeyedFailure } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
@@ -18,6 +19,8 @@ import { OrderService } from './OrderService';
 
 export const orderStatuses = ['Pending', 'Accepted', 'Completed', 'Cancelled'] as const;
 export type OrderStatus = (typeof orderStatuses)[number];
+// The server's status names, as the tabs ask for them.
+const [pendingStatus, acceptedStatus, completedStatus] = orderStatuses;
 
 /** The status a tab asks for; any index past the third is "Cancelled". */
 export function statusOfTab(index: number): OrderStatus {
@@ -32,6 +35,12 @@ export interface OrdersControllerOptions {
   service?: OrderService;
   /** Completion uses a fresh client each time. */
   newService?: () => OrderService;
+  /** The tab selected at the start (the home screen's jobs at hand use "Accepted"). */
+  startTab?: number;
+  /** Asked before a completion is sent. */
+  confirm?: Confirm;
+  /** Told of every fresh Accepted list (the home screen's job at hand). */
+  onAcceptedList?: (orders: readonly Order[]) => void;
 }
 
 // Logged in English as its text form; shown as the table's text.
@@ -41,6 +50,8 @@ const noProviderId = (): AppException =>
 export class OrdersController extends Notifier {
   private readonly service: OrderService;
   private readonly newService: () => OrderService;
+  private readonly onAcceptedList: (orders: readonly Order[]) => void;
+  private readonly confirm: Confirm;
   private readonly lists: Record<OrderStatus, readonly Order[]> = {
     Pending: [],
     Accepted: [],
@@ -59,6 +70,8 @@ export class OrdersController extends Notifier {
   private details: Order | null = null;
   // Replaced on a restart; a reply checks the current one, so a load kept across a restart lands.
   private lifetime = new Lifetime();
+  // Whether the Accepted list was loaded here: only then does it speak for the whole list.
+  private acceptedLoaded = false;
   // Orders with an acceptance or completion under way: a second tap sends nothing.
   private readonly acting = new Set<string>();
 
@@ -69,6 +82,9 @@ export class OrdersController extends Notifier {
     super();
     this.service = options.service ?? new OrderService();
     this.newService = options.newService ?? (() => new OrderService());
+    this.onAcceptedList = options.onAcceptedList ?? (() => undefined);
+    this.confirm = options.confirm ?? askFirst;
+    this.tab = options.startTab ?? 0;
   }
 
   get isLoading(): boolean {
@@ -125,6 +141,10 @@ export class OrdersController extends Notifier {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
       this.lists[status] = orders;
+      if (status === acceptedStatus) {
+        this.acceptedLoaded = true;
+        this.onAcceptedList(orders);
+      }
       this.keptAt[status] = null;
       this.loading = false;
       this.notifyListeners();
@@ -163,9 +183,12 @@ export class OrdersController extends Notifier {
     try {
       const userId = (await openPreferences()).getString('userId');
       if (userId === null || userId === '') throw noProviderId();
-      const accepted = await this.service.acceptJob(order.id, userId);
+      const accepted = await this.toldAsHeld(this.service, acceptedStatus, order, () =>
+        this.service.acceptJob(order.id, userId),
+      );
       if (accepted && this.isAlive()) {
         showSnackbar(text('jobs.acceptedOk'));
+        this.move(order, pendingStatus, acceptedStatus);
         void this.loadOrders();
       }
     } catch (e) {
@@ -175,17 +198,29 @@ export class OrdersController extends Notifier {
     }
   }
 
-  /** Marks an accepted order complete, then reloads the tab so the order leaves "Accepted". */
+  /**
+   * Asks first, then marks an accepted order complete and reloads the tab so the order leaves
+   * "Accepted".
+   */
   async completeJob(order: Order): Promise<void> {
     if (this.acting.has(order.id)) return;
     this.acting.add(order.id);
     const service = this.newService();
     try {
+      const yes = await this.confirm({
+        title: text('orders.completeAsk'),
+        confirmLabel: text('orders.markComplete'),
+        cancelLabel: text('common.cancel'),
+      });
+      if (!yes || !this.isAlive()) return;
       // An empty stored id is sent as it is; the server answers for it.
       const userId = (await openPreferences()).getString('userId');
       if (userId === null) throw noProviderId();
-      const completed = await service.completeJob(order.id, userId);
+      const completed = await this.toldAsHeld(service, completedStatus, order, () =>
+        service.completeJob(order.id, userId),
+      );
       if (completed && this.isAlive()) {
+        this.move(order, acceptedStatus, completedStatus);
         showSnackbar(text('orders.completeOk'), {
           backgroundColor: Colours.green,
           floating: true,
@@ -203,6 +238,47 @@ export class OrdersController extends Notifier {
     } finally {
       this.acting.delete(order.id);
     }
+  }
+
+  /**
+   * A failed acceptance or completion may have been carried out all the same (its answer
+   * lost, or refused as already done when sent again): the tab it leads to tells.
+   */
+  private async toldAsHeld(
+    service: OrderService,
+    status: OrderStatus,
+    order: Order,
+    write: () => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      return await write();
+    } catch (error) {
+      let held: readonly Order[];
+      try {
+        held = await service.getOrdersByStatus(status, this.serviceType);
+      } catch (readError) {
+        debugLog(`Could not read the ${status} orders: ${errorText(readError)}`);
+        throw error;
+      }
+      if (!held.some((o) => o.id === order.id && o.status === status)) throw error;
+      debugLog(`Order ${order.id} is ${status} on the server: ${errorText(error)}`);
+      if (this.isAlive()) {
+        this.lists[status] = held;
+        if (status === acceptedStatus) this.acceptedLoaded = true;
+      }
+      return true;
+    }
+  }
+
+  /** The order leaves its tab at once; the tab it joins lists it until its next load. */
+  private move(order: Order, from: OrderStatus, to: OrderStatus): void {
+    if (!this.isAlive()) return;
+    this.lists[from] = this.lists[from].filter((o) => o.id !== order.id);
+    if (!this.lists[to].some((o) => o.id === order.id)) {
+      this.lists[to] = [...this.lists[to], order.withStatus(to)];
+    }
+    if (this.acceptedLoaded) this.onAcceptedList(this.lists.Accepted);
+    this.notifyListeners();
   }
 
   showJobDetails(order: Order): void {

@@ -15,12 +15,14 @@ import { apiBaseUrl, serviceToken } from '../config/settings';
 import { appLanguage } from '../i18n/AppLanguage';
 import { setDialer, type Dialer } from '../platform/dialer';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { setPhoneTimeZoneForTests } from '../platform/timeZone';
 import { overlays } from '../ui/overlays';
 import type { RootStackParamList } from '../ui/navigation';
 import { FakeKeyValueBackend } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
 import { lastKnownPosition } from '../location/LastKnownPosition';
+import { ConfirmHost } from '../ui/ConfirmHost';
 import { OrdersPage } from './OrdersPage';
 
 const userId = 'sp-77';
@@ -33,11 +35,14 @@ let restoreDialer: Dialer;
 
 function renderOrders(serviceType = 'Plumbing') {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OrdersPage" component={OrdersPage} initialParams={{ serviceType }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="OrdersPage" component={OrdersPage} initialParams={{ serviceType }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ConfirmHost />
+    </>,
   );
 }
 
@@ -231,7 +236,8 @@ describe('OrdersPage cards', () => {
       expect(within(card).getByText(status)).toBeTruthy();
       expect(chipColour(card)).toBe(colour);
       expect(within(card).queryByRole('button', { name: 'Accept' }) !== null).toBe(pendingButtons);
-      expect(within(card).queryByRole('button', { name: 'Reject' }) !== null).toBe(pendingButtons);
+      // The server has no reject request: no button pretends to send one.
+      expect(within(card).queryByRole('button', { name: 'Reject' })).toBeNull();
       expect(within(card).queryByRole('button', { name: 'View Details' }) !== null).toBe(
         acceptedButtons,
       );
@@ -253,10 +259,12 @@ describe('OrdersPage cards', () => {
     expect(first.getByLabelText('Service Type: Plumbing')).toBeTruthy();
     expect(first.getByLabelText('Time: 10:30 AM')).toBeTruthy();
     expect(first.getByLabelText('Date: 2024-05-02')).toBeTruthy();
-    expect(first.getByLabelText('Location: 9.0, 38.7')).toBeTruthy();
+    // The place as a way to get there; its coordinates only in the details dialog.
+    expect(first.getByRole('button', { name: 'Directions' })).toBeTruthy();
+    expect(first.queryByText(/9\.0, 38\.7/)).toBeNull();
     const second = within(screen.getByTestId('order-o2'));
     expect(second.queryByText('Date:')).toBeNull();
-    expect(second.queryByText('Location:')).toBeNull();
+    expect(second.queryByRole('button', { name: 'Directions' })).toBeNull();
   });
 
   it('shows the client picture when there is one and logs a picture that fails', async () => {
@@ -293,7 +301,7 @@ describe('OrdersPage cards', () => {
     });
   });
 
-  it('shows a refused acceptance and reloads nothing', async () => {
+  it('shows a refused acceptance once the Accepted tab does not list it', async () => {
     server.reply(filter, 200, [order('o1')]);
     server.reply('/serviceRequest/accept-job', 400, { success: false, message: 'Already taken' });
     renderOrders();
@@ -302,18 +310,26 @@ describe('OrdersPage cards', () => {
     await waitFor(() =>
       expect(overlays.snackbar?.message).toBe('Failed to accept job: Already taken'),
     );
-    expect(statusesAsked()).toEqual(['Pending']);
+    expect(statusesAsked()).toEqual(['Pending', 'Accepted']);
+    expect(screen.getByText('Job o1')).toBeTruthy();
   });
 
-  it('does nothing on "Reject"', async () => {
-    server.reply(filter, 200, [order('o1')]);
+  it('sends nothing when Mark as Complete is asked and Cancel is chosen', async () => {
+    server.reply(filter, 200, []);
     renderOrders();
+    await loaded('No Pending orders found');
+    server.reply(filter, 200, [accepted('o1')]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
     await loaded('Job o1');
-    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
+    const question = await screen.findByTestId('confirm-dialog');
+    fireEvent.press(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(server.requests).toHaveLength(1);
+    expect(server.to('/serviceRequest/complete-job')).toHaveLength(0);
+    expect(screen.getByText('Job o1')).toBeTruthy();
     expect(overlays.snackbar).toBeNull();
   });
 
@@ -327,6 +343,10 @@ describe('OrdersPage cards', () => {
     await loaded('Job o1');
     server.reply(filter, 200, []);
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
+    const question = await screen.findByTestId('confirm-dialog');
+    expect(within(question).getByText('Mark this job as complete?')).toBeTruthy();
+    expect(server.to('/serviceRequest/complete-job')).toHaveLength(0);
+    fireEvent.press(within(question).getByRole('button', { name: 'Mark as Complete' }));
     await waitFor(() =>
       expect(overlays.snackbar).toMatchObject({
         message: 'Job marked as complete successfully!',
@@ -371,6 +391,8 @@ describe('OrdersPage cards', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Accepted' }));
     await loaded('Job o1');
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Complete' }));
+    const question = await screen.findByTestId('confirm-dialog');
+    fireEvent.press(within(question).getByRole('button', { name: 'Mark as Complete' }));
     await waitFor(() =>
       expect(overlays.snackbar).toMatchObject({
         message: 'Failed to complete job: Not yours',
@@ -382,6 +404,17 @@ describe('OrdersPage cards', () => {
 });
 
 describe('OrdersPage job details', () => {
+  // The phone is set to Addis Ababa's zone (UTC+3).
+  beforeAll(() => setPhoneTimeZoneForTests('Africa/Addis_Ababa'));
+  afterAll(() => setPhoneTimeZoneForTests(null));
+
+  it("shows a time the server sent in UTC in the phone's zone", async () => {
+    await openDetails({ createdAt: '2027-01-03T02:51:27.330Z' });
+    const dialog = within(screen.getByTestId('job-details'));
+    expect(dialog.getByText('3 Jan 2027, 05:51')).toBeTruthy();
+    expect(dialog.queryByText(/02:51/)).toBeNull();
+  });
+
   async function openDetails(extra: Record<string, unknown>): Promise<void> {
     server.reply(filter, 200, []);
     renderOrders();
@@ -436,8 +469,9 @@ describe('OrdersPage job details', () => {
     expect(dialog.getByLabelText('Date ')).toBeTruthy();
     expect(dialog.getByLabelText('Location 9.0207, 38.7597')).toBeTruthy();
     expect(dialog.getByLabelText('Status Accepted')).toBeTruthy();
-    expect(dialog.getByLabelText('Created 2024-05-01 08:15:30.250Z')).toBeTruthy();
-    expect(dialog.getByLabelText('Accepted 2024-05-01 09:00:00.000Z')).toBeTruthy();
+    // In the phone's time zone.
+    expect(dialog.getByLabelText('Created 1 May 2024, 11:15')).toBeTruthy();
+    expect(dialog.getByLabelText('Accepted 1 May 2024, 12:00')).toBeTruthy();
     expect(dialog.getByLabelText('Attached picture').props.source).toEqual([
       expect.objectContaining({ uri: `${apiBaseUrl}/uploads/files/tap.jpg` }),
     ]);

@@ -6,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
+import { lookupHolderIfRegistered } from '../state/registry';
 import { appstyle } from '../ui/appstyle';
 import { BackTopBar } from '../ui/BackTopBar';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import type { MaterialIconName } from '../ui/NetworkImage';
 import { useText } from '../i18n/useText';
+import { AcceptedOrders } from './AcceptedOrders';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
 import { OrderCard, type OrderCardActions } from './OrderCard';
@@ -28,7 +30,12 @@ const tabs: readonly { label: OrderStatus; icon: MaterialIconName }[] = [
 
 /** The screen's own controller: started when the screen opens, disposed when it closes. */
 function useOrdersController(serviceType: string): OrdersController {
-  const [controller] = useState(() => new OrdersController(serviceType));
+  const [controller] = useState(
+    () =>
+      new OrdersController(serviceType, {
+        onAcceptedList: (orders) => lookupHolderIfRegistered(AcceptedOrders)?.set(orders),
+      }),
+  );
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -47,7 +47,10 @@ export function AddCardPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <BackTopBar title={t('card.addTitle')} onBack={() => navigation.goBack()} />
+      <BackTopBar
+        title={t(params?.paymentMethod === undefined ? 'payout.addTitle' : 'payout.editTitle')}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
           <MaterialIcons name="info" size={22} color={ProfileColours.brown} />

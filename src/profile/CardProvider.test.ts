@@ -109,7 +109,7 @@ describe('CardProvider.fetchCards', () => {
       'Exception: Payout accounts: item 0 is not an object',
     ],
     ['an answer that is not JSON', () => (server.listBody = '<html>'), 'FormatException'],
-  ])('keeps the old list without notifying on %s', async (_name, breakIt, message) => {
+  ])('keeps the old list and marks it as not read on %s', async (_name, breakIt, message) => {
     const cards = provider();
     await cards.fetchCards();
     breakIt();
@@ -121,7 +121,19 @@ describe('CardProvider.fetchCards', () => {
     );
     expect(String(failure)).toContain(message);
     expect(list(cards).map((card) => card.id)).toEqual(['acc-1', 'acc-2']);
-    expect(notified).toBe(0);
+    // One change only: the list is now marked as failed, for the screen to say so.
+    expect(notified).toBe(1);
+    expect(cards.loadFailed).toBe(true);
+  });
+
+  it('drops a list asked for before a sign-out, and starts empty after it', async () => {
+    const cards = provider();
+    await cards.fetchCards();
+    const late = cards.fetchCards();
+    cards.reset();
+    await late;
+    expect(list(cards)).toEqual([]);
+    expect(cards.loadFailed).toBe(false);
   });
 });
 

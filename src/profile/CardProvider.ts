@@ -8,7 +8,10 @@ import { payoutAccountJson, payoutAccountsFromJson, type PayoutAccount } from '.
 /** The provider's payout accounts as the server last listed them. */
 export class CardProvider extends Notifier {
   private accounts: readonly PayoutAccount[] = [];
+  private failed = false;
   private keptTime: number | null = null;
+  // Moved on at sign-out: an answer asked for before it is dropped.
+  private generation = 0;
 
   constructor(readonly controller: PaymentController = new PaymentController()) {
     super();
@@ -16,6 +19,11 @@ export class CardProvider extends Notifier {
 
   get cards(): readonly PayoutAccount[] {
     return this.accounts;
+  }
+
+  /** The last list load failed: what is shown may not be what the server holds. */
+  get loadFailed(): boolean {
+    return this.failed;
   }
 
   /** While the accounts shown are kept ones (a load failed): the time they were loaded. */
@@ -28,16 +36,48 @@ export class CardProvider extends Notifier {
    * failure passes to the caller.
    */
   async fetchCards(): Promise<void> {
+    const asked = this.generation;
     let accounts: PayoutAccount[];
     try {
       accounts = await this.controller.fetchCards();
     } catch (error) {
+      if (asked !== this.generation) return;
+      this.failed = true;
       this.showKept();
+      this.notifyListeners();
       throw error;
     }
+    if (asked !== this.generation) return;
     this.accounts = accounts;
+    this.failed = false;
     this.keptTime = null;
     keepReply('payout', JSON.stringify(accounts.map(payoutAccountJson)));
+    this.notifyListeners();
+  }
+
+  /** Shows an account as a write the server took left it, until the next good list. */
+  include(account: PayoutAccount): void {
+    const listed = this.accounts.some((a) => a.id === account.id);
+    this.accounts = listed
+      ? this.accounts.map((a) => (a.id === account.id ? account : a))
+      : [...this.accounts, account];
+    this.notifyListeners();
+  }
+
+  /** Drops an account the server said it deleted, until the next good list. */
+  forget(id: string): void {
+    const kept = this.accounts.filter((a) => a.id !== id);
+    if (kept.length === this.accounts.length) return;
+    this.accounts = kept;
+    this.notifyListeners();
+  }
+
+  /** Sign-out: nothing of this provider stays, and answers still on their way are dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.accounts = [];
+    this.failed = false;
+    this.keptTime = null;
     this.notifyListeners();
   }
 

@@ -7,7 +7,23 @@ import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { StatusError } from '../net/requestErrors';
 import { currentSession } from '../session/SessionClients';
 import { dismissLoading, showLoading } from '../ui/overlays';
-import { payoutAccountsFromJson, type PayoutAccount } from './PayoutAccount';
+import { decodeJson } from '../json/jsonDecode';
+import { isJsonObject } from '../json/jsonValue';
+import { payoutAccountFromJson, payoutAccountsFromJson, type PayoutAccount } from './PayoutAccount';
+
+/** The `finance` (or `data`) member of a write's answer; without a readable one, none. */
+function writtenAccount(body: string): PayoutAccount | null {
+  try {
+    const reply = decodeJson(body);
+    if (!isJsonObject(reply)) return null;
+    const account = reply['finance'] ?? reply['data'];
+    return isJsonObject(account) && typeof account['_id'] === 'string'
+      ? payoutAccountFromJson(account)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 export class PaymentController {
   /**
@@ -33,8 +49,9 @@ export class PaymentController {
     return payoutAccountsFromJson(reply.body);
   }
 
-  async addCard(bankName: string, accountNumber: string): Promise<void> {
-    await this.withOverlay(async () => {
+  /** The account as the answer names it, or null when the answer names none. */
+  async addCard(bankName: string, accountNumber: string): Promise<PayoutAccount | null> {
+    return this.withOverlay(async () => {
       const reply = await this.send(
         'POST',
         '/finance/add',
@@ -42,6 +59,7 @@ export class PaymentController {
       );
       debugLog(`the response is !!!!!!!!!!!!!!!!!!!!!!!!! ${reply.body}`);
       if (reply.status !== 200) throw new StatusError(reply.status, 'Failed to add card');
+      return writtenAccount(reply.body);
     });
   }
 
@@ -63,10 +81,10 @@ export class PaymentController {
     });
   }
 
-  private async withOverlay(send: () => Promise<void>): Promise<void> {
+  private async withOverlay<T>(send: () => Promise<T>): Promise<T> {
     showLoading();
     try {
-      await send();
+      return await send();
     } finally {
       dismissLoading();
     }

@@ -21,6 +21,7 @@ import {
   loadPaymentMethods,
 } from './paymentActions';
 import type { PayoutAccount } from './PayoutAccount';
+import { maskedAccountNumber } from './payoutAccountNumber';
 import { ProfileColours } from './profileColours';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentPage'>;
@@ -57,7 +58,7 @@ function AccountCard({
           {t('payment.bank', { name: account.paymentMethod })}
         </Text>
         <Text style={appstyle(13, Colours.darkGrey, 400)}>
-          {t('payment.account', { number: account.description })}
+          {t('payment.account', { number: maskedAccountNumber(account.description) })}
         </Text>
       </View>
       <Pressable
@@ -82,6 +83,27 @@ function AccountCard({
   );
 }
 
+/** A list that could not be read is never shown as an empty one. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useText();
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="cloud-off" size={64} color={Colours.grey} />
+      <Text accessibilityRole="alert" style={[appstyle(16, Colours.darkGrey, 500), styles.centred]}>
+        {t('payout.loadFailed')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('payout.retry')}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={appstyle(15, Colours.white, 600)}>{t('payout.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The provider's payout accounts, fetched each time the screen opens. */
 export function PaymentPage({ navigation }: Props) {
   const provider = useWatch(CardProvider);
@@ -99,6 +121,7 @@ export function PaymentPage({ navigation }: Props) {
   // One write at a time: taps while a form is open or a request runs send nothing more.
   const { run } = useSingleFlight((action: () => Promise<void>) => action());
   const add = () => run(() => addPaymentMethod(provider));
+  const retry = () => run(() => loadPaymentMethods(provider));
   const accounts = provider.cards;
 
   let body;
@@ -112,6 +135,8 @@ export function PaymentPage({ navigation }: Props) {
         />
       </View>
     );
+  } else if (accounts.length === 0 && provider.loadFailed) {
+    body = <LoadFailed onRetry={retry} />;
   } else if (accounts.length === 0) {
     body = <EmptyState />;
   } else {
@@ -119,16 +144,29 @@ export function PaymentPage({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.list}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('payment.addNew')}
+          accessibilityLabel={t('payout.addButton')}
           onPress={add}
           style={styles.addRow}
         >
           <MaterialIcons name="add-circle" size={26} color={ProfileColours.brown} />
           <Text style={[appstyle(15, Colours.black, 500), styles.addText]}>
-            {t('payment.addNew')}
+            {t('payout.addButton')}
           </Text>
         </Pressable>
         <KeptNote at={provider.keptAt} />
+        {provider.loadFailed && provider.keptAt === null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('payout.loadFailed')}. ${t('payout.retry')}`}
+            onPress={retry}
+            style={styles.staleRow}
+          >
+            <MaterialIcons name="refresh" size={22} color={Colours.red} />
+            <Text style={[appstyle(14, Colours.red, 500), styles.addText]}>
+              {t('payout.loadFailed')}
+            </Text>
+          </Pressable>
+        ) : null}
         <Text style={[appstyle(17, Colours.black, 600), styles.heading]}>{t('payment.title')}</Text>
         {accounts.map((account, index) => (
           <AccountCard
@@ -148,7 +186,7 @@ export function PaymentPage({ navigation }: Props) {
       <View style={styles.body}>{body}</View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('payment.add')}
+        accessibilityLabel={t('payout.addButton')}
         onPress={add}
         style={styles.fab}
       >
@@ -173,7 +211,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  addText: { marginLeft: 12 },
+  addText: { marginLeft: 12, flexShrink: 1 },
+  staleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  retry: {
+    backgroundColor: ProfileColours.brown,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   heading: { marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
   card: {
     flexDirection: 'row',

@@ -191,12 +191,18 @@ describe('ProfileController.updateProfile replies', () => {
       { description: 'Server text', picture: 'new.jpg' },
       '',
     ],
+    // A reply that does not echo the description: the one just saved is what the server holds.
     [
       '201 without "description"',
       201,
       JSON.stringify({ profile: { profile: 'new.jpg', firstName: 'Abebe', lastName: 'Kebede' } }),
-      { profile: 'new.jpg', description: '', firstName: 'Abebe', lastName: 'Kebede' },
-      { description: '', picture: 'new.jpg' },
+      {
+        profile: 'new.jpg',
+        description: 'Plumbing and pipe repair',
+        firstName: 'Abebe',
+        lastName: 'Kebede',
+      },
+      { description: 'Plumbing and pipe repair', picture: 'new.jpg' },
       '',
     ],
     [
@@ -205,8 +211,13 @@ describe('ProfileController.updateProfile replies', () => {
       JSON.stringify({
         profile: { profile: 'new.jpg', description: null, firstName: 'Abebe', lastName: 'Kebede' },
       }),
-      { profile: 'new.jpg', description: '', firstName: 'Abebe', lastName: 'Kebede' },
-      { description: '', picture: 'new.jpg' },
+      {
+        profile: 'new.jpg',
+        description: 'Plumbing and pipe repair',
+        firstName: 'Abebe',
+        lastName: 'Kebede',
+      },
+      { description: 'Plumbing and pipe repair', picture: 'new.jpg' },
       '',
     ],
     [
@@ -223,7 +234,12 @@ describe('ProfileController.updateProfile replies', () => {
       '201 with a number for "lastName"',
       201,
       JSON.stringify({ profile: { profile: 'new.jpg', firstName: 'Abebe', lastName: 7 } }),
-      { profile: 'new.jpg', description: '', firstName: 'Abebe', lastName: 'Name' },
+      {
+        profile: 'new.jpg',
+        description: 'Plumbing and pipe repair',
+        firstName: 'Abebe',
+        lastName: 'Name',
+      },
       { description: 'Plumbing and pipe repair', picture: 'old.jpg' },
       failure,
     ],

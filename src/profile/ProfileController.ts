@@ -4,6 +4,7 @@ import { debugLog } from '../config/debugLog';
 import { apiBaseUrl } from '../config/settings';
 import type { MarketplaceClient } from '../net/MarketplaceClient';
 import { failureReason, StatusError, UnreadableAnswerError } from '../net/requestErrors';
+import { requestTimeLimitMs, uploadTimeLimitMs } from '../net/RequestRunner';
 import type { HttpFilePart } from '../platform/http';
 import { Global } from '../session/Global';
 import { currentSession } from '../session/SessionClients';
@@ -50,10 +51,10 @@ function requiredText(record: JsonObject, key: string): string {
   return value;
 }
 
-/** An absent or null description counts as empty. */
-function optionalText(record: JsonObject, key: string): string {
+/** An absent or null description is the one just sent: the reply did not echo it. */
+function optionalText(record: JsonObject, key: string, sent: string): string {
   const value = record[key];
-  if (value === undefined || value === null) return '';
+  if (value === undefined || value === null) return sent;
   if (typeof value !== 'string') {
     throw new AppException(`Profile reply: "${key}" is not a text`);
   }
@@ -77,7 +78,11 @@ export class ProfileController {
    * Never fails; the overlay it shows is always dismissed before it completes. A save that
    * did not happen, or whose outcome is unknown, is told with the "Profile not saved" notice.
    */
-  async updateProfile(model: ProfileModel): Promise<ProfileSaveOutcome> {
+  async updateProfile(
+    model: ProfileModel,
+    /** Whether the screen that asked is still there to show the failure notice. */
+    asker: () => boolean = () => true,
+  ): Promise<ProfileSaveOutcome> {
     const provider = this.profile();
     showLoading();
     let overlayUp = true;
@@ -102,6 +107,8 @@ export class ProfileController {
         url: this.baseUrl + changeProfilePath,
         fields,
         file,
+        // The long limit is for sending a picture; the texts alone take the usual one.
+        timeoutMs: file ? uploadTimeLimitMs : requestTimeLimitMs,
       });
       let decoded: unknown;
       try {
@@ -118,7 +125,7 @@ export class ProfileController {
         }
         // Each value is read as its setter runs: a bad later member leaves the earlier ones set.
         provider.setImage(requiredText(updated, 'profile'));
-        provider.setDescription(optionalText(updated, 'description'));
+        provider.setDescription(optionalText(updated, 'description', model.description));
         provider.setFirstName(requiredText(updated, 'firstName'));
         provider.setLastName(requiredText(updated, 'lastName'));
         void storage.setString(StorageKeys.description, provider.description);
@@ -130,19 +137,19 @@ export class ProfileController {
       }
       dismiss();
       debugLog(`Profile not updated : ${reply.body}`);
-      return this.notSaved(new StatusError(reply.status, 'Profile not updated'));
+      return this.notSaved(new StatusError(reply.status, 'Profile not updated'), asker);
     } catch (error) {
       // The parser's own error is what the line has always named.
       const logged = error instanceof StatusError ? error.message : errorText(error);
       debugLog(`Error occurred while updating profile: ${logged}`);
-      return this.notSaved(error);
+      return this.notSaved(error, asker);
     } finally {
       dismiss();
     }
   }
 
-  private notSaved(error: unknown): ProfileSaveOutcome {
-    showFailureNotice(text('profileEdit.notSaved'), failureReason(error), error);
+  private notSaved(error: unknown, asker: () => boolean): ProfileSaveOutcome {
+    if (asker()) showFailureNotice(text('profileEdit.notSaved'), failureReason(error), error);
     return { saved: false, error };
   }
 }

@@ -81,7 +81,7 @@ describe('ProfileEdit', () => {
     expect(overlays.loadingCount).toBe(0);
   });
 
-  it('closes at once on a valid Save while the overlay stays up until the reply', async () => {
+  it('stays under the overlay until the reply, then closes', async () => {
     const server = slowServer(
       JSON.stringify({
         profile: { profile: 'p.jpg', description: '', firstName: ' ', lastName: ' ' },
@@ -94,10 +94,9 @@ describe('ProfileEdit', () => {
     // The phone knows no description: an empty one is sent only once confirmed.
     fireEvent.press(await screen.findByRole('button', { name: 'Clear it' }));
 
-    expect(await screen.findByText('Profile screen')).toBeTruthy();
-    expect(currentRoute().name).toBe('mainscreen');
-    expect(overlays.loadingCount).toBe(1);
     await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(currentRoute().name).toBe('ProfileEdit');
+    expect(overlays.loadingCount).toBe(1);
     expect(server.sent[0].fields).toEqual([
       ['firstName', ' '],
       ['lastName', ' '],
@@ -110,6 +109,50 @@ describe('ProfileEdit', () => {
     });
     await waitFor(() => expect(overlays.loadingCount).toBe(0));
     expect(lookupHolder(ProfileProvider).profile).toBe('p.jpg');
+    await waitFor(() => expect(currentRoute().name).toBe('mainscreen'));
+  });
+
+  it('after a failed save keeps the chosen picture and the typed names on the open form', async () => {
+    services.http.reply(changeProfilePath, 500, { message: 'no' });
+    await openEditor();
+    fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Take a picture' }));
+    expect(await screen.findByLabelText('Chosen picture')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Abebe');
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Licensed plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(overlays.notice).toMatchObject({
+        title: 'Profile not saved',
+        message: 'Server error',
+      }),
+    );
+    await waitFor(() => expect(overlays.loadingCount).toBe(0));
+    expect(currentRoute().name).toBe('ProfileEdit');
+    expect(screen.getByLabelText('Chosen picture')).toBeTruthy();
+    expect(screen.getByLabelText('First Name').props.value).toBe('Abebe');
+  });
+
+  it('a save that fails after the form was closed shows nothing over the next screen', async () => {
+    const { http } = services;
+    http.reply(changeProfilePath, 500, { message: 'no' }).hold(changeProfilePath);
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Abebe');
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Licensed plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(http.to(changeProfilePath)).toHaveLength(1));
+    // The system back closes the form while the save is on its way.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Profile screen');
+    await act(async () => {
+      http.release(changeProfilePath);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(overlays.loadingCount).toBe(0));
+    expect(overlays.notice).toBeNull();
+    expect(currentRoute().name).toBe('mainscreen');
   });
 
   it('starts from the holder once and keeps typed text when the holder changes', async () => {
@@ -197,7 +240,7 @@ describe('ProfileEdit', () => {
     ['a server error', 500, 'Server error'],
     ['a refusal', 400, 'The server refused the request'],
   ])(
-    'after %s: tells it and opens the form again with the typed values',
+    'after %s: tells it and keeps the form open with the typed values',
     async (_c, status, why) => {
       services.http.reply(changeProfilePath, status, { message: 'no' });
       await openEditor();

@@ -13,7 +13,7 @@ import { Colours } from '../ui/colours';
 import { DialogButton, DialogButtons } from '../ui/DialogButton';
 import { DialogFrame } from '../ui/DialogFrame';
 import { FormField } from '../ui/FormField';
-import { pushRoute, type RootStackParamList } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
@@ -34,8 +34,7 @@ import {
 } from './profileFormValidators';
 import { profilePictureUrl } from './profilePictureUrl';
 import { ProfileProvider } from './ProfileProvider';
-import { profileStartValues, type ProfileDraft } from './profileStartValues';
-import { SessionEndedError, StatusError } from '../net/requestErrors';
+import { profileStartValues } from './profileStartValues';
 import type { ProfileSaveOutcome } from './ProfileController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfileEdit'>;
@@ -100,18 +99,10 @@ function ClearDescriptionDialog({
   );
 }
 
-/** A save that did not happen opens the form again with what was typed, unless signed out. */
-function reopenUnlessSaved(outcome: ProfileSaveOutcome, draft: ProfileDraft): void {
-  if (outcome.saved) return;
-  const { error } = outcome;
-  if (error instanceof SessionEndedError) return;
-  if (error instanceof StatusError && error.status === 401) return;
-  pushRoute('ProfileEdit', { draft });
-}
-
 /**
- * Changes names, description and picture; Save sends them and closes at once. A save that
- * fails brings the form back with the typed values.
+ * Changes names, description and picture; Save sends them and closes once they are saved. A
+ * save that fails leaves the form as it was, picture included, with its notice; a form
+ * already closed by then shows nothing.
  */
 export function ProfileEdit({ navigation, route }: Props) {
   const profile = useWatch(ProfileProvider);
@@ -148,16 +139,21 @@ export function ProfileEdit({ navigation, route }: Props) {
     if (saving.current) return;
     saving.current = true;
     setAsking(false);
-    const draft = { firstName, lastName, description };
     void controller
-      .updateProfile({
-        ...draft,
-        image: chosen?.uri ?? '',
-        imageFileName: chosen?.fileName,
-      })
-      .then((outcome) => reopenUnlessSaved(outcome, draft));
-    // The overlay of the update stays up over the profile screen until it has ended.
-    navigation.goBack();
+      .updateProfile(
+        {
+          firstName,
+          lastName,
+          description,
+          image: chosen?.uri ?? '',
+          imageFileName: chosen?.fileName,
+        },
+        () => lifetime.isAlive(),
+      )
+      .then((outcome: ProfileSaveOutcome) => {
+        saving.current = false;
+        if (outcome.saved && lifetime.isAlive()) navigation.goBack();
+      });
   };
 
   const save = () => {

@@ -52,6 +52,23 @@ beforeEach(() => {
 });
 
 describe('ProfilePage', () => {
+  it('shows the saved names at once', async () => {
+    await makeTestServices({ stored: signedIn });
+    drawProfile();
+    await screen.findByText('abebe.k');
+    act(() => {
+      lookupHolder(ProfileProvider).setFirstName('Abebe');
+      lookupHolder(ProfileProvider).setLastName('Kebede');
+    });
+    expect(screen.getByText('Abebe Kebede')).toBeTruthy();
+    expect(screen.queryByText('abebe.k')).toBeNull();
+  });
+
+  it('starts from the names of an earlier save kept in the store', async () => {
+    await openProfile({ ...signedIn, firstName: 'Abebe', lastName: 'Kebede' });
+    expect(await screen.findByText('Abebe Kebede')).toBeTruthy();
+  });
+
   it('shows the stored provider, picture and translated menu', async () => {
     await makeTestServices({ stored: signedIn });
     drawProfile();

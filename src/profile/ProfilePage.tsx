@@ -85,7 +85,7 @@ export function ProfilePage() {
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <ProfilePicture fileName={profile.profile} />
-          <Text style={[appstyle(22, Colours.black, 700), styles.name]}>{profile.username}</Text>
+          <Text style={[appstyle(22, Colours.black, 700), styles.name]}>{profile.displayName}</Text>
           <Text style={appstyle(14, Colours.grey, 400)}>{profile.email}</Text>
           <View style={styles.menu}>
             {item('person-outline', () => pushRoute('AccountInfoPage'), 'profile.info')}

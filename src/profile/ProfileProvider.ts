@@ -36,6 +36,24 @@ export class ProfileProvider extends Notifier {
   get email(): string {
     return this.emailValue;
   }
+  /** The names as last saved, else the sign-in user name. */
+  get displayName(): string {
+    const names = [this.firstNameValue, this.lastNameValue].map((n) => n.trim()).filter(Boolean);
+    return names.length > 0 ? names.join(' ') : this.usernameValue;
+  }
+
+  /** Sign-out: nothing of this provider stays for the next one. */
+  reset(): void {
+    this.profileValue = '';
+    this.descriptionValue = '';
+    this.usernameValue = '';
+    this.firstNameValue = '';
+    this.lastNameValue = '';
+    this.phoneValue = '';
+    this.serviceTypeValue = '';
+    this.emailValue = '';
+    this.notifyListeners();
+  }
 
   setUserProfile(
     description: string,

@@ -24,8 +24,13 @@ export async function fetchUserProfile(
     const recordText = storage.getString(userId);
     const description = storage.getString(StorageKeys.description);
     const picture = storage.getString(StorageKeys.profilePicture);
+    const firstName = storage.getString(StorageKeys.firstName);
+    const lastName = storage.getString(StorageKeys.lastName);
     const record = loginResponseFromJson(recordText);
     queue(() => {
+      // Names of the last save; a holder that has its own (this run's save) keeps them.
+      if (provider.firstName === '' && firstName !== '') provider.setFirstName(firstName);
+      if (provider.lastName === '' && lastName !== '') provider.setLastName(lastName);
       provider.setUserProfile(
         description,
         record.email,

@@ -1,51 +1,112 @@
-// What the payment methods screen does on its taps. A failed write is told with a notice that
-// names it and why; when its outcome is unknown (no answer came), the list is fetched again so
-// the screen shows what the server holds.
+// What the payment methods screen does on its taps. A write is told as the server holds it:
+// when its answer never came, or the server refuses it as already done (a delete answered
+// 404), the list is read again before anything is said. A write that went through is told as
+// done whatever the refresh after it does; a failed refresh keeps the list and says so.
 import type { TextKey } from '../i18n/LocalString';
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { failureReason, outcomeUnknown } from '../net/requestErrors';
+import { failureReason, outcomeUnknown, StatusError } from '../net/requestErrors';
+import { confirm as askFirst, type Confirm } from '../ui/confirmations';
 import { showFailureNotice } from '../ui/failureNotice';
+import { showNotice } from '../ui/overlays';
+import { showSuccessNotice } from '../ui/successNotice';
 import { text } from '../i18n/text';
 import type { CardProvider } from './CardProvider';
-import { openCardForm, type OpenCardForm } from './cardForm';
+import { openCardForm, type CardFormResult, type OpenCardForm } from './cardForm';
 import type { PayoutAccount } from './PayoutAccount';
+import { accountNumberOf, listingsOf, maskedAccountNumber } from './payoutAccountNumber';
 
-async function quietly(action: () => Promise<void>): Promise<void> {
+/** True when the list now is what the server holds. */
+async function refreshed(provider: CardProvider): Promise<boolean> {
   try {
-    await action();
+    await provider.fetchCards();
+    return true;
   } catch (error) {
     debugLog(errorText(error));
+    return false;
   }
 }
 
-async function told(
+function failed(title: TextKey, error: unknown): void {
+  debugLog(errorText(error));
+  showFailureNotice(text(title), failureReason(error), error);
+}
+
+function shownName(account: Pick<PayoutAccount, 'paymentMethod' | 'description'>): string {
+  return `${account.paymentMethod} ${maskedAccountNumber(account.description)}`;
+}
+
+/** The success notice; its second line says when the list could not be read after it. */
+function done(title: TextKey, account: CardFormResult, listFresh: boolean): void {
+  showSuccessNotice(text(title), listFresh ? shownName(account) : text('payout.refreshFailed'));
+}
+
+/**
+ * Whether a write whose answer was lost (or refused as already done) is what the server now
+ * holds; null when the list could not be read either.
+ */
+async function heldAfterAll(
   provider: CardProvider,
-  failedTitle: TextKey,
-  action: () => Promise<void>,
-): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    debugLog(errorText(error));
-    showFailureNotice(text(failedTitle), failureReason(error), error);
-    if (outcomeUnknown(error)) await quietly(() => provider.fetchCards());
-  }
+  holds: (accounts: readonly PayoutAccount[]) => boolean,
+): Promise<boolean | null> {
+  if (!(await refreshed(provider))) return null;
+  return holds(provider.cards);
 }
 
 export function loadPaymentMethods(provider: CardProvider): Promise<void> {
-  return quietly(() => provider.fetchCards());
+  return refreshed(provider).then(() => undefined);
 }
 
 export async function addPaymentMethod(
   provider: CardProvider,
   openForm: OpenCardForm = openCardForm,
+  confirm: Confirm = askFirst,
 ): Promise<void> {
   const result = await openForm();
   if (!result) return;
-  await told(provider, 'payment.notAdded', () =>
-    provider.addCard(result.paymentMethod, result.description),
-  );
+  const wanted = { ...result, description: accountNumberOf(result.description) };
+  // A list that could not be read cannot tell whether the account is there already.
+  if (provider.loadFailed) await refreshed(provider);
+  if (listingsOf(provider.cards, wanted).length > 0) {
+    showNotice({ title: text('payout.alreadyAdded'), message: shownName(wanted) });
+    return;
+  }
+  let listFresh: boolean;
+  try {
+    const written = await provider.controller.addCard(wanted.paymentMethod, wanted.description);
+    listFresh = await refreshed(provider);
+    if (!listFresh && written) provider.include(written);
+  } catch (error) {
+    const held = outcomeUnknown(error)
+      ? await heldAfterAll(provider, (list) => listingsOf(list, wanted).length > 0)
+      : false;
+    if (held !== true) {
+      failed('payment.notAdded', error);
+      return;
+    }
+    listFresh = true;
+  }
+  const listed = listingsOf(provider.cards, wanted);
+  if (listFresh && listed.length > 1) {
+    await offerToDeleteOne(provider, listed, confirm);
+    return;
+  }
+  done('payout.added', wanted, listFresh);
+}
+
+/** The same account listed twice after one add: the transport sent the add again. */
+async function offerToDeleteOne(
+  provider: CardProvider,
+  listed: readonly PayoutAccount[],
+  confirm: Confirm,
+): Promise<void> {
+  const yes = await confirm({
+    title: text('payout.listedTwice'),
+    message: `${shownName(listed[0])}\n${text('payout.listedTwiceAsk')}`,
+    confirmLabel: text('payout.deleteOne'),
+    cancelLabel: text('payout.keepBoth'),
+  });
+  if (yes) await deleteWithoutAsking(provider, listed[listed.length - 1]);
 }
 
 /** Both values are sent, even when only one was changed. */
@@ -59,12 +120,64 @@ export async function editPaymentMethod(
     description: account.description,
   });
   if (!result) return;
-  await told(provider, 'payment.notChanged', () =>
-    provider.editCard(account.id, result.paymentMethod, result.description),
-  );
+  const wanted = { ...result, description: accountNumberOf(result.description) };
+  let listFresh: boolean;
+  try {
+    await provider.controller.editCard(account.id, wanted.paymentMethod, wanted.description);
+    listFresh = await refreshed(provider);
+    if (!listFresh) provider.include({ id: account.id, ...wanted });
+  } catch (error) {
+    const held = outcomeUnknown(error)
+      ? await heldAfterAll(provider, (list) =>
+          list.some(
+            (a) =>
+              a.id === account.id &&
+              a.paymentMethod === wanted.paymentMethod &&
+              a.description === wanted.description,
+          ),
+        )
+      : false;
+    if (held !== true) {
+      failed('payment.notChanged', error);
+      return;
+    }
+    listFresh = true;
+  }
+  done('payout.changed', wanted, listFresh);
 }
 
-/** No confirmation is asked. */
-export function deletePaymentMethod(provider: CardProvider, account: PayoutAccount): Promise<void> {
-  return told(provider, 'payment.notDeleted', () => provider.deleteCard(account.id));
+/** Asks first: a deleted account cannot be brought back. */
+export async function deletePaymentMethod(
+  provider: CardProvider,
+  account: PayoutAccount,
+  confirm: Confirm = askFirst,
+): Promise<void> {
+  const yes = await confirm({
+    title: text('payout.deleteAsk'),
+    message: shownName(account),
+    confirmLabel: text('payout.delete'),
+    cancelLabel: text('common.cancel'),
+  });
+  if (yes) await deleteWithoutAsking(provider, account);
+}
+
+async function deleteWithoutAsking(provider: CardProvider, account: PayoutAccount): Promise<void> {
+  let listFresh: boolean;
+  try {
+    await provider.controller.deleteCard(account.id);
+    provider.forget(account.id);
+    listFresh = await refreshed(provider);
+  } catch (error) {
+    // A 404 may be the answer to a second sending of a delete that went through.
+    const check = outcomeUnknown(error) || (error instanceof StatusError && error.status === 404);
+    const held = check
+      ? await heldAfterAll(provider, (list) => !list.some((a) => a.id === account.id))
+      : false;
+    if (held !== true) {
+      failed('payment.notDeleted', error);
+      return;
+    }
+    listFresh = true;
+  }
+  done('payout.deleted', account, listFresh);
 }

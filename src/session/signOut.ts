@@ -1,9 +1,14 @@
 // Ends the session on this phone. The whole navigation stack is replaced first, so the main
 // screen closes and stops everything it runs (location reporting, the job feed, its timers);
 // then the session is ended (its clients refuse, its feeds close, whether or not a screen
-// still draws them) and the token, picture name, description and the Online choice removed.
+// still draws them), the provider's holders emptied and the token, picture name, description
+// and the Online choice removed.
 // Nothing is sent to the server.
 import { removeKeptReplies } from '../offline/keptReplies';
+import { AcceptedOrders } from '../orders/AcceptedOrders';
+import { CardProvider } from '../profile/CardProvider';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { isHolderCreated, lookupHolder, type HolderKind } from '../state/registry';
 import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
 import { endSession } from './SessionClients';
@@ -16,6 +21,9 @@ export function signOut(
 ): void {
   showSignIn();
   endSession();
+  // The screens' own controllers close with them; the app-wide holders are emptied here.
+  const kinds: HolderKind<{ reset(): void }>[] = [ProfileProvider, CardProvider, AcceptedOrders];
+  for (const kind of kinds) if (isHolderCreated(kind)) lookupHolder(kind).reset();
   // Reads see the removals at once; persisting them is not waited for.
   void removeKeptReplies(storage);
   for (const key of [...signOutKeys, ...signOutProfileKeys]) void storage.remove(key);

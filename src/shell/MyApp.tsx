@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFontFiles } from '../platform/fonts';
 import { SystemStatusBar } from '../platform/statusBar';
 import { Colours } from '../ui/colours';
+import { ConfirmHost } from '../ui/ConfirmHost';
 import { navigatorKey } from '../ui/navigation';
 import { LoadingOverlayHost, NoticeHost, SnackbarHost } from '../ui/OverlayHosts';
 import { ScaleProvider } from '../ui/scale';
@@ -51,6 +52,7 @@ export function MyApp() {
           <LoadingOverlayHost />
           <NoticeHost />
           <SnackbarHost />
+          <ConfirmHost />
           <SystemStatusBar content="dark" />
         </View>
       </ScaleProvider>

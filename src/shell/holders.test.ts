@@ -17,7 +17,7 @@ describe('app-wide holders', () => {
     registerHolders();
   });
 
-  it('registers the ten holders in order', () => {
+  it('registers the eleven holders in order', () => {
     expect(registeredHolderNames()).toEqual([
       'OnBoardNotifier',
       'LoginNotifier',
@@ -29,6 +29,7 @@ describe('app-wide holders', () => {
       'ProfileProvider',
       'ServiceProviderNotifier',
       'CardProvider',
+      'AcceptedOrders',
     ]);
   });
 

@@ -1,4 +1,5 @@
-// The ten app-wide holders, registered in this order; each is made on first lookup.
+// The eleven app-wide holders, registered in this order; each is made on first lookup.
+import { AcceptedOrders } from '../orders/AcceptedOrders';
 import { CardProvider } from '../profile/CardProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { LoginNotifier } from '../session/LoginNotifier';
@@ -30,4 +31,5 @@ export function registerHolders(registry: HolderRegistry = installedHolderRegist
     () => new ServiceProviderNotifier(new ApiService(apiBaseUrl)),
   );
   registerHolder(CardProvider, () => new CardProvider());
+  registerHolder(AcceptedOrders, () => new AcceptedOrders());
 }

@@ -30,6 +30,10 @@ export class HolderRegistry {
     return entry.instance as T;
   }
 
+  isRegistered(kind: HolderKind<unknown>): boolean {
+    return this.entries.has(kind);
+  }
+
   isCreated(kind: HolderKind<unknown>): boolean {
     return this.entries.get(kind)?.created ?? false;
   }
@@ -58,6 +62,11 @@ export function registerHolder<T>(kind: HolderKind<T>, factory: () => T): void {
 
 export function lookupHolder<T>(kind: HolderKind<T>): T {
   return installed.lookup(kind);
+}
+
+/** The holder when the installed registry has one of that kind (screens drawn alone have none). */
+export function lookupHolderIfRegistered<T>(kind: HolderKind<T>): T | null {
+  return installed.isRegistered(kind) ? installed.lookup(kind) : null;
 }
 
 export function isHolderCreated(kind: HolderKind<unknown>): boolean {

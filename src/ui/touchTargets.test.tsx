@@ -127,7 +127,8 @@ const screens: Row[] = [
       await makeTestServices({ token, platform: { fetch: server.http.fetch } });
       server.addProvider(token, [{ _id: 'acc-1', paymentMethod: 'CBE', description: '1000123' }]);
       renderScreen({ PaymentPage, mainscreen: Stub });
-      await screen.findByText('1000123', { exact: false });
+      // Lists show the last four digits only.
+      await screen.findByText('•••• 0123', { exact: false });
     },
     'Edit CBE',
   ],

@@ -149,18 +149,21 @@ describe('a silent server ends each request at its limit', () => {
     );
   });
 
-  it('the profile upload has 120 s, not 30 s, and then dismisses its overlay', async () => {
+  it.each([
+    ['without a picture', '', requestTimeLimitMs],
+    ['with a picture', 'file:///photos/me.jpg', uploadTimeLimitMs],
+  ])('a profile save %s ends at its limit and dismisses its overlay', async (_n, image, limit) => {
     const provider = new ProfileProvider();
-    const model = { firstName: 'A', lastName: 'B', description: 'C', image: '' };
+    const model = { firstName: 'A', lastName: 'B', description: 'C', image };
     server.reply(changeProfilePath, { silent: true });
     const save = new ProfileController({
       baseUrl: server.baseUrl,
       profile: () => provider,
     }).updateProfile(model);
     await untilRequested(changeProfilePath);
-    await jest.advanceTimersByTimeAsync(requestTimeLimitMs);
+    await jest.advanceTimersByTimeAsync(limit - 1000);
     expect(overlays.loadingCount).toBe(1);
-    await jest.advanceTimersByTimeAsync(uploadTimeLimitMs - requestTimeLimitMs);
+    await jest.advanceTimersByTimeAsync(1000);
     await expect(save).resolves.toMatchObject({ saved: false });
     expect(overlays.loadingCount).toBe(0);
     expect(overlays.notice).toMatchObject({
@@ -170,12 +173,13 @@ describe('a silent server ends each request at its limit', () => {
   });
 });
 
-describe('failed writes are told; an unknown outcome reloads the payout list', () => {
-  const before = [{ _id: 'a1', paymentMethod: 'CBE', description: '100' }];
-  // What the server holds after the write went through, whatever the phone heard.
-  const after = [...before, { _id: 'n2', paymentMethod: 'Dashen', description: '55' }];
-  const form = async () => ({ paymentMethod: 'Dashen', description: '55' });
-  const account = { id: 'a1', paymentMethod: 'CBE', description: '100' };
+describe('failed writes are told as the server holds them after an unknown outcome', () => {
+  const before = [{ _id: 'a1', paymentMethod: 'CBE', description: '10001000' }];
+  // What the server holds after the add went through, whatever the phone heard.
+  const after = [...before, { _id: 'n2', paymentMethod: 'Dashen', description: '55005500' }];
+  const form = async () => ({ paymentMethod: 'Dashen', description: '55005500' });
+  const account = { id: 'a1', paymentMethod: 'CBE', description: '10001000' };
+  const yes = async () => true;
 
   type Fault = [string, FaultyReply, string, boolean];
   const faults: Fault[] = [
@@ -189,28 +193,39 @@ describe('failed writes are told; an unknown outcome reloads the payout list', (
     ['no answer in time', { silent: true }, 'The server did not answer in time', true],
   ];
 
-  type Write = [string, string, string, (cards: CardProvider) => Promise<void>];
+  // The server holds `after` in every case: the add is there, the edit and delete are not.
+  type Write = [string, string, string, (cards: CardProvider) => Promise<void>, string | null];
   const writes: Write[] = [
-    ['add', '/finance/add', 'Payment method not added', (c) => addPaymentMethod(c, form)],
+    [
+      'add',
+      '/finance/add',
+      'Payment method not added',
+      (c) => addPaymentMethod(c, form),
+      'Payment method added',
+    ],
     [
       'edit',
       '/finance/edit/a1',
       'Payment method not changed',
       (c) => editPaymentMethod(c, account, form),
+      null,
     ],
     [
       'delete',
       '/finance/delete/a1',
       'Could not delete the payment method',
-      (c) => deletePaymentMethod(c, account),
+      (c) => deletePaymentMethod(c, account, yes),
+      null,
     ],
   ];
 
-  const cases = writes.flatMap((w) => faults.map((f) => [...w, ...f] as const));
+  const cases = writes.flatMap(([op, ...w]) =>
+    faults.map(([fault, ...f]) => [op, fault, ...w, ...f] as const),
+  );
 
   it.each(cases)(
-    'payout %s (%s) with %s: notice, overlay gone, list as the server holds it',
-    async (_op, path, title, write, _fault, reply, reason, reloads) => {
+    'payout %s with %s: told and listed as the server holds it',
+    async (_op, _fault, path, title, write, heldTitle, reply, reason, reloads) => {
       server.reply('/finance', { status: 200, body: JSON.stringify(before) });
       const cards = new CardProvider(new PaymentController(undefined, server.baseUrl));
       await cards.fetchCards();
@@ -223,7 +238,11 @@ describe('failed writes are told; an unknown outcome reloads the payout list', (
       await settleSockets();
 
       expect(overlays.loadingCount).toBe(0);
-      expect(overlays.notice).toMatchObject({ title, message: reason });
+      if (reloads && heldTitle !== null) {
+        expect(overlays.notice).toMatchObject({ title: heldTitle, message: 'Dashen •••• 5500' });
+      } else {
+        expect(overlays.notice).toMatchObject({ title, message: reason });
+      }
       expect(cards.cards.map((c) => c.id)).toEqual((reloads ? after : before).map((a) => a._id));
     },
   );
@@ -262,7 +281,7 @@ describe('failed writes are told; an unknown outcome reloads the payout list', (
         profile: () => provider,
       }).updateProfile({ firstName: 'A', lastName: 'B', description: 'C', image: '' });
       await untilRequested(changeProfilePath);
-      await expect(finish(done, reply, uploadTimeLimitMs)).resolves.toMatchObject({
+      await expect(finish(done, reply, requestTimeLimitMs)).resolves.toMatchObject({
         saved: false,
       });
       expect(overlays.loadingCount).toBe(0);
