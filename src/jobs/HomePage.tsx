@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionBanner } from '../offline/ConnectionBanner';
 import { KeptNote } from '../offline/KeptNote';
-import { JobAtHand } from '../orders/JobAtHand';
+import { DeferredJobAtHand } from '../orders/DeferredJobAtHand';
 import { LowBalanceBanner } from '../profile/LowBalanceBanner';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier } from '../state/hooks';
@@ -22,8 +22,8 @@ import { AllowNotificationsDialog } from './AllowNotificationsDialog';
 import type { HomeController, HomeControllerOptions } from './HomeController';
 import { JobCountCard } from './JobCountCard';
 import type { JobModel } from './JobModel';
+import { DeferredMapviewPage } from './deferredMaps';
 import { JobSheetHost } from './JobSheetHost';
-import { MapviewPage } from './MapviewPage';
 import { OnlineSwitch } from './OnlineSwitch';
 import { onlineSetting, type OnlineSetting } from './OnlineSetting';
 import { SheetStackContext } from './SheetStackContext';
@@ -78,7 +78,11 @@ function JobArea({ controller }: { controller: HomeController }) {
           importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
         >
           {/* A change in the number of jobs puts the camera back over the city, on the same map. */}
-          <MapviewPage jobs={shown} onJobSelected={onJobSelected} cameraResetKey={shown.length} />
+          <DeferredMapviewPage
+            jobs={shown}
+            onJobSelected={onJobSelected}
+            cameraResetKey={shown.length}
+          />
         </View>
       ) : null}
       {cover}
@@ -159,7 +163,7 @@ export function HomePage({ controllerOptions }: HomePageProps = {}) {
           offline={!controller.isOnline}
           onPress={openOrders}
         />
-        <JobAtHand />
+        <DeferredJobAtHand />
       </View>
 
       {sharedSheets === null ? <JobSheetHost stack={controller.sheets} shown={focused} /> : null}

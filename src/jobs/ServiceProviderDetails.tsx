@@ -23,7 +23,7 @@ import { text } from '../i18n/text';
 import { useText } from '../i18n/useText';
 import { profilePictureUrl } from './CustomBottomSheet';
 import { JobColours } from './jobColours';
-import { JobLocationMap } from './JobLocationMap';
+import { DeferredJobLocationMap } from './deferredMaps';
 import { jobWhen } from './jobWhen';
 import type { JobModel } from './JobModel';
 import type { LocationMarker } from './locationMarker';
@@ -182,7 +182,7 @@ export function ServiceProviderDetails() {
             <JobMedia job={job} />
             <View style={[styles.mediaBox, styles.mapBox]}>
               {markers.length > 0 ? (
-                <JobLocationMap marker={markers[0]} zoom={locationZoom} />
+                <DeferredJobLocationMap marker={markers[0]} zoom={locationZoom} />
               ) : null}
             </View>
           </>,

@@ -1,0 +1,5 @@
+// The maps of the home and of the details screen. On the phone they are the maps themselves
+// (inline requires already evaluate them only when first drawn); a browser loads them as a
+// bundle of their own (deferredMaps.web).
+export { MapviewPage as DeferredMapviewPage } from './MapviewPage';
+export { JobLocationMap as DeferredJobLocationMap } from './JobLocationMap';

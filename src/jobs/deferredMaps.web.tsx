@@ -1,0 +1,57 @@
+// The maps in a browser, as a bundle of their own (Metro splits at `import()`): Leaflet and
+// the pin layer are most of the bytes the first screen would otherwise wait for. The home
+// draws its map while the first answer is awaited, under the spinner, so the bundle comes in
+// during that wait; until it is in, the map's place stays blank.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { JobLocationMapProps } from './JobLocationMap';
+import type { MapviewPageProps } from './MapviewPage';
+
+type Maps = typeof import('./leafletMaps');
+
+let loaded: Maps | null = null;
+let loading: Promise<Maps> | null = null;
+
+function loadMaps(): Promise<Maps> {
+  loading ??= import('./leafletMaps').then(
+    (maps) => (loaded = maps),
+    (error: unknown) => {
+      // A fetch that failed offline may work at the next try.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The map once its bundle is in; a failed fetch is tried again when `retryKey` changes. */
+function useMap<P extends object>(pick: (maps: Maps) => ComponentType<P>, retryKey: unknown) {
+  const [maps, setMaps] = useState<Maps | null>(() => loaded);
+  useEffect(() => {
+    if (maps) return undefined;
+    let current = true;
+    loadMaps().then(
+      (arrived) => current && setMaps(arrived),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [maps, retryKey]);
+  return maps ? pick(maps) : null;
+}
+
+function Blank({ testID }: { testID: string }) {
+  return <View style={StyleSheet.absoluteFill} testID={testID} />;
+}
+
+export function DeferredMapviewPage(props: MapviewPageProps) {
+  const page = useMap((maps) => maps.MapviewPage, props.jobs);
+  return page ? createElement(page, props) : <Blank testID="jobs-map-loading" />;
+}
+
+export function DeferredJobLocationMap(props: JobLocationMapProps) {
+  const map = useMap((maps) => maps.JobLocationMap, props.marker);
+  return map ? createElement(map, props) : <Blank testID="job-location-map-loading" />;
+}
