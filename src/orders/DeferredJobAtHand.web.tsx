@@ -7,7 +7,7 @@ let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
 
 function loadCards(): Promise<ComponentType> {
-  loading ??= import('../shell/orderPages').then(
+  loading ??= import('./orderPages').then(
     (pages) => (loaded = pages.JobAtHand),
     (error: unknown) => {
       // A fetch that failed offline may work when the home is drawn again.

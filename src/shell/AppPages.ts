@@ -2,9 +2,11 @@
 import type { ComponentType } from 'react';
 
 import { Global } from '../session/Global';
-import { LoginPage } from '../session/LoginPage';
+import { laterPages } from './laterPages';
 import { MainScreen } from './MainScreen';
-import { OnBoardingScreen } from './OnBoardingScreen';
+
+// The sign-in path's pages come in a bundle of their own in a browser (laterPages.web).
+const { LoginPage, OnBoardingScreen } = laterPages;
 
 export interface PageEntity {
   route: string;

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginLoadingPage } from '../session/LoginLoadingPage';
-import { LoginPage } from '../session/LoginPage';
 import { PermissionDialog } from '../profile/PermissionDialog';
 import type { RootStackParamList } from '../ui/navigation';
 import { AppPages } from './AppPages';
@@ -20,7 +19,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="/" component={FirstScreen} />
-      <Stack.Screen name="sign_in" component={LoginPage} />
+      <Stack.Screen name="sign_in" component={laterPages.LoginPage} />
       <Stack.Screen name="mainscreen" component={MainScreen} />
       <Stack.Screen
         name="LoginLoading"

@@ -4,6 +4,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each page is required at first draw */
 import { createElement, type ComponentType } from 'react';
 
+import { LoginPage } from '../session/LoginPage';
+import { OnBoardingScreen } from './OnBoardingScreen';
+
 function deferred<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
   let page: ComponentType<P> | null = null;
   function DeferredPage(props: P) {
@@ -14,6 +17,9 @@ function deferred<P extends object>(load: () => ComponentType<P>): ComponentType
 }
 
 export const laterPages = {
+  // The sign-in path is drawn first on a phone, as it is.
+  LoginPage,
+  OnBoardingScreen,
   SearchPage: deferred(
     () => (require('../orders/SearchPage') as typeof import('../orders/SearchPage')).SearchPage,
   ),

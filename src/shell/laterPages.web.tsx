@@ -55,9 +55,10 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Defe
 }
 
 // Pages that share modules come in one bundle, so that nothing they share is loaded at start.
-const orderPages = () => import('./orderPages');
+const orderPages = () => import('../orders/orderPages');
 const accountPages = () => import('./accountPages');
 const tabPages = () => import('./tabPages');
+const signInPages = () => import('./signInPages');
 
 const pages = {
   SearchPage: deferred(() => orderPages().then((m) => m.SearchPage)),
@@ -74,6 +75,8 @@ const pages = {
   MyWalletPage: deferred(() => tabPages().then((m) => m.MyWalletPage)),
   ProfilePage: deferred(() => tabPages().then((m) => m.ProfilePage)),
   SettingsPage: deferred(() => tabPages().then((m) => m.SettingsPage)),
+  LoginPage: deferred(() => signInPages().then((m) => m.LoginPage)),
+  OnBoardingScreen: deferred(() => signInPages().then((m) => m.OnBoardingScreen)),
   ServiceProviderDetails: deferred(() =>
     import('../jobs/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
   ),
