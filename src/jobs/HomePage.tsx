@@ -22,7 +22,7 @@ import { AllowNotificationsDialog } from './AllowNotificationsDialog';
 import type { HomeController, HomeControllerOptions } from './HomeController';
 import { JobCountCard } from './JobCountCard';
 import type { JobModel } from './JobModel';
-import { DeferredMapviewPage } from './deferredMaps';
+import { DeferredMapviewPage, preloadMaps } from './deferredMaps';
 import { JobSheetHost } from './JobSheetHost';
 import { OnlineSwitch } from './OnlineSwitch';
 import { onlineSetting, type OnlineSetting } from './OnlineSetting';
@@ -43,6 +43,8 @@ function JobArea({ controller }: { controller: HomeController }) {
   // made in the task after the first screen is drawn, so the screen does not wait for it.
   const [early, setEarly] = useState(false);
   useEffect(() => {
+    // In a browser the map's bundle is fetched meanwhile, beside the first answer.
+    preloadMaps();
     const timer = setTimeout(() => setEarly(true), 0);
     return () => clearTimeout(timer);
   }, []);

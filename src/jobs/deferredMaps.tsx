@@ -3,3 +3,6 @@
 // bundle of their own (deferredMaps.web).
 export { MapviewPage as DeferredMapviewPage } from './MapviewPage';
 export { JobLocationMap as DeferredJobLocationMap } from './JobLocationMap';
+
+/** Nothing to fetch on a phone: the maps are in the bundle. */
+export function preloadMaps(): void {}

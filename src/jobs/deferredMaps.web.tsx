@@ -25,6 +25,11 @@ function loadMaps(): Promise<Maps> {
   return loading;
 }
 
+/** Starts fetching the maps' bundle, for a screen that will draw one soon. */
+export function preloadMaps(): void {
+  loadMaps().catch(() => undefined);
+}
+
 /** The map once its bundle is in; a failed fetch is tried again when `retryKey` changes. */
 function useMap<P extends object>(pick: (maps: Maps) => ComponentType<P>, retryKey: unknown) {
   const [maps, setMaps] = useState<Maps | null>(() => loaded);
