@@ -92,8 +92,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      // TypeScript checks what a namespace import holds; the rule re-read every module for it.
+      // TypeScript checks what a namespace or default import holds; these rules re-read every
+      // imported module for it and took most of ESLint's time.
       'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
