@@ -1,5 +1,5 @@
-import { profilePictureUrl as sheetPicture } from '../jobs/CustomBottomSheet';
-import { jobFileUrl } from '../jobs/ServiceProviderDetails';
+import { profilePictureUrl as sheetPicture } from '../jobs/sheets/CustomBottomSheet';
+import { jobFileUrl } from '../jobs/sheets/ServiceProviderDetails';
 import { attachmentUrl as orderFileUrl } from '../orders/JobDetailsDialog';
 import { profilePictureUrl as orderPicture } from '../orders/OrderCard';
 import { profilePictureUrl } from '../profile/profilePictureUrl';

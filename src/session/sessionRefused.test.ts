@@ -4,7 +4,7 @@ import { makeJob } from '../../test/jobFixtures';
 import { registerSecret } from '../../test/logCapture';
 import { acceptJobPath, ApiService } from '../jobs/ApiService';
 import { openJobsPath, RequestController } from '../jobs/RequestController';
-import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
+import { ServiceProviderNotifier } from '../jobs/sheets/ServiceProviderNotifier';
 import { SessionEndedError } from '../net/requestErrors';
 import { CardProvider } from '../profile/CardProvider';
 import { overlays } from '../ui/overlays';

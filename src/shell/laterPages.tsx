@@ -77,7 +77,7 @@ export const laterPages = {
   ),
   ServiceProviderDetails: deferred(
     () =>
-      (require('../jobs/ServiceProviderDetails') as typeof import('../jobs/ServiceProviderDetails'))
+      (require('../jobs/sheets/ServiceProviderDetails') as typeof import('../jobs/sheets/ServiceProviderDetails'))
         .ServiceProviderDetails,
   ),
 };
