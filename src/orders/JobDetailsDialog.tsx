@@ -2,15 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { apiBaseUrl } from '../config/settings';
-import { fileSegment } from '../net/fileSegment';
+import { profilePictureUrl, uploadedFileUrl } from '../net/uploadUrls';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { DialogFrame } from '../ui/DialogFrame';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { Order } from './Order';
-import { profilePictureUrl } from './OrderCard';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
 import { useText } from '../i18n/useText';
@@ -19,10 +17,6 @@ import { readableInstant } from './readableInstant';
 import { statusText } from './statusText';
 import { tradeText } from '../i18n/tradeText';
 import { clockText } from '../i18n/clockText';
-
-export function attachmentUrl(fileName: string): string {
-  return `${apiBaseUrl}/uploads/files/${fileSegment(fileName)}`;
-}
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   const scale = useScale();
@@ -129,7 +123,7 @@ export function JobDetailsDialog({
         {order.image ? (
           <Section title={t('jobDetails.attachments')} icon="attach-file">
             <NetworkImage
-              uri={attachmentUrl(order.image)}
+              uri={uploadedFileUrl(order.image)}
               accessibilityLabel={t('jobDetails.attachedPicture')}
               fallbackIcon="error"
               fallbackIconSize={48}

@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiBaseUrl } from '../config/settings';
 import { DistanceAndDirections } from '../location/DistanceAndDirections';
-import { fileSegment } from '../net/fileSegment';
+import { profilePictureUrl } from '../net/uploadUrls';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
@@ -17,10 +16,6 @@ import { OrderColours } from './orderColours';
 import { StatusChip } from './StatusChip';
 import { tradeText } from '../i18n/tradeText';
 import { clockText } from '../i18n/clockText';
-
-export function profilePictureUrl(fileName: string): string {
-  return `${apiBaseUrl}/uploads/profile/${fileSegment(fileName)}`;
-}
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (

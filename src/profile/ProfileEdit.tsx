@@ -32,7 +32,7 @@ import {
   validateProfileForm,
   type ProfileFormErrors,
 } from './profileFormValidators';
-import { profilePictureUrl } from './profilePictureUrl';
+import { profilePictureUrl } from '../net/uploadUrls';
 import { ProfileProvider } from './ProfileProvider';
 import { profileStartValues } from './profileStartValues';
 import type { ProfileSaveOutcome } from './ProfileController';

@@ -6,9 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiBaseUrl } from '../../config/settings';
 import { DistanceAndDirections } from '../../location/DistanceAndDirections';
-import { fileSegment } from '../../net/fileSegment';
+import { profilePictureUrl } from '../../net/uploadUrls';
 import { useWatch } from '../../state/hooks';
 import { lookupHolder } from '../../state/registry';
 import { appstyle } from '../../ui/appstyle';
@@ -24,11 +23,6 @@ import type { JobModel } from '../JobModel';
 import { ServiceProviderNotifier } from './ServiceProviderNotifier';
 import { tradeText } from '../../i18n/tradeText';
 import { clientNameText } from '../clientName';
-
-export function profilePictureUrl(profile: string | null): string {
-  // An absent name still makes an address (".../null"), which fails into the fallback.
-  return `${apiBaseUrl}/uploads/profile/${fileSegment(profile ?? 'null')}`;
-}
 
 /** Lines of the description shown on the sheet; a longer one is read in the details. */
 export const descriptionLines = 4;

@@ -7,9 +7,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiBaseUrl } from '../../config/settings';
 import { DistanceAndDirections } from '../../location/DistanceAndDirections';
-import { fileSegment } from '../../net/fileSegment';
+import { profilePictureUrl, uploadedFileUrl } from '../../net/uploadUrls';
 import { useRead, useWatch } from '../../state/hooks';
 import { useLifetime } from '../../state/useLifetime';
 import { appstyle } from '../../ui/appstyle';
@@ -21,7 +20,6 @@ import { showSnackbar } from '../../ui/overlays';
 import { useScale } from '../../ui/scale';
 import { text } from '../../i18n/text';
 import { useText } from '../../i18n/useText';
-import { profilePictureUrl } from './CustomBottomSheet';
 import { JobColours } from '../jobColours';
 import { JobLocationMap } from '../map/JobLocationMap';
 import { jobWhen } from '../jobWhen';
@@ -32,10 +30,6 @@ import { tradeText } from '../../i18n/tradeText';
 import { clientNameText } from '../clientName';
 
 export const locationZoom = 15;
-
-export function jobFileUrl(name: string): string {
-  return `${apiBaseUrl}/uploads/files/${fileSegment(name)}`;
-}
 
 function locationMarkerOf(job: JobModel): LocationMarker {
   return {
@@ -86,7 +80,7 @@ function JobMedia({ job }: { job: JobModel }) {
       <Text style={[appstyle(16, Colours.black, 600), styles.mediaTitle]}>
         {t('details.media')}
       </Text>
-      {job.image !== null ? <JobPicture uri={jobFileUrl(job.image)} /> : null}
+      {job.image !== null ? <JobPicture uri={uploadedFileUrl(job.image)} /> : null}
       {job.video !== null ? (
         <View
           testID="job-video"

@@ -1,15 +1,8 @@
-import { profilePictureUrl as sheetPicture } from '../jobs/sheets/CustomBottomSheet';
-import { jobFileUrl } from '../jobs/sheets/ServiceProviderDetails';
-import { attachmentUrl as orderFileUrl } from '../orders/JobDetailsDialog';
-import { profilePictureUrl as orderPicture } from '../orders/OrderCard';
-import { profilePictureUrl } from '../profile/profilePictureUrl';
+import { profilePictureUrl, uploadedFileUrl } from './uploadUrls';
 
 const builders: [string, (name: string) => string, string][] = [
-  ['the profile picture', (name) => profilePictureUrl(name), '/uploads/profile/'],
-  ['the sheet picture', sheetPicture, '/uploads/profile/'],
-  ['an order client picture', orderPicture, '/uploads/profile/'],
-  ['a job file', jobFileUrl, '/uploads/files/'],
-  ['an order job file', orderFileUrl, '/uploads/files/'],
+  ['a profile picture', profilePictureUrl, '/uploads/profile/'],
+  ['a job file', uploadedFileUrl, '/uploads/files/'],
 ];
 
 const names = [
