@@ -173,10 +173,11 @@ describe('CustomBottomSheet', () => {
     api.hold(acceptJobPath);
     let closed = 0;
     renderScreen(<CustomBottomSheet job={select('one')} onClose={() => (closed += 1)} />);
+    // Both taps land before the sheet draws again.
     const accept = screen.getByRole('button', { name: 'Accept' });
-    fireEvent.press(accept);
-    fireEvent.press(accept);
     await act(async () => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // Under way: the button says so.

@@ -3,7 +3,6 @@
 // stay fixed at the bottom: a long description is clamped ("More" opens the details) and the
 // rest scrolls above them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DistanceAndDirections } from '../../location/DistanceAndDirections';
@@ -16,6 +15,7 @@ import { Colours } from '../../ui/colours';
 import { pushRoute } from '../../ui/navigation';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScale } from '../../ui/scale';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useText } from '../../i18n/useText';
 import { jobWhen } from '../jobWhen';
 import { JobColours } from '../jobColours';
@@ -59,27 +59,17 @@ export function CustomBottomSheet({
   const t = useText();
   useWatch(ServiceProviderNotifier);
   // One acceptance at a time: taps while it runs send nothing.
-  const running = useRef(false);
-  const [ownAccepting, setOwnAccepting] = useState(false);
+  const { run: acceptHere, busy: ownAccepting } = useSingleFlight(async (shown: JobModel) => {
+    const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob(shown);
+    if (accepted) onClose();
+  });
   if (!job) return <View testID="job-sheet-empty" />;
   const accepting = onAccept ? ownerAccepting : ownAccepting;
 
-  const acceptHere = async () => {
-    if (running.current) return;
-    running.current = true;
-    setOwnAccepting(true);
-    try {
-      const accepted = await lookupHolder(ServiceProviderNotifier).acceptJob(job);
-      if (accepted) onClose();
-    } finally {
-      running.current = false;
-      setOwnAccepting(false);
-    }
-  };
   const accept = () => {
     if (accepting || taken) return;
     if (onAccept) onAccept();
-    else void acceptHere();
+    else acceptHere(job);
   };
 
   const openDetails = () => {

@@ -139,6 +139,24 @@ describe('ServiceProviderDetails', () => {
     expect(currentRoute().name).toBe('mainscreen');
   });
 
+  it('sends one acceptance for a double tap on Accept', async () => {
+    api.reply(acceptJobPath, 200, {});
+    select('twice');
+    await openDetails();
+    api.hold(acceptJobPath);
+
+    // Both taps land before the screen draws again.
+    const accept = screen.getByRole('button', { name: 'Accept' });
+    await act(async () => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+    });
+    await act(async () => api.release(acceptJobPath));
+
+    expect(api.to(acceptJobPath)).toHaveLength(1);
+    expect(currentRoute().name).toBe('mainscreen');
+  });
+
   it.each([
     ['a refusal with a message', 409, { message: 'Job already assigned' }, 'Job already assigned'],
     ['a refusal without one', 400, {}, 'Failed to accept job'],

@@ -3,7 +3,7 @@
 // directions, and "Decline" / "Accept".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { Colours } from '../../ui/colours';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { showSnackbar } from '../../ui/overlays';
 import { useScale } from '../../ui/scale';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { text } from '../../i18n/text';
 import { useText } from '../../i18n/useText';
 import { JobColours } from '../jobColours';
@@ -103,7 +104,21 @@ export function ServiceProviderDetails() {
   const [job] = useState(initial);
   const [markers] = useState<LocationMarker[]>(() => (initial ? [locationMarkerOf(initial)] : []));
   const lifetime = useLifetime();
-  const accepting = useRef(false);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  // One acceptance at a time: taps while it runs send nothing.
+  const { run: accept } = useSingleFlight(async (shown: JobModel) => {
+    const accepted = await holder.acceptJob(shown);
+    if (!lifetime.isAlive()) return;
+    if (accepted) {
+      showSnackbar(t('jobs.acceptedOk'), { backgroundColor: Colours.green });
+      close();
+    } else if (holder.message !== null) {
+      showSnackbar(holder.message, { backgroundColor: Colours.red });
+    }
+  });
 
   if (!job) {
     return (
@@ -113,30 +128,10 @@ export function ServiceProviderDetails() {
     );
   }
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const decline = () => {
     // Its sheet closes too, and the job is not offered again.
     holder.decline(job);
     close();
-  };
-
-  const accept = async () => {
-    // One acceptance at a time: taps while it runs send nothing.
-    if (accepting.current) return;
-    accepting.current = true;
-    const accepted = await holder.acceptJob(job).finally(() => {
-      accepting.current = false;
-    });
-    if (!lifetime.isAlive()) return;
-    if (accepted) {
-      showSnackbar(t('jobs.acceptedOk'), { backgroundColor: Colours.green });
-      close();
-    } else if (holder.message !== null) {
-      showSnackbar(holder.message, { backgroundColor: Colours.red });
-    }
   };
 
   const avatar = scale.r(100);
@@ -200,7 +195,7 @@ export function ServiceProviderDetails() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('common.accept')}
-              onPress={() => void accept()}
+              onPress={() => accept(job)}
               style={[styles.button, styles.accept]}
             >
               <Text style={appstyle(15, Colours.white, 600)}>{t('common.accept')}</Text>
