@@ -1,7 +1,7 @@
 // The first tab: open jobs on a map with their live count, and the sheet of each new job.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionBanner } from '../../offline/ConnectionBanner';
@@ -12,6 +12,7 @@ import { ProfileProvider } from '../../profile/ProfileProvider';
 import { useNotifier } from '../../state/hooks';
 import { lookupHolder } from '../../state/registry';
 import { useServices } from '../../state/ServicesContext';
+import { CentredSpinner } from '../../ui/CentredSpinner';
 import { appstyle } from '../../ui/appstyle';
 import { Colours } from '../../ui/colours';
 import { failureText } from '../../ui/failureText';
@@ -50,9 +51,11 @@ function JobArea({ controller }: { controller: HomeController }) {
   let cover: ReactNode = null;
   if (loading) {
     cover = (
-      <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <ActivityIndicator size="large" color={Colours.brand} testID="jobs-loading" />
-      </View>
+      <CentredSpinner
+        label={t('common.loading')}
+        testID="jobs-loading"
+        style={StyleSheet.absoluteFill}
+      />
     );
   } else if (first.state === 'failed') {
     cover = (
