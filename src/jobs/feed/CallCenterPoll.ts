@@ -1,6 +1,9 @@
 // The call-center check of the home screen, every 300 s for the owner's life. Offline, a new
 // order is not announced; going Online checks at once, so it is told if still there.
-import { CompanyOrderPoll, type CompanyOrderPollOptions } from '../../notifications/CompanyOrderPoll';
+import {
+  CompanyOrderPoll,
+  type CompanyOrderPollOptions,
+} from '../../notifications/CompanyOrderPoll';
 import { connectionState } from '../../offline/ConnectionState';
 import type { Lifetime } from '../../state/Lifetime';
 import type { OnlineSetting } from '../OnlineSetting';

@@ -1,6 +1,10 @@
 // The job feed over Android's socket, which drops a close() made during the handshake and
 // opens afterwards all the same: a feed that let its socket go must not stay connected.
-import { androidSockets, AndroidWebSocket, resetAndroidSockets } from '../../../test/androidWebSocket';
+import {
+  androidSockets,
+  AndroidWebSocket,
+  resetAndroidSockets,
+} from '../../../test/androidWebSocket';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../../test/feedServer';
 import { registerSecret } from '../../../test/logCapture';
 import { setWebSocketConstructor } from '../../platform/webSocket';

@@ -7,7 +7,11 @@ import { frameText } from '../../net/frameText';
 import { AppException, errorText } from '../../net/errorText';
 import { isJsonObject } from '../../json/jsonValue';
 import { apiSocketBase } from '../../config/settings';
-import { ReconnectingFeed, type FeedState, type FeedStateListener } from '../../net/ReconnectingFeed';
+import {
+  ReconnectingFeed,
+  type FeedState,
+  type FeedStateListener,
+} from '../../net/ReconnectingFeed';
 import type { SocketData } from '../../platform/webSocket';
 import type { Session } from '../../session/Session';
 import { currentSession } from '../../session/SessionClients';
