@@ -1,7 +1,7 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { capturedLog, registerSecret } from '../../../test/logCapture';
-import { fakeStores } from '../../../test/fakeStorage';
+import { makeTestServices } from '../../../test/testServices';
 import {
   FeedServer,
   SilentTcpServer,
@@ -10,7 +10,6 @@ import {
   waitUntil,
 } from '../../../test/feedServer';
 import { setWebSocketConstructor, type WebSocketConstructor } from '../../platform/webSocket';
-import { Global } from '../../session/Global';
 import { endSession } from '../../session/SessionClients';
 import { JobFeed, type JobFeedOwner } from './JobFeed';
 import type { JobModel } from '../JobModel';
@@ -89,7 +88,6 @@ afterEach(async () => {
   server = null;
   silent = null;
   setWebSocketConstructor(null);
-  Global.resetForTests();
 });
 
 describe('JobFeed connection', () => {
@@ -104,7 +102,7 @@ describe('JobFeed connection', () => {
   });
 
   it("connects with its session's token, and the session's end closes it for good", async () => {
-    await Global.init(fakeStores({}, token).backends);
+    await makeTestServices({ token });
     server = await FeedServer.start();
     feed = new JobFeed(owner, { socketBase: server.url });
     feed.connectWebSocket();

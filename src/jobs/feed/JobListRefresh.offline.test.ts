@@ -1,9 +1,8 @@
-import { fakeStores } from '../../../test/fakeStorage';
 import { jobJson, makeJob } from '../../../test/jobFixtures';
 import { capturedLog, registerSecret } from '../../../test/logCapture';
+import { makeTestServices } from '../../../test/testServices';
 import { ConnectionState } from '../../offline/ConnectionState';
 import { keepReply } from '../../offline/keptReplies';
-import { Global } from '../../session/Global';
 import { Lifetime } from '../../state/Lifetime';
 import { JobListRefresh, refreshIntervalMs } from './JobListRefresh';
 import type { JobModel } from '../JobModel';
@@ -36,9 +35,8 @@ const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   registerSecret(token);
-  await Global.init(fakeStores({ userId: 'prov-1' }, token).backends);
+  await makeTestServices({ stored: { userId: 'prov-1' }, token });
 });
-afterEach(() => Global.resetForTests());
 
 describe('JobListRefresh with kept jobs', () => {
   it('shows the kept list before the first answer, then the answer in its place', async () => {
