@@ -51,7 +51,17 @@ const floors = [
   ['json', 'net', 'config'],
   ['state'],
   ['i18n', 'ui'],
-  ['session', 'jobs', 'location', 'notifications', 'orders', 'profile', 'crash', 'offline'],
+  [
+    'session',
+    'jobs',
+    'location',
+    'notifications',
+    'orders',
+    'profile',
+    'crash',
+    'offline',
+    'onboarding',
+  ],
   ['shell'],
 ];
 const floorZones = floors.flatMap((rooms, level) =>

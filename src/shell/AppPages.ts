@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Global } from '../session/Global';
 import { LoginPage } from '../session/LoginPage';
 import { MainScreen } from './MainScreen';
-import { OnBoardingScreen } from './OnBoardingScreen';
+import { OnBoardingScreen } from '../onboarding/OnBoardingScreen';
 
 export interface PageEntity {
   route: string;

@@ -13,11 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { HomePage } from '../jobs/HomePage';
-import { JobSheetHost } from '../jobs/JobSheetHost';
+import { HomePage } from '../jobs/home/HomePage';
+import { JobSheetHost } from '../jobs/sheets/JobSheetHost';
 import { onlineSetting } from '../jobs/OnlineSetting';
-import { SheetStack } from '../jobs/SheetStack';
-import { SheetStackContext } from '../jobs/SheetStackContext';
+import { SheetStack } from '../jobs/sheets/SheetStack';
+import { SheetStackContext } from '../jobs/sheets/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
 import { useNotifier } from '../state/hooks';
 import { useServices } from '../state/ServicesContext';

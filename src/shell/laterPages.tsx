@@ -77,8 +77,9 @@ export const laterPages = {
   ),
   ServiceProviderDetails: deferred(
     () =>
-      (require('../jobs/ServiceProviderDetails') as typeof import('../jobs/ServiceProviderDetails'))
-        .ServiceProviderDetails,
+      (
+        require('../jobs/sheets/ServiceProviderDetails') as typeof import('../jobs/sheets/ServiceProviderDetails')
+      ).ServiceProviderDetails,
   ),
 };
 

@@ -75,7 +75,7 @@ const pages = {
   ProfilePage: deferred(() => tabPages().then((m) => m.ProfilePage)),
   SettingsPage: deferred(() => tabPages().then((m) => m.SettingsPage)),
   ServiceProviderDetails: deferred(() =>
-    import('../jobs/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
+    import('../jobs/sheets/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
   ),
 };
 

@@ -1,6 +1,6 @@
 // What the composition root builds once and hands to screens (context) and controllers
 // (constructor arguments).
-import type { JobFeed, JobFeedOwner } from '../jobs/JobFeed';
+import type { JobFeed, JobFeedOwner } from '../jobs/feed/JobFeed';
 import type { LocationService } from '../location/LocationService';
 import type { NotificationService } from '../notifications/NotificationService';
 import type { Dialer } from '../platform/dialer';
