@@ -144,11 +144,6 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
-    // The services' types name the classes the root builds from the floors above.
-    files: ['src/state/AppServicesTypes.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [viewZone] }] },
-  },
-  {
     // Browser tests are Node scripts, not React: `useHarness()` is a test set-up call.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

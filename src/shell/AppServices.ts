@@ -17,7 +17,7 @@ import { createPlatformNotifications } from '../platform/notifications';
 import { setWebSocketConstructor } from '../platform/webSocket';
 import { Global } from '../session/Global';
 import { StorageService, type StorageBackends } from '../session/StorageService';
-import type { AppServices, PlatformAdapters } from '../state/AppServicesTypes';
+import type { AppServices, PlatformAdapters } from './AppServicesTypes';
 import { HolderRegistry, installHolderRegistry } from '../state/registry';
 
 export interface AppServiceParts {

@@ -20,7 +20,7 @@ import { SheetStack } from '../jobs/sheets/SheetStack';
 import { SheetStackContext } from '../jobs/sheets/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
 import { useNotifier } from '../state/hooks';
-import { useServices } from '../state/ServicesContext';
+import { useLocationReporterFactory } from '../location/locationReporterFactory';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
 import { useAppLocale, useText } from '../i18n/useText';
@@ -90,7 +90,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
 /** One reporter per online period: started when the provider goes online, stopped offline. */
 function useLocationReporter(): void {
   const { online } = useNotifier(onlineSetting);
-  const { createLocationReporter } = useServices();
+  const createLocationReporter = useLocationReporterFactory();
   useEffect(() => {
     if (!online) return;
     const reporter = createLocationReporter();

@@ -11,7 +11,6 @@ import { LowBalanceBanner } from '../../profile/LowBalanceBanner';
 import { ProfileProvider } from '../../profile/ProfileProvider';
 import { useNotifier } from '../../state/hooks';
 import { lookupHolder } from '../../state/registry';
-import { useServices } from '../../state/ServicesContext';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { appstyle } from '../../ui/appstyle';
 import { Colours } from '../../ui/colours';
@@ -28,6 +27,7 @@ import { MapviewPage } from '../map/MapviewPage';
 import { OnlineSwitch } from './OnlineSwitch';
 import { onlineSetting, type OnlineSetting } from '../OnlineSetting';
 import { SheetStackContext } from '../sheets/SheetStackContext';
+import { useJobFeedFactory } from '../feed/jobFeedFactory';
 import { useHomeController } from './useHomeController';
 import { useScreenFocused } from '../../ui/useScreenFocused';
 
@@ -134,7 +134,7 @@ export interface HomePageProps {
 export function HomePage({ controllerOptions }: HomePageProps = {}) {
   // Inside the main screen the sheets are drawn over every tab; alone, the page draws them.
   const sharedSheets = useContext(SheetStackContext);
-  const { createJobFeed } = useServices();
+  const createJobFeed = useJobFeedFactory();
   const controller = useNotifier(
     useHomeController({
       createFeed: createJobFeed,

@@ -10,7 +10,7 @@ import type { LocalNotifications } from '../platform/localNotificationTypes';
 import type { UrlOpener } from '../platform/mapsApp';
 import type { WebSocketConstructor } from '../platform/webSocket';
 import type { StorageService } from '../session/StorageService';
-import type { HolderRegistry } from './registry';
+import type { HolderRegistry } from '../state/registry';
 
 /** The phone's facilities, one adapter each. */
 export interface PlatformAdapters {
