@@ -51,7 +51,17 @@ const floors = [
   ['json', 'net', 'config'],
   ['state'],
   ['i18n', 'ui'],
-  ['session', 'jobs', 'location', 'notifications', 'orders', 'profile', 'crash', 'offline'],
+  [
+    'session',
+    'jobs',
+    'location',
+    'notifications',
+    'orders',
+    'profile',
+    'crash',
+    'offline',
+    'onboarding',
+  ],
   ['shell'],
 ];
 const floorZones = floors.flatMap((rooms, level) =>
@@ -92,8 +102,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      // TypeScript checks what a namespace import holds; the rule re-read every module for it.
+      // TypeScript checks what a namespace or default import holds; these rules re-read every
+      // imported module for it and took most of ESLint's time.
       'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -129,11 +142,6 @@ module.exports = defineConfig([
     files: ['src/shell/AppPages.ts', 'src/**/*.tsx'],
     ignores: tests,
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
-  },
-  {
-    // The services' types name the classes the root builds from the floors above.
-    files: ['src/state/AppServicesTypes.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [viewZone] }] },
   },
   {
     // Browser tests are Node scripts, not React: `useHarness()` is a test set-up call.

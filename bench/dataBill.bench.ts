@@ -18,7 +18,7 @@ import { fakeTimersWithRealIo, letIoRun, waitUntil } from '../test/feedServer';
 import { registerSecret } from '../test/logCapture';
 import { makeTestServices } from '../test/testServices';
 import { apiBaseUrl, callCenterBaseUrl } from '../src/config/settings';
-import { HomeController } from '../src/jobs/HomeController';
+import { HomeController } from '../src/jobs/home/HomeController';
 import { openJobsPath } from '../src/jobs/RequestController';
 import { followLinks } from '../src/offline/ConnectionState';
 import { setFetch, type FetchLike } from '../src/platform/http';

@@ -5,8 +5,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { JobModel } from '../src/jobs/JobModel';
-import { markerStats, resetMarkerStats } from '../src/jobs/jobMarkers';
-import { MapviewPage } from '../src/jobs/MapviewPage';
+import { markerStats, resetMarkerStats } from '../src/jobs/map/jobMarkers';
+import { MapviewPage } from '../src/jobs/map/MapviewPage';
 import { budget } from './budget';
 import { writeRows, type BenchRow } from './measure';
 import { openJob } from './replies';

@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { regionAround, type MapRegion } from '../src/jobs/mapRegion';
+import { regionAround, type MapRegion } from '../src/jobs/map/mapRegion';
 
 interface Camera {
   center: { latitude: number; longitude: number };

@@ -3,8 +3,8 @@
 import { render } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 
-import { ServicesProvider } from '../src/state/ServicesProvider';
-import type { AppServices } from '../src/state/AppServicesTypes';
+import { ServicesProvider } from '../src/shell/ServicesProvider';
+import type { AppServices } from '../src/shell/AppServicesTypes';
 import { renderInStack, type ScreenTable } from './renderInStack';
 import { latestTestServices } from './testServices';
 

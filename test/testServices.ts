@@ -10,7 +10,7 @@ import { openPreferences, resetPreferencesForTests } from '../src/platform/prefe
 import type { WebSocketConstructor } from '../src/platform/webSocket';
 import { buildAppServices, installAppServices, openStore } from '../src/shell/AppServices';
 import { registerHolders } from '../src/shell/holders';
-import type { AppServices, PlatformAdapters } from '../src/state/AppServicesTypes';
+import type { AppServices, PlatformAdapters } from '../src/shell/AppServicesTypes';
 import { overlays } from '../src/ui/overlays';
 import { FakeDialer } from './fakeDialer';
 import { FakeGeolocation } from './fakeGeolocation';

@@ -1,8 +1,8 @@
-import { setFetch, type FetchLike } from '../platform/http';
+import type { FetchLike } from '../platform/http';
 import { Global } from '../session/Global';
 import { endSession } from '../session/SessionClients';
 import { capturedLog, registerSecret } from '../../test/logCapture';
-import { fakeStores } from '../../test/fakeStorage';
+import { makeTestServices } from '../../test/testServices';
 import { NoConnectionError } from '../net/requestErrors';
 import { RequestController } from './RequestController';
 
@@ -26,7 +26,7 @@ function serve(status: number, body: string): SeenRequest[] {
     });
     return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
   };
-  setFetch(fake);
+  respond = fake;
   return seen;
 }
 
@@ -38,17 +38,14 @@ const validJob = {
   location: { type: 'Point', coordinates: [38.76, 9.02] },
 };
 
-let restoreFetch: FetchLike;
+/** What the app's fetch does in the running test. */
+let respond: FetchLike;
+const appFetch: FetchLike = (url, init) => respond(url, init);
 
 beforeEach(async () => {
-  restoreFetch = setFetch(() => Promise.reject(new Error('no fetch set')));
+  respond = () => Promise.reject(new Error('no fetch set'));
   registerSecret(token);
-  await Global.init(fakeStores({}, token).backends);
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  Global.resetForTests();
+  await makeTestServices({ token, platform: { fetch: appFetch } });
 });
 
 describe('RequestController.getRequest', () => {
@@ -77,8 +74,7 @@ describe('RequestController.getRequest', () => {
   });
 
   it('still asks, with "Bearer " alone, when no token is stored', async () => {
-    Global.resetForTests();
-    await Global.init(fakeStores().backends);
+    await makeTestServices({ platform: { fetch: appFetch } });
     const seen = serve(200, '[]');
     await new RequestController('http://api.test').getRequest();
     expect(seen[0].headers.Authorization).toBe('Bearer ');
@@ -151,7 +147,7 @@ describe('RequestController.getRequest', () => {
   });
 
   it('logs a network failure once and raises it as no connection, with the same text', async () => {
-    setFetch(() => Promise.reject(new TypeError('Network request failed')));
+    respond = () => Promise.reject(new TypeError('Network request failed'));
     const failure = new RequestController('http://api.test').getRequest();
     await expect(failure).rejects.toBeInstanceOf(NoConnectionError);
     await expect(failure).rejects.toMatchObject({
@@ -168,7 +164,7 @@ describe('RequestController.getRequest asks again only for what changed', () => 
   /** Serves the answers in turn and records each request's headers. */
   function serveInTurn(answers: Answer[]): Record<string, string>[] {
     const seen: Record<string, string>[] = [];
-    setFetch(async (_url, init) => {
+    respond = async (_url, init) => {
       seen.push({ ...(init?.headers as Record<string, string>) });
       const answer = answers.shift();
       if (!answer) throw new TypeError('Network request failed');
@@ -177,7 +173,7 @@ describe('RequestController.getRequest asks again only for what changed', () => 
         status: answer.status,
         headers: { 'Content-Type': 'application/json', ...answer.headers },
       });
-    });
+    };
     return seen;
   }
 

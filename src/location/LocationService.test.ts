@@ -1,13 +1,9 @@
-import { WebSocket as NodeWebSocket } from 'ws';
-
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import { FakeGeolocation, locationFailures, type FakePlatform } from '../../test/fakeGeolocation';
-import { fakeStores } from '../../test/fakeStorage';
 import { FeedServer, fakeTimersWithRealIo, letIoRun, waitUntil } from '../../test/feedServer';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { makeTestServices } from '../../test/testServices';
 import type { LocationPermission } from '../platform/geolocation';
-import { setWebSocketConstructor, type WebSocketConstructor } from '../platform/webSocket';
-import { Global } from '../session/Global';
 import { earthRadiusMetres } from '../platform/haversine';
 import { LocationService } from './LocationService';
 
@@ -58,8 +54,7 @@ beforeEach(async () => {
   registerSecret(token);
   jest.useFakeTimers(fakeTimersWithRealIo);
   jest.setSystemTime(start);
-  setWebSocketConstructor(NodeWebSocket as unknown as WebSocketConstructor);
-  await Global.init(fakeStores({}, token).backends);
+  await makeTestServices({ token });
   server = await FeedServer.start({ token });
   geo = new FakeGeolocation();
   activity = new FakeAppActivity();
@@ -70,8 +65,6 @@ afterEach(async () => {
   if (service && !service.isStopped) service.stopListening();
   jest.useRealTimers();
   await server.kill();
-  setWebSocketConstructor(null);
-  Global.resetForTests();
 });
 
 describe('starting', () => {

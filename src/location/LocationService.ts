@@ -18,7 +18,7 @@ import {
   type PositionSubscription,
 } from '../platform/geolocation';
 import type { FeedSocket } from '../platform/webSocket';
-import type { FeedSession } from '../jobs/JobFeed';
+import type { FeedSession } from '../jobs/feed/JobFeed';
 import { currentSession } from '../session/SessionClients';
 import { Lifetime } from '../state/Lifetime';
 import { haversineDistance } from '../platform/haversine';

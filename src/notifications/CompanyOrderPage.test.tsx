@@ -4,14 +4,13 @@ import { Text } from 'react-native';
 import { FakeHttp, jsonReply, type Reply } from '../../test/fakeHttp';
 import { capturedLog } from '../../test/logCapture';
 import { currentRoute, renderInStack } from '../../test/renderInStack';
+import { makeTestServices } from '../../test/testServices';
 import { Colours } from '../ui/colours';
 import { goBack, pushRoute } from '../ui/navigation';
 import { overlays, type ShownSnackbar } from '../ui/overlays';
 import { setLocale } from '../i18n/translate';
 import { requestTimeLimitMs } from '../net/RequestRunner';
-import { Global } from '../session/Global';
 import { endSession, resetSessionForTests } from '../session/SessionClients';
-import { fakeStores } from '../../test/fakeStorage';
 import { CompanyOrderPage } from './CompanyOrderPage';
 
 const M = 'Fix a leaking pipe at Bole, 10:00';
@@ -238,13 +237,16 @@ describe('CompanyOrderPage', () => {
 
   describe("through the session's call-center client", () => {
     beforeEach(async () => {
-      await Global.init(fakeStores({ userId: 'prov-7' }, 'tok-call-center-5150').backends);
+      await makeTestServices({
+        stored: { userId: 'prov-7' },
+        token: 'tok-call-center-5150',
+        platform: { fetch: callCenter.fetch },
+      });
     });
 
     afterEach(() => {
       jest.useRealTimers();
       resetSessionForTests();
-      Global.resetForTests();
     });
 
     it('ends at its time limit and stops the spinner', async () => {

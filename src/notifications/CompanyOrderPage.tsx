@@ -3,9 +3,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredSpinner } from '../ui/CentredSpinner';
 import { BackTopBar } from '../ui/BackTopBar';
 import { useNotifier } from '../state/hooks';
 import { useOwned } from '../state/useOwned';
@@ -64,14 +65,7 @@ export function CompanyOrderPage({ navigation, route }: Props) {
     <SafeAreaView style={styles.root} edges={['top']}>
       <BackTopBar title={t('companyOrder.title')} onBack={() => navigation.goBack()} />
       {controller.isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            testID="company-order-loading"
-            color={Colours.brand}
-            size="large"
-            accessibilityLabel={t('common.loading')}
-          />
-        </View>
+        <CentredSpinner label={t('common.loading')} testID="company-order-loading" />
       ) : (
         <View style={[styles.card, { margin: scale.w(16), borderRadius: scale.r(14) }]}>
           <View style={[styles.header, { padding: scale.w(14) }]}>
@@ -126,7 +120,6 @@ export function CompanyOrderPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colours.veryLightGrey },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: Colours.white,
     overflow: 'hidden',

@@ -1,5 +1,6 @@
 import { fakeStores, type FakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
+import { makeTestServices } from '../../test/testServices';
 import { Global } from '../session/Global';
 import { confirmReply, keepReply, keptReply, removeKeptReplies } from './keptReplies';
 
@@ -7,15 +8,15 @@ const token = 'tok-kept-7731';
 let stores: FakeStores;
 
 async function signedInAs(userId: string | null, sessionToken: string | null = token) {
-  Global.resetForTests();
-  stores = fakeStores(userId === null ? {} : { userId }, sessionToken ?? undefined);
-  await Global.init(stores.backends);
+  ({ stores } = await makeTestServices({
+    stored: userId === null ? {} : { userId },
+    token: sessionToken ?? undefined,
+  }));
 }
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => registerSecret(token));
-afterEach(() => Global.resetForTests());
 
 describe('kept replies', () => {
   it('keeps an answer per provider, with its time and label, and reads it back', async () => {
@@ -34,10 +35,9 @@ describe('kept replies', () => {
     keepReply('openJobs', '[1,2]', '', 5_000);
     await settled();
     const saved = new Map(stores.prefs.data);
-    Global.resetForTests();
     const again = fakeStores({}, token);
     for (const [key, value] of saved) again.prefs.data.set(key, value);
-    await Global.init(again.backends);
+    await makeTestServices({ stores: again });
     expect(keptReply('openJobs')).toEqual({ body: '[1,2]', at: 5_000, label: '' });
   });
 

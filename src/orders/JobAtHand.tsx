@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jobWhen } from '../jobs/jobWhen';
-import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
+import { ServiceProviderNotifier } from '../jobs/sheets/ServiceProviderNotifier';
 import { showDirections } from '../location/DistanceAndDirections';
 import { distanceBetween } from '../location/distanceText';
 import { lastKnownPosition } from '../location/LastKnownPosition';

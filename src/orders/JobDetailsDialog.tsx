@@ -1,58 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { apiBaseUrl } from '../config/settings';
-import { fileSegment } from '../net/fileSegment';
+import { profilePictureUrl, uploadedFileUrl } from '../net/uploadUrls';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { DialogFrame } from '../ui/DialogFrame';
-import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { Order } from './Order';
-import { profilePictureUrl } from './OrderCard';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
+import { OrderRow, OrderSection } from './OrderSection';
 import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { readableInstant } from './readableInstant';
 import { statusText } from './statusText';
 import { tradeText } from '../i18n/tradeText';
 import { clockText } from '../i18n/clockText';
-
-export function attachmentUrl(fileName: string): string {
-  return `${apiBaseUrl}/uploads/files/${fileSegment(fileName)}`;
-}
-
-function DetailRow({ label, value }: { label: string; value: string }) {
-  const scale = useScale();
-  return (
-    <View style={styles.row} accessibilityLabel={`${label} ${value}`}>
-      <Text style={[appstyle(13, OrderColours.label, 500), { width: scale.w(100) }]}>{label}</Text>
-      <Text style={[appstyle(13, OrderColours.value, 400), styles.rowValue]}>{value}</Text>
-    </View>
-  );
-}
-
-function Section({
-  title,
-  icon,
-  children,
-}: {
-  title: string;
-  icon: MaterialIconName;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <MaterialIcons name={icon} size={20} color={OrderColours.dialogIcon} />
-        <Text style={[appstyle(15, Colours.black, 600), styles.sectionTitle]}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
 
 export interface JobDetailsDialogProps {
   order: Order | null;
@@ -111,40 +75,40 @@ export function JobDetailsDialog({
           </View>
         ) : null}
 
-        <Section title={t('orders.clientInfo')} icon="person">
-          <DetailRow label={t('common.name')} value={clientName} />
-          {phone !== null ? <DetailRow label={t('common.phone')} value={phone} /> : null}
-        </Section>
+        <OrderSection look="dialog" title={t('orders.clientInfo')} icon="person">
+          <OrderRow label={t('common.name')} value={clientName} />
+          {phone !== null ? <OrderRow label={t('common.phone')} value={phone} /> : null}
+        </OrderSection>
 
-        <Section title={t('orders.jobInfo')} icon="work">
-          <DetailRow label={t('common.serviceType')} value={tradeText(t, order.serviceType)} />
-          <DetailRow label={t('common.description')} value={order.description} />
-          <DetailRow label={t('common.time')} value={clockText(t, order.time)} />
-          <DetailRow label={t('common.date')} value={order.date} />
+        <OrderSection look="dialog" title={t('orders.jobInfo')} icon="work">
+          <OrderRow label={t('common.serviceType')} value={tradeText(t, order.serviceType)} />
+          <OrderRow label={t('common.description')} value={order.description} />
+          <OrderRow label={t('common.time')} value={clockText(t, order.time)} />
+          <OrderRow label={t('common.date')} value={order.date} />
           {order.location ? (
-            <DetailRow label={t('common.location')} value={Order.positionText(order.location)} />
+            <OrderRow label={t('common.location')} value={Order.positionText(order.location)} />
           ) : null}
-        </Section>
+        </OrderSection>
 
         {order.image ? (
-          <Section title={t('jobDetails.attachments')} icon="attach-file">
+          <OrderSection look="dialog" title={t('jobDetails.attachments')} icon="attach-file">
             <NetworkImage
-              uri={attachmentUrl(order.image)}
+              uri={uploadedFileUrl(order.image)}
               accessibilityLabel={t('jobDetails.attachedPicture')}
               fallbackIcon="error"
               fallbackIconSize={48}
               style={[styles.attachment, { height: scale.h(200) }]}
             />
-          </Section>
+          </OrderSection>
         ) : null}
 
-        <Section title={t('jobDetails.statusInfo')} icon="info">
-          <DetailRow label={t('common.status')} value={statusText(t, order.status)} />
-          <DetailRow label={t('jobDetails.created')} value={readableInstant(order.createdAt)} />
+        <OrderSection look="dialog" title={t('jobDetails.statusInfo')} icon="info">
+          <OrderRow label={t('common.status')} value={statusText(t, order.status)} />
+          <OrderRow label={t('jobDetails.created')} value={readableInstant(order.createdAt)} />
           {order.acceptedAt ? (
-            <DetailRow label={t('jobDetails.accepted')} value={readableInstant(order.acceptedAt)} />
+            <OrderRow label={t('jobDetails.accepted')} value={readableInstant(order.acceptedAt)} />
           ) : null}
-        </Section>
+        </OrderSection>
 
         {phone ? (
           <OrderActionButton
@@ -173,11 +137,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 20 },
   profile: { alignItems: 'center', marginBottom: 12 },
   profileName: { marginTop: 8, textAlign: 'center' },
-  section: { marginBottom: 14 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  sectionTitle: { marginLeft: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 3 },
-  rowValue: { flex: 1, flexWrap: 'wrap' },
   attachment: { width: '100%', borderRadius: 8 },
   call: { alignSelf: 'center', marginTop: 6, paddingHorizontal: 24 },
 });

@@ -1,57 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiBaseUrl } from '../config/settings';
 import { DistanceAndDirections } from '../location/DistanceAndDirections';
-import { fileSegment } from '../net/fileSegment';
+import { profilePictureUrl } from '../net/uploadUrls';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
-import { NetworkImage, type MaterialIconName } from '../ui/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 import { useScale } from '../ui/scale';
 import { useText } from '../i18n/useText';
 import { clientNameText } from './clientNameText';
 import { Order } from './Order';
 import { OrderActionButton } from './OrderActionButton';
 import { OrderColours } from './orderColours';
+import { OrderRow, OrderSection } from './OrderSection';
 import { StatusChip } from './StatusChip';
 import { tradeText } from '../i18n/tradeText';
 import { clockText } from '../i18n/clockText';
-
-export function profilePictureUrl(fileName: string): string {
-  return `${apiBaseUrl}/uploads/profile/${fileSegment(fileName)}`;
-}
-
-export function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row} accessibilityLabel={`${label} ${value}`}>
-      <Text style={[appstyle(13, OrderColours.label, 500), styles.rowLabel]}>{label}</Text>
-      <Text style={[appstyle(13, OrderColours.value, 400), styles.rowValue]}>{value}</Text>
-    </View>
-  );
-}
-
-export function DetailSection({
-  title,
-  icon,
-  children,
-}: {
-  title: string;
-  icon: MaterialIconName;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <MaterialIcons name={icon} size={18} color={OrderColours.sectionTitle} />
-        <Text style={[appstyle(14, OrderColours.sectionTitle, 600), styles.sectionTitle]}>
-          {title}
-        </Text>
-      </View>
-      {children}
-    </View>
-  );
-}
 
 export interface OrderCardActions {
   onAccept(order: Order): void;
@@ -73,8 +36,8 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
         <StatusChip status={order.status} />
       </View>
 
-      <DetailSection title={t('orders.clientInfo')} icon="person">
-        <InfoRow label={t('orders.nameLabel')} value={clientName} />
+      <OrderSection title={t('orders.clientInfo')} icon="person">
+        <OrderRow label={t('orders.nameLabel')} value={clientName} />
         {order.clientProfile ? (
           <NetworkImage
             uri={profilePictureUrl(order.clientProfile)}
@@ -87,17 +50,17 @@ export function OrderCard({ order, actions }: { order: Order; actions: OrderCard
             ]}
           />
         ) : null}
-      </DetailSection>
+      </OrderSection>
 
-      <DetailSection title={t('details.info')} icon="work">
-        <InfoRow label={t('orders.serviceTypeLabel')} value={tradeText(t, order.serviceType)} />
-        <InfoRow label={t('orders.descriptionLabel')} value={order.description} />
-        <InfoRow label={t('orders.timeLabel')} value={clockText(t, order.time)} />
-        {order.date !== '' ? <InfoRow label={t('orders.dateLabel')} value={order.date} /> : null}
+      <OrderSection title={t('details.info')} icon="work">
+        <OrderRow label={t('orders.serviceTypeLabel')} value={tradeText(t, order.serviceType)} />
+        <OrderRow label={t('orders.descriptionLabel')} value={order.description} />
+        <OrderRow label={t('orders.timeLabel')} value={clockText(t, order.time)} />
+        {order.date !== '' ? <OrderRow label={t('orders.dateLabel')} value={order.date} /> : null}
         {order.location ? (
           <DistanceAndDirections to={order.location} testID={`order-distance-${order.id}`} />
         ) : null}
-      </DetailSection>
+      </OrderSection>
 
       {order.status === 'Pending' ? (
         // No reject request exists on the server: only Accept is offered.
@@ -153,19 +116,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  section: {
-    backgroundColor: OrderColours.sectionBackground,
-    borderColor: OrderColours.sectionBorder,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
-    marginBottom: 10,
-  },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  sectionTitle: { marginLeft: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 2 },
-  rowLabel: { marginRight: 6 },
-  rowValue: { flex: 1, flexWrap: 'wrap' },
   picture: { marginTop: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   halfButton: { flex: 1, marginHorizontal: 4 },

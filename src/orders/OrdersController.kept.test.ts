@@ -1,9 +1,7 @@
 import { serviceToken } from '../config/settings';
-import { FakeKeyValueBackend, FakeSecureStorage } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { Global } from '../session/Global';
+import { makeTestServices } from '../../test/testServices';
 import { overlays } from '../ui/overlays';
 import { OrdersController } from './OrdersController';
 import { OrderService } from './OrderService';
@@ -42,19 +40,15 @@ async function opened(): Promise<OrdersController> {
 beforeEach(async () => {
   registerSecret(serviceToken);
   registerSecret(token);
-  server = await OrderServer.start();
-  resetPreferencesForTests();
   // The order client and the kept answers read the same store, as in the app.
-  await openPreferences(new FakeKeyValueBackend({ userId: 'sp-1' }));
-  await Global.init({ openPrefs: () => openPreferences(), secure: new FakeSecureStorage(token) });
+  await makeTestServices({ stored: { userId: 'sp-1' }, token, sharedPreferences: true });
+  // Started after the root, so the app's fetch reaches it.
+  server = await OrderServer.start();
 });
 
 afterEach(async () => {
   for (const made of controllers.splice(0)) made.dispose();
   await server.stop();
-  resetPreferencesForTests();
-  Global.resetForTests();
-  overlays.reset();
 });
 
 describe('OrdersController with kept orders', () => {

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
 import { lookupHolderIfRegistered } from '../state/registry';
+import { CentredSpinner } from '../ui/CentredSpinner';
 import { appstyle } from '../ui/appstyle';
 import { BackTopBar } from '../ui/BackTopBar';
 import { Colours } from '../ui/colours';
@@ -84,15 +85,7 @@ function OrdersList({
   const keptAt = controller.keptTimeOf(status);
   // A kept list is shown while the load runs; otherwise the indicator stands in for it.
   if (controller.isLoading && keptAt === null) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          accessibilityLabel={t('orders.loading')}
-          size="large"
-          color={OrderColours.tabSelected}
-        />
-      </View>
-    );
+    return <CentredSpinner label={t('orders.loading')} color={OrderColours.tabSelected} />;
   }
   const orders = controller.ordersOf(status);
   if (orders.length === 0) {

@@ -1,9 +1,7 @@
 import { serviceToken } from '../config/settings';
-import { FakeKeyValueBackend, FakeSecureStorage } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
 import { OrderServer } from '../../test/orderServer';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { Global } from '../session/Global';
+import { makeTestServices } from '../../test/testServices';
 import { overlays } from '../ui/overlays';
 import { OrderService } from './OrderService';
 import { SearchController } from './SearchController';
@@ -29,18 +27,15 @@ async function searchFor(controller: SearchController, text: string): Promise<vo
 beforeEach(async () => {
   registerSecret(serviceToken);
   registerSecret(token);
+  // The order client and the kept answers read the same store, as in the app.
+  await makeTestServices({ stored: { userId: 'sp-1' }, token, sharedPreferences: true });
+  // Started after the root, so the app's fetch reaches it.
   server = await OrderServer.start();
-  resetPreferencesForTests();
-  await openPreferences(new FakeKeyValueBackend({ userId: 'sp-1' }));
-  await Global.init({ openPrefs: () => openPreferences(), secure: new FakeSecureStorage(token) });
 });
 
 afterEach(async () => {
   for (const controller of made.splice(0)) controller.dispose();
   await server.stop();
-  resetPreferencesForTests();
-  Global.resetForTests();
-  overlays.reset();
 });
 
 describe('SearchController with the last search kept', () => {

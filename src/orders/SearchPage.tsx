@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
+import { CentredSpinner } from '../ui/CentredSpinner';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { Order } from './Order';
@@ -26,15 +27,7 @@ function useSearchController(): SearchController {
 function Results({ controller }: { controller: SearchController }) {
   const t = useText();
   if (controller.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          accessibilityLabel={t('search.searching')}
-          size="large"
-          color={Colours.brand}
-        />
-      </View>
-    );
+    return <CentredSpinner label={t('search.searching')} />;
   }
   if (controller.searchResults.length === 0) {
     return (

@@ -1,8 +1,6 @@
 import { FakeFinanceServer } from '../../test/fakeFinanceServer';
-import { fakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
-import { setFetch, type FetchLike } from '../platform/http';
-import { Global } from '../session/Global';
+import { makeTestServices } from '../../test/testServices';
 import { CardProvider } from './CardProvider';
 import { PaymentController } from './PaymentController';
 
@@ -13,7 +11,6 @@ const accounts = [
 ];
 
 let server: FakeFinanceServer;
-let restoreFetch: FetchLike;
 
 function provider(): CardProvider {
   return new CardProvider(new PaymentController(undefined, 'http://api.test'));
@@ -25,13 +22,11 @@ beforeEach(async () => {
   registerSecret(token);
   server = new FakeFinanceServer();
   server.addProvider(token, accounts);
-  restoreFetch = setFetch((url, init) => server.http.fetch(url, init));
-  await Global.init(fakeStores({ userId: 'sp-1' }, token).backends);
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  Global.resetForTests();
+  await makeTestServices({
+    stored: { userId: 'sp-1' },
+    token,
+    platform: { fetch: (url, init) => server.http.fetch(url, init) },
+  });
 });
 
 describe('CardProvider with kept accounts', () => {

@@ -1,8 +1,8 @@
 import { FakeFinanceServer } from '../../test/fakeFinanceServer';
-import { fakeStores } from '../../test/fakeStorage';
 import { capturedLog, registerSecret } from '../../test/logCapture';
+import { makeTestServices } from '../../test/testServices';
 import { apiBaseUrl } from '../config/settings';
-import { setFetch, type FetchLike } from '../platform/http';
+import type { FetchLike } from '../platform/http';
 import { Global } from '../session/Global';
 import { overlays } from '../ui/overlays';
 import { CardProvider } from './CardProvider';
@@ -12,7 +12,6 @@ const tokenA = 'tok-provider-A-9001';
 const tokenB = 'tok-provider-B-4242';
 
 let server: FakeFinanceServer;
-let restoreFetch: FetchLike;
 /** Highest number of overlays up while a request was on its way. */
 let overlayDuringRequest: number[];
 
@@ -33,19 +32,14 @@ beforeEach(async () => {
     { _id: 'acc-2', paymentMethod: 'Awash Bank', description: '0132 4455' },
   ]);
   overlayDuringRequest = [];
-  restoreFetch = setFetch((url, init) => {
-    overlayDuringRequest.push(overlays.loadingCount);
-    return server.http.fetch(url, init);
-  });
-  overlays.reset();
-  await Global.init(fakeStores({}, tokenA).backends);
+  await makeTestServices({ token: tokenA, platform: { fetch: serverFetch } });
 });
 
-afterEach(() => {
-  setFetch(restoreFetch);
-  Global.resetForTests();
-  overlays.reset();
-});
+/** The finance server of the running test, noting whether the loading overlay was up. */
+const serverFetch: FetchLike = (url, init) => {
+  overlayDuringRequest.push(overlays.loadingCount);
+  return server.http.fetch(url, init);
+};
 
 describe('CardProvider.fetchCards', () => {
   it('lists the accounts in the server order and notifies once', async () => {
@@ -274,8 +268,7 @@ describe('the session token of the payout requests', () => {
   });
 
   it('sends "Bearer " alone while nobody is signed in', async () => {
-    Global.resetForTests();
-    await Global.init(fakeStores().backends);
+    await makeTestServices({ platform: { fetch: serverFetch } });
     const failure = await provider()
       .fetchCards()
       .catch((error: unknown) => String(error));

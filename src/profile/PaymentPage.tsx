@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '../state/hooks';
 import { Lifetime } from '../state/Lifetime';
+import { CentredSpinner } from '../ui/CentredSpinner';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
@@ -126,15 +127,7 @@ export function PaymentPage({ navigation }: Props) {
 
   let body;
   if (!loaded) {
-    body = (
-      <View style={styles.empty}>
-        <ActivityIndicator
-          size="large"
-          color={Colours.brand}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
+    body = <CentredSpinner label={t('common.loading')} />;
   } else if (accounts.length === 0 && provider.loadFailed) {
     body = <LoadFailed onRetry={retry} />;
   } else if (accounts.length === 0) {

@@ -1,6 +1,7 @@
 import { capturedLog, registerSecret } from '../../test/logCapture';
-import { fakeStores, type FakeStores } from '../../test/fakeStorage';
-import { setFetch, type FetchLike } from '../platform/http';
+import type { FakeStores } from '../../test/fakeStorage';
+import { makeTestServices } from '../../test/testServices';
+import type { FetchLike } from '../platform/http';
 import { Global } from '../session/Global';
 import { overlays } from '../ui/overlays';
 import { ProfileController } from './ProfileController';
@@ -50,7 +51,7 @@ function serve(status: number, body: string): Seen[] {
     seen.push(entry);
     return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
   };
-  setFetch(fake);
+  respond = fake;
   return seen;
 }
 
@@ -63,7 +64,9 @@ const model: ProfileModel = {
 
 let stores: FakeStores;
 let provider: ProfileProvider;
-let restoreFetch: FetchLike;
+/** What the app's fetch does in the running test. */
+let respond: FetchLike;
+const appFetch: FetchLike = (url, init) => respond(url, init);
 
 function controller(): ProfileController {
   return new ProfileController({ baseUrl: 'http://api.test', profile: () => provider });
@@ -96,17 +99,14 @@ function stored() {
 
 beforeEach(async () => {
   registerSecret(token);
-  restoreFetch = setFetch(() => Promise.reject(new Error('no fetch set')));
-  stores = fakeStores({ user_pofile_key: 'old.jpg', description: 'old text' }, token);
-  await Global.init(stores.backends);
+  respond = () => Promise.reject(new Error('no fetch set'));
+  ({ stores } = await makeTestServices({
+    stored: { user_pofile_key: 'old.jpg', description: 'old text' },
+    token,
+    platform: { fetch: appFetch },
+  }));
   provider = new ProfileProvider();
   given({ profile: 'old.jpg', description: 'old text', firstName: 'Old', lastName: 'Name' });
-  overlays.reset();
-});
-
-afterEach(() => {
-  setFetch(restoreFetch);
-  Global.resetForTests();
   overlays.reset();
 });
 
@@ -164,8 +164,7 @@ describe('ProfileController.updateProfile request', () => {
   });
 
   it('sends "Bearer " alone when no session token is stored', async () => {
-    Global.resetForTests();
-    await Global.init(fakeStores().backends);
+    await makeTestServices({ platform: { fetch: appFetch } });
     const seen = serve(400, '{}');
     await controller().updateProfile(model);
     expect(seen[0].headers.Authorization).toBe('Bearer ');
@@ -306,7 +305,7 @@ describe('ProfileController.updateProfile replies', () => {
   });
 
   it('dismisses the overlay and writes the failure line when no reply comes', async () => {
-    setFetch(() => Promise.reject(new TypeError('Network request failed')));
+    respond = () => Promise.reject(new TypeError('Network request failed'));
     await controller().updateProfile(model);
     expect(overlays.loadingCount).toBe(0);
     expect(capturedLog).toEqual([

@@ -112,6 +112,37 @@ describe('ProfileEdit', () => {
     await waitFor(() => expect(currentRoute().name).toBe('mainscreen'));
   });
 
+  it('sends one save for a double tap on Save', async () => {
+    const server = slowServer(
+      JSON.stringify({
+        profile: {
+          profile: 'p.jpg',
+          description: 'Licensed plumber',
+          firstName: 'Abebe',
+          lastName: 'Kebede',
+        },
+      }),
+    );
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Abebe');
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Kebede');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Licensed plumber');
+    // Both taps land before the screen draws again.
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await act(async () => {
+      server.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(currentRoute().name).toBe('mainscreen'));
+    expect(server.sent).toHaveLength(1);
+  });
+
   it('after a failed save keeps the chosen picture and the typed names on the open form', async () => {
     services.http.reply(changeProfilePath, 500, { message: 'no' });
     await openEditor();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../ui/navigation';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useText } from '../i18n/useText';
 import { BackTopBar } from '../ui/BackTopBar';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import {
   modalPictureRegister,
   PictureChooserSheet,
@@ -32,7 +33,7 @@ import {
   validateProfileForm,
   type ProfileFormErrors,
 } from './profileFormValidators';
-import { profilePictureUrl } from './profilePictureUrl';
+import { profilePictureUrl } from '../net/uploadUrls';
 import { ProfileProvider } from './ProfileProvider';
 import { profileStartValues } from './profileStartValues';
 import type { ProfileSaveOutcome } from './ProfileController';
@@ -116,7 +117,6 @@ export function ProfileEdit({ navigation, route }: Props) {
   const [description, setDescription] = useState(start.description);
   const [descriptionTouched, setDescriptionTouched] = useState(false);
   const [asking, setAsking] = useState(false);
-  const saving = useRef(false);
   const [chosen, setChosen] = useState<PickedImage | null>(null);
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const [sheet, setSheet] = useState<PictureSheetActions | null>(null);
@@ -135,29 +135,24 @@ export function ProfileEdit({ navigation, route }: Props) {
   const host: PictureSheetHost = { openPictureSheet: setSheet };
   const closeSheet = useCallback(() => setSheet(null), []);
 
-  const send = () => {
-    if (saving.current) return;
-    saving.current = true;
+  // One save at a time: taps while it runs send nothing.
+  const { run: send, busy: saving } = useSingleFlight(async () => {
     setAsking(false);
-    void controller
-      .updateProfile(
-        {
-          firstName,
-          lastName,
-          description,
-          image: chosen?.uri ?? '',
-          imageFileName: chosen?.fileName,
-        },
-        () => lifetime.isAlive(),
-      )
-      .then((outcome: ProfileSaveOutcome) => {
-        saving.current = false;
-        if (outcome.saved && lifetime.isAlive()) navigation.goBack();
-      });
-  };
+    const outcome: ProfileSaveOutcome = await controller.updateProfile(
+      {
+        firstName,
+        lastName,
+        description,
+        image: chosen?.uri ?? '',
+        imageFileName: chosen?.fileName,
+      },
+      () => lifetime.isAlive(),
+    );
+    if (outcome.saved && lifetime.isAlive()) navigation.goBack();
+  });
 
   const save = () => {
-    if (saving.current) return;
+    if (saving) return;
     const found = validateProfileForm(firstName, lastName);
     setErrors(found);
     if (hasProfileErrors(found)) return;

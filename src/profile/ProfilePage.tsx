@@ -1,17 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/debugLog';
 import { useWatch } from '../state/hooks';
+import { CentredSpinner } from '../ui/CentredSpinner';
 import { appstyle } from '../ui/appstyle';
 import { Colours } from '../ui/colours';
 import { pushRoute } from '../ui/navigation';
@@ -75,13 +68,7 @@ export function ProfilePage() {
         </Pressable>
       </View>
       {!loaded ? (
-        <View style={styles.loading}>
-          <ActivityIndicator
-            size="large"
-            color={Colours.brand}
-            accessibilityLabel={t('common.loading')}
-          />
-        </View>
+        <CentredSpinner label={t('common.loading')} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <ProfilePicture fileName={profile.profile} />
@@ -115,7 +102,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   name: { marginTop: 14 },
   menu: { alignSelf: 'stretch', marginTop: 24, gap: 10 },

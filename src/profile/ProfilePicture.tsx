@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../ui/NetworkImage';
-import { profilePictureUrl } from './profilePictureUrl';
+import { profilePictureUrl } from '../net/uploadUrls';
 import { ProfileColours } from './profileColours';
 import { ShimmerDisc } from '../ui/ShimmerDisc';
 import { useText } from '../i18n/useText';

@@ -1,5 +1,4 @@
-import { fakeStores } from '../../test/fakeStorage';
-import { Global } from '../session/Global';
+import { makeTestServices } from '../../test/testServices';
 import { fetchUserProfile, type QueueTask } from './fetchUserProfile';
 import { ProfileProvider } from './ProfileProvider';
 
@@ -37,21 +36,19 @@ function snapshot(provider: ProfileProvider) {
   };
 }
 
-afterEach(() => Global.resetForTests());
-
 describe('fetchUserProfile', () => {
   it('fills the holder from the stored record, picture name and description after the frame', async () => {
-    await Global.init(
-      fakeStores({
+    const { storage } = await makeTestServices({
+      stored: {
         userId: 'sp-1',
         'sp-1': JSON.stringify(record),
         description: 'Pipes and taps',
         user_pofile_key: 'me.jpg',
-      }).backends,
-    );
+      },
+    });
     const provider = new ProfileProvider();
     const frame = frameQueue();
-    await fetchUserProfile(Global.storageService, provider, frame.queue);
+    await fetchUserProfile(storage, provider, frame.queue);
     // Nothing changes while the current frame is being drawn.
     expect(provider.username).toBe('');
     expect(frame.pending()).toBe(1);
@@ -67,11 +64,13 @@ describe('fetchUserProfile', () => {
   });
 
   it('leaves the description empty when none was ever saved', async () => {
-    await Global.init(fakeStores({ userId: 'sp-1', 'sp-1': JSON.stringify(record) }).backends);
+    const { storage } = await makeTestServices({
+      stored: { userId: 'sp-1', 'sp-1': JSON.stringify(record) },
+    });
     const provider = new ProfileProvider();
     provider.setDescription('from before');
     const frame = frameQueue();
-    await fetchUserProfile(Global.storageService, provider, frame.queue);
+    await fetchUserProfile(storage, provider, frame.queue);
     frame.flush();
     expect(provider.description).toBe('');
     expect(provider.profile).toBe('');
@@ -91,13 +90,11 @@ describe('fetchUserProfile', () => {
       /could not be read$/,
     ],
   ])('on %s puts the error in the description and keeps the rest', async (_name, values, text) => {
-    await Global.init(fakeStores(values).backends);
+    const { storage } = await makeTestServices({ stored: values });
     const provider = new ProfileProvider();
     provider.setUserProfile('d', 'earlier@example.et', 'earlier.jpg', 'earlier', '0911', 'Painter');
     const frame = frameQueue();
-    await expect(
-      fetchUserProfile(Global.storageService, provider, frame.queue),
-    ).resolves.toBeUndefined();
+    await expect(fetchUserProfile(storage, provider, frame.queue)).resolves.toBeUndefined();
     frame.flush();
     expect(provider.description).toMatch(text);
     expect(provider.description.startsWith('An error occurred: ')).toBe(true);

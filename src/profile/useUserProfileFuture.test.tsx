@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeStores } from '../../test/fakeStorage';
 import { providerRecord } from '../../test/providerFixtures';
-import { Global } from '../session/Global';
+import { makeTestServices } from '../../test/testServices';
 import { ProfileProvider } from './ProfileProvider';
 import { useUserProfileFuture } from './useUserProfileFuture';
 
@@ -34,11 +33,10 @@ beforeEach(async () => {
   global.cancelAnimationFrame = (id) => {
     if (id !== null && id !== undefined) frames.delete(id);
   };
-  await Global.init(fakeStores(signedIn).backends);
+  await makeTestServices({ stored: signedIn });
 });
 
 afterEach(() => {
-  Global.resetForTests();
   global.requestAnimationFrame = realFrame.request;
   global.cancelAnimationFrame = realFrame.cancel;
 });

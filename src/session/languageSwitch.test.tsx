@@ -10,7 +10,7 @@ import { AppLanguage, appLanguage, languageStoreKey } from '../i18n/AppLanguage'
 
 // Home opens its feed and requests; its texts are checked in its own tests. The other tabs are real.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../jobs/HomePage', () => ({
+jest.mock('../jobs/home/HomePage', () => ({
   HomePage: require('../../test/pageProbe').probePage('Home'),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

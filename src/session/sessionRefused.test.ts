@@ -1,10 +1,11 @@
-import { FakeHttp } from '../../test/fakeHttp';
-import { fakeStores, type FakeStores } from '../../test/fakeStorage';
+import type { FakeHttp } from '../../test/fakeHttp';
+import type { FakeStores } from '../../test/fakeStorage';
 import { makeJob } from '../../test/jobFixtures';
 import { registerSecret } from '../../test/logCapture';
+import { makeTestServices } from '../../test/testServices';
 import { acceptJobPath, ApiService } from '../jobs/ApiService';
 import { openJobsPath, RequestController } from '../jobs/RequestController';
-import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
+import { ServiceProviderNotifier } from '../jobs/sheets/ServiceProviderNotifier';
 import { SessionEndedError } from '../net/requestErrors';
 import { CardProvider } from '../profile/CardProvider';
 import { overlays } from '../ui/overlays';
@@ -20,20 +21,21 @@ let stores: FakeStores;
 beforeEach(async () => {
   registerSecret(token);
   overlays.reset();
-  api = FakeHttp.install();
-  stores = fakeStores(
-    { userId: 'sp-1', user_pofile_key: 'me.png', description: 'Pipes', walletBalance: '900' },
+  ({ http: api, stores } = await makeTestServices({
+    stored: {
+      userId: 'sp-1',
+      user_pofile_key: 'me.png',
+      description: 'Pipes',
+      walletBalance: '900',
+    },
     token,
-  );
-  await Global.init(stores.backends);
+  }));
   installSessionRefusedHandler();
 });
 
 afterEach(() => {
-  api.close();
   onSessionRefused(null);
   resetSessionForTests();
-  Global.resetForTests();
   overlays.reset();
 });
 

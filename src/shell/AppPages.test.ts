@@ -3,7 +3,7 @@ import { Global } from '../session/Global';
 import { LoginPage } from '../session/LoginPage';
 import { AppPages } from './AppPages';
 import { MainScreen } from './MainScreen';
-import { OnBoardingScreen } from './OnBoardingScreen';
+import { OnBoardingScreen } from '../onboarding/OnBoardingScreen';
 
 async function withStore(deviceFirst: boolean | undefined, token: string | undefined) {
   const values: Record<string, boolean> = {};

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppServices } from '../state/AppServicesTypes';
-import { ServicesProvider } from '../state/ServicesProvider';
+import type { AppServices } from './AppServicesTypes';
+import { ServicesProvider } from './ServicesProvider';
 import { MyApp } from './MyApp';
 
 // The component registered with the platform at load time. It draws nothing until start-up

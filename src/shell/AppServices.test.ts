@@ -13,7 +13,7 @@ import { openDirections } from '../platform/mapsApp';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { Global } from '../session/Global';
 import { LoginNotifier } from '../session/LoginNotifier';
-import type { AppServices } from '../state/AppServicesTypes';
+import type { AppServices } from './AppServicesTypes';
 import { lookupHolder } from '../state/registry';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
 import { registerHolders } from './holders';

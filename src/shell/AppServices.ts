@@ -3,7 +3,7 @@
 // `NotificationService.instance`, `lookupHolder`, the platform functions) are views onto what
 // was built here, put in place by `installAppServices`. Tests build theirs the same way from
 // fakes.
-import { JobFeed } from '../jobs/JobFeed';
+import { JobFeed } from '../jobs/feed/JobFeed';
 import { lastKnownPosition } from '../location/LastKnownPosition';
 import { LocationService } from '../location/LocationService';
 import { trackingGeolocation } from '../location/trackingGeolocation';
@@ -17,7 +17,7 @@ import { createPlatformNotifications } from '../platform/notifications';
 import { setWebSocketConstructor } from '../platform/webSocket';
 import { Global } from '../session/Global';
 import { StorageService, type StorageBackends } from '../session/StorageService';
-import type { AppServices, PlatformAdapters } from '../state/AppServicesTypes';
+import type { AppServices, PlatformAdapters } from './AppServicesTypes';
 import { HolderRegistry, installHolderRegistry } from '../state/registry';
 
 export interface AppServiceParts {

@@ -9,7 +9,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices } from '../../test/testServices';
 import { makeJob } from '../../test/jobFixtures';
 import { onlineSetting } from '../jobs/OnlineSetting';
-import type { SheetStack } from '../jobs/SheetStack';
+import type { SheetStack } from '../jobs/sheets/SheetStack';
 import { lastKnownPosition } from '../location/LastKnownPosition';
 import { goBack, pushRoute, resetTo } from '../ui/navigation';
 import { MainScreen } from './MainScreen';
@@ -18,9 +18,9 @@ import { MainScreen } from './MainScreen';
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The home page's stand-in also hands over the sheets the main screen gives it.
 const mockShared: { sheets: SheetStack | null } = { sheets: null };
-jest.mock('../jobs/HomePage', () => {
+jest.mock('../jobs/home/HomePage', () => {
   const { createElement, useContext } = require('react');
-  const { SheetStackContext } = require('../jobs/SheetStackContext');
+  const { SheetStackContext } = require('../jobs/sheets/SheetStackContext');
   const Probe = require('../../test/pageProbe').probePage('Home');
   return {
     HomePage: function HomeWithSheets() {

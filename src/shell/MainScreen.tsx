@@ -13,14 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { HomePage } from '../jobs/HomePage';
-import { JobSheetHost } from '../jobs/JobSheetHost';
+import { HomePage } from '../jobs/home/HomePage';
+import { JobSheetHost } from '../jobs/sheets/JobSheetHost';
 import { onlineSetting } from '../jobs/OnlineSetting';
-import { SheetStack } from '../jobs/SheetStack';
-import { SheetStackContext } from '../jobs/SheetStackContext';
+import { SheetStack } from '../jobs/sheets/SheetStack';
+import { SheetStackContext } from '../jobs/sheets/SheetStackContext';
 import { useScreenFocused } from '../ui/useScreenFocused';
 import { useNotifier } from '../state/hooks';
-import { useServices } from '../state/ServicesContext';
+import { useLocationReporterFactory } from '../location/locationReporterFactory';
 import { Colours } from '../ui/colours';
 import { poppinsFamily } from '../ui/fonts';
 import { useAppLocale, useText } from '../i18n/useText';
@@ -90,7 +90,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
 /** One reporter per online period: started when the provider goes online, stopped offline. */
 function useLocationReporter(): void {
   const { online } = useNotifier(onlineSetting);
-  const { createLocationReporter } = useServices();
+  const createLocationReporter = useLocationReporterFactory();
   useEffect(() => {
     if (!online) return;
     const reporter = createLocationReporter();

@@ -8,7 +8,7 @@ import {
   registeredHolderNames,
 } from '../state/registry';
 import { registerHolders } from './holders';
-import { OnBoardNotifier } from './OnBoardNotifier';
+import { OnBoardNotifier } from '../onboarding/OnBoardNotifier';
 import { ImageUpoader, ZoomNotifier } from './StateFreeHolders';
 
 describe('app-wide holders', () => {

@@ -4,10 +4,10 @@ import { CardProvider } from '../profile/CardProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { LoginNotifier } from '../session/LoginNotifier';
 import { ApiService } from '../jobs/ApiService';
-import { ServiceProviderNotifier } from '../jobs/ServiceProviderNotifier';
+import { ServiceProviderNotifier } from '../jobs/sheets/ServiceProviderNotifier';
 import { apiBaseUrl } from '../config/settings';
 import { installedHolderRegistry, type HolderRegistry } from '../state/registry';
-import { OnBoardNotifier } from './OnBoardNotifier';
+import { OnBoardNotifier } from '../onboarding/OnBoardNotifier';
 import {
   BookMarkNotifier,
   ImageUpoader,

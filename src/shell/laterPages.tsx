@@ -5,7 +5,7 @@
 import { createElement, type ComponentType } from 'react';
 
 import { LoginPage } from '../session/LoginPage';
-import { OnBoardingScreen } from './OnBoardingScreen';
+import { OnBoardingScreen } from '../onboarding/OnBoardingScreen';
 
 function deferred<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
   let page: ComponentType<P> | null = null;
@@ -83,8 +83,9 @@ export const laterPages = {
   ),
   ServiceProviderDetails: deferred(
     () =>
-      (require('../jobs/ServiceProviderDetails') as typeof import('../jobs/ServiceProviderDetails'))
-        .ServiceProviderDetails,
+      (
+        require('../jobs/sheets/ServiceProviderDetails') as typeof import('../jobs/sheets/ServiceProviderDetails')
+      ).ServiceProviderDetails,
   ),
 };
 

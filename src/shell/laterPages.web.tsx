@@ -78,7 +78,7 @@ const pages = {
   LoginPage: deferred(() => signInPages().then((m) => m.LoginPage)),
   OnBoardingScreen: deferred(() => signInPages().then((m) => m.OnBoardingScreen)),
   ServiceProviderDetails: deferred(() =>
-    import('../jobs/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
+    import('../jobs/sheets/ServiceProviderDetails').then((m) => m.ServiceProviderDetails),
   ),
 };
 

@@ -8,7 +8,7 @@ import { followConnection } from '../offline/followConnection';
 import { watchPushTokens } from '../session/pushTokenRegistration';
 import { installSessionRefusedHandler } from '../session/sessionRefused';
 import { Lifetime } from '../state/Lifetime';
-import type { AppServices } from '../state/AppServicesTypes';
+import type { AppServices } from './AppServicesTypes';
 import { buildAppServices, installAppServices, openStore } from './AppServices';
 import { latinFonts } from './fontAssets';
 import { registerHolders } from './holders';

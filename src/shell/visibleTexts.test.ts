@@ -110,7 +110,7 @@ describe('the finder of written-in texts', () => {
     ['a status in a label', '<View accessibilityLabel={order.status} />', ['.status']],
     ['a time in a text', '<Text>{`${order.time} today`}</Text>', ['.time']],
     ['a trade in a DOM node', 'title.textContent = job.serviceType;', ['.serviceType']],
-    ['a trade in a row', '<InfoRow label={l} value={order.serviceType} />', ['.serviceType']],
+    ['a trade in a row', '<OrderRow label={l} value={order.serviceType} />', ['.serviceType']],
     [
       'a trade in a composed label',
       'return `${job.serviceType}, ${job.description}`;',

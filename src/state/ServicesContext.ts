@@ -1,17 +1,18 @@
-// Screens reach the app's services through one context; the root provides it above every page.
+// Screens reach the app-wide holders of the provided services through one context; the root
+// provides it above every page. The subsystems' own services (the feed factories) come through
+// their own contexts, which the same provider fills.
 import { createContext, useContext } from 'react';
 
-import type { AppServices } from './AppServicesTypes';
+import type { HolderRegistry } from './registry';
 
-export const ServicesContext = createContext<AppServices | null>(null);
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices used outside a ServicesProvider');
-  return services;
+/** What this floor knows of the provided services. */
+export interface ProvidedServices {
+  readonly holders: HolderRegistry;
 }
 
-/** For the few views that also render on their own, outside the app's root. */
-export function useServicesIfProvided(): AppServices | null {
+export const ServicesContext = createContext<ProvidedServices | null>(null);
+
+/** For the views that also render on their own, outside the app's root. */
+export function useServicesIfProvided(): ProvidedServices | null {
   return useContext(ServicesContext);
 }

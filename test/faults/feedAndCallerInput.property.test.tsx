@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { JobFeed, type JobFeedOwner } from '../../src/jobs/JobFeed';
+import { JobFeed, type JobFeedOwner } from '../../src/jobs/feed/JobFeed';
 import { JobModel } from '../../src/jobs/JobModel';
 import { readCallerReply } from '../../src/notifications/callerReply';
 import { CompanyOrderPage } from '../../src/notifications/CompanyOrderPage';

@@ -11,7 +11,7 @@ import {
   type FeedServerMode,
 } from '../feedServer';
 import { capturedLog, registerSecret } from '../logCapture';
-import { JobFeed, type JobFeedOwner } from '../../src/jobs/JobFeed';
+import { JobFeed, type JobFeedOwner } from '../../src/jobs/feed/JobFeed';
 import type { JobModel } from '../../src/jobs/JobModel';
 import { LocationService } from '../../src/location/LocationService';
 import { setWebSocketConstructor } from '../../src/platform/webSocket';

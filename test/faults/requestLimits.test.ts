@@ -7,7 +7,7 @@ import { jobJson, makeJob } from '../jobFixtures';
 import { capturedLog, registerSecret } from '../logCapture';
 import { ApiService, acceptJobPath } from '../../src/jobs/ApiService';
 import { openJobsPath, RequestController } from '../../src/jobs/RequestController';
-import { ServiceProviderNotifier } from '../../src/jobs/ServiceProviderNotifier';
+import { ServiceProviderNotifier } from '../../src/jobs/sheets/ServiceProviderNotifier';
 import { requestTimeLimitMs, uploadTimeLimitMs } from '../../src/net/RequestRunner';
 import { TimeLimitError } from '../../src/net/requestErrors';
 import { CompanyOrderPoll } from '../../src/notifications/CompanyOrderPoll';
