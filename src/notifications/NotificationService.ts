@@ -55,6 +55,19 @@ async function post(platform: LocalNotifications, notification: LocalNotificatio
   if (!accepted) throw new AppException('The notification was refused by the platform');
 }
 
+/** What every notification of new offers shares: the job channel, waking the screen. */
+function jobNotification(id: number, body: string): LocalNotification {
+  return {
+    id,
+    channelKey: jobChannel.key,
+    title: text('notice.jobTitle'),
+    body,
+    category: 'message',
+    wakeUpScreen: true,
+    criticalAlert: true,
+  };
+}
+
 /** A tap on a job notification or on its "View Job" button opens that job. */
 export async function openTappedJob(action: NotificationAction): Promise<void> {
   const jobId = action.payload?.['jobId'];
@@ -105,13 +118,7 @@ export class NotificationService {
     if (!this.wanted()) return;
     try {
       await post(this.platform, {
-        id,
-        channelKey: jobChannel.key,
-        title: text('notice.jobTitle'),
-        body,
-        category: 'message',
-        wakeUpScreen: true,
-        criticalAlert: true,
+        ...jobNotification(id, body),
         payload: { ...payload },
         buttons: [{ key: 'VIEW_JOB', label: text('notice.viewJob') }],
       });
@@ -129,15 +136,7 @@ export class NotificationService {
   async showOffersNotification(body: string, id: number = notificationId()): Promise<void> {
     if (!this.wanted()) return;
     try {
-      await post(this.platform, {
-        id,
-        channelKey: jobChannel.key,
-        title: text('notice.jobTitle'),
-        body,
-        category: 'message',
-        wakeUpScreen: true,
-        criticalAlert: true,
-      });
+      await post(this.platform, jobNotification(id, body));
     } catch (error) {
       debugLog(`Error creating notification: ${errorText(error)}`);
     }
