@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 export interface AnswerTimes {
-  /** The app has the answer's bytes (ms since navigation). */
+  /** The app has the answer's text or bytes (ms since navigation). */
   readAt: number;
   /** The first task after the app's own handling of it: parsing, state, React's commit. */
   idleAt: number;
@@ -55,14 +55,12 @@ export async function installHomeProbe(page: Page): Promise<void> {
       const response = await realFetch(input, init);
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       if (!url.includes('/serviceRequest/getAllRequest')) return response;
-      const read = response.arrayBuffer.bind(response);
-      response.arrayBuffer = async () => {
-        const bytes = await read();
+      const answered = (readAt: number, bytes: number) => {
         const times: AnswerTimes = {
-          readAt: performance.now(),
+          readAt,
           idleAt: Number.NaN,
           frameAt: Number.NaN,
-          bytes: bytes.byteLength,
+          bytes,
         };
         probe.answers.push(times);
         // Runs after every microtask of the app's handling, React's commit included, and
@@ -80,6 +78,18 @@ export async function installHomeProbe(page: Page): Promise<void> {
           });
         };
         channel.port2.postMessage(null);
+      };
+      // The app reads a UTF-8 answer as text, another one as bytes.
+      const readText = response.text.bind(response);
+      response.text = async () => {
+        const text = await readText();
+        answered(performance.now(), new TextEncoder().encode(text).byteLength);
+        return text;
+      };
+      const readBytes = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const bytes = await readBytes();
+        answered(performance.now(), bytes.byteLength);
         return bytes;
       };
       return response;

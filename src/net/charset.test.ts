@@ -1,4 +1,5 @@
-import { charsetOf, decodeBody } from './charset';
+import { charsetOf } from '../platform/contentTypeCharset';
+import { decodeBody } from './charset';
 
 const amharicJson = '{"fullName":"አበበ በቀለ"}';
 const utf8 = new TextEncoder().encode(amharicJson);

@@ -1,19 +1,6 @@
 // Decodes an answer's bytes with the charset its Content-Type names, UTF-8 when none is named
 // (JSON is UTF-8 by definition; Latin-1 would garble every Amharic text).
-export function charsetOf(contentType: string | null | undefined): string | null {
-  if (!contentType) return null;
-  for (const part of contentType.split(';').slice(1)) {
-    const [name, ...rest] = part.split('=');
-    if (name.trim().toLowerCase() === 'charset' && rest.length > 0) {
-      const value = rest
-        .join('=')
-        .trim()
-        .replace(/^"(.*)"$/, '$1');
-      if (value !== '') return value.toLowerCase();
-    }
-  }
-  return null;
-}
+import { charsetOf, isUtf8Charset } from '../platform/contentTypeCharset';
 
 const latin1Names = new Set([
   'iso-8859-1',
@@ -115,7 +102,7 @@ function decodeKnown(bytes: Uint8Array, charset: string): string | null {
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === null || charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  if (isUtf8Charset(charset)) return decodeUtf8(bytes);
   if (latin1Names.has(charset)) return decodeLatin1(bytes);
   const known = decodeKnown(bytes, charset);
   if (known !== null) return known;

@@ -16,7 +16,9 @@ export interface TextResponse {
 }
 
 function toText(raw: HttpRawResponse): TextResponse {
-  const reply: TextResponse = { status: raw.status, body: decodeBody(raw.bytes, raw.contentType) };
+  const body =
+    raw.body.kind === 'text' ? raw.body.text : decodeBody(raw.body.bytes, raw.contentType);
+  const reply: TextResponse = { status: raw.status, body };
   if (raw.etag) reply.etag = raw.etag;
   if (raw.lastModified) reply.lastModified = raw.lastModified;
   return reply;

@@ -27,10 +27,13 @@ export interface HttpMultipartRequest {
   signal?: AbortSignal;
 }
 
+/** An answer's body: its text when the platform decoded it (UTF-8), else its bytes. */
+export type HttpRawBody = { kind: 'text'; text: string } | { kind: 'bytes'; bytes: Uint8Array };
+
 export interface HttpRawResponse {
   status: number;
   contentType: string | null;
-  bytes: Uint8Array;
+  body: HttpRawBody;
   /** The answer's validators, when it names them (absent or null: none). */
   etag?: string | null;
   lastModified?: string | null;
