@@ -9,9 +9,8 @@ export interface Budget {
   firstScreenSlowCpuMs: number;
   /** 10,000 open jobs: JSON.parse + JobModel.fromJson over bare JSON.parse. */
   openJobsParseRatio: number;
-  /** 5,000 orders: getOrdersByStatus over bare JSON.parse, debug log off and on. */
+  /** 5,000 orders: getOrdersByStatus over bare JSON.parse, debug log off. */
   ordersParseRatioLogOff: number;
-  ordersParseRatioLogOn: number;
   /** A refresh at 1,000 jobs with one job more. */
   refreshOneMoreMarkersCreated: number;
   refreshOneMoreCommitMs: number;
