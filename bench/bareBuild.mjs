@@ -1,6 +1,7 @@
 // Builds what the bare-app comparison measures, into bench/out/: the bare app's web export
-// (bare-web/, with source maps) and the Android exports of the app and of the bare app
-// (android-app/, android-bare/: Hermes bytecode). The app's own web export is the web build
+// (bare-web/, with source maps) and the Android exports of the app, of the bare app and of the
+// bare app with the app's packages (android-app/, android-bare/, android-bare-packages/: Hermes
+// bytecode). The app's own web export is the web build
 // step's (bench/out/web, built with source maps). BENCH_SKIP_BUILD=1 keeps existing exports.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -32,6 +33,11 @@ const builds = [
   {
     dir: join(out, 'android-bare'),
     cwd: join(root, 'bench', 'bare'),
+    args: ['--platform', 'android'],
+  },
+  {
+    dir: join(out, 'android-bare-packages'),
+    cwd: join(root, 'bench', 'barePackages'),
     args: ['--platform', 'android'],
   },
   { dir: join(out, 'android-app'), cwd: root, args: ['--platform', 'android'] },

@@ -1,7 +1,8 @@
 // Bundle sizes beside the bare app's (bench/bare, built by bench/bareBuild.mjs): the browser's
 // first load (the scripts index.html names) and all of its JavaScript, gzipped, and the Android
-// Hermes bytecode; and where the first load's bytes go, from Metro's source maps (printed, and
-// kept in bench/out/modules.md). Run in Node after the web build and bench/bareBuild.mjs.
+// Hermes bytecode, also of the bare app with the app's packages (bench/barePackages); and where
+// the first load's bytes go, from Metro's source maps (printed, and kept in
+// bench/out/modules.md). Run in Node after the web build and bench/bareBuild.mjs.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -102,6 +103,14 @@ function main(): void {
     target: `≤ ${budget.bytecodeVsBareRatio}×`,
     met: codeRatio <= budget.bytecodeVsBareRatio,
     note: `${round(appCode / 1048576, 2)} / ${round(bareCode / 1048576, 2)} MB`,
+  });
+  // What the packages the features run on take of that budget, before any of the app's code.
+  const packagesCode = bytecode(join(outDir, 'android-bare-packages'));
+  rows.push({
+    figure: "Android Hermes bytecode, the bare app with the app's packages, vs the bare app",
+    value: packagesCode && bareCode ? ratio(packagesCode, bareCode) : Number.NaN,
+    unit: '×',
+    note: `${round(packagesCode / 1048576, 2)} MB; the app's own code is ${round((appCode - packagesCode) / 1024, 0)} KB more`,
   });
 
   const appSources = firstLoadSources(app.first);
