@@ -267,6 +267,12 @@ describe.each(feeds)('%s at random', (_name, makeProbe) => {
       await waitUntil(() => !probe.isOpen(), `loss ${cycle} to be seen`);
       await stepFor(Math.floor(random() * 80) * 250);
       expect(probe.isOpen()).toBe(false);
+      // An attempt made in the last step must meet the dead port, as on a phone, and not
+      // connect to the server restarted before its connect call has gone out.
+      await waitUntil(
+        () => census.connecting() === 0,
+        `the attempt during outage ${cycle} to fail`,
+      );
 
       await server.restart();
       const back = await advanceToNextSocket(5000);

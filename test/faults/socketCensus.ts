@@ -15,6 +15,8 @@ export interface SocketCensus {
   readonly mostLiveBeside: number;
   /** Sockets connecting or open right now. */
   live(): number;
+  /** Sockets still in their handshake right now. */
+  connecting(): number;
 }
 
 export function socketCensus(): SocketCensus {
@@ -46,5 +48,7 @@ export function socketCensus(): SocketCensus {
       return mostLiveBeside;
     },
     live,
+    connecting: () =>
+      sockets.filter((socket) => socket.readyState === NodeWebSocket.CONNECTING).length,
   };
 }
