@@ -47,7 +47,13 @@ function setUp(overrides: Partial<JobAnnouncerOptions> = {}) {
     sheets: { open: (kind, job) => opened.push(`${kind}:${job.id}`) },
     notifications: new NotificationService(),
     createPlayer: () => player,
-    afterNextFrame: (action) => frames.push(action),
+    afterNextFrame: (action) => {
+      frames.push(action);
+      return () => {
+        const at = frames.indexOf(action);
+        if (at >= 0) frames.splice(at, 1);
+      };
+    },
     ...overrides,
   });
   announcer.start();
@@ -130,6 +136,20 @@ describe('JobAnnouncer', () => {
     lifetime.end();
     nextFrame();
     expect(opened).toEqual([]);
+  });
+
+  it('calls off the animation frame still to come when its owner ends', async () => {
+    jest.useFakeTimers();
+    try {
+      // The platform's frame: React Native's test setup runs it as a timer.
+      const { lifetime, announcer } = setUp({ afterNextFrame: undefined });
+      await announcer.addJob(makeJob('a'));
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      lifetime.end();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

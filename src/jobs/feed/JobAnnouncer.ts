@@ -26,6 +26,11 @@ export const burstSingles = 3;
 /** How often the count of a burst's further offers is brought up to date. */
 export const burstCountEveryMs = 500;
 
+function nextAnimationFrame(action: () => void): () => void {
+  const frame = requestAnimationFrame(action);
+  return () => cancelAnimationFrame(frame);
+}
+
 export interface JobAnnouncerOptions {
   lifetime: Lifetime;
   online: Pick<OnlineSetting, 'online'>;
@@ -33,7 +38,8 @@ export interface JobAnnouncerOptions {
   sheets: Pick<JobSheets, 'open'>;
   notifications?: Pick<NotificationService, 'showJobNotification' | 'showOffersNotification'>;
   createPlayer?: () => SoundPlayer;
-  afterNextFrame?: (action: () => void) => void;
+  /** Runs the action on the next frame; gives back what cancels it. */
+  afterNextFrame?: (action: () => void) => () => void;
   /** The provider's service type ('' while unknown). */
   trade?: () => string;
   /** The Notifications switch: off, no chime and no notification (sheets still open). */
@@ -61,8 +67,15 @@ export class JobAnnouncer {
   private readonly told = new Set<string>();
   private waiting: JobModel[] = [];
   private burst: Burst | null = null;
+  private cancelFrame: (() => void) | null = null;
 
-  constructor(private readonly options: JobAnnouncerOptions) {}
+  constructor(private readonly options: JobAnnouncerOptions) {
+    // A frame still to come when the owner ends is called off, not left to find it gone.
+    options.lifetime.onEnd(() => {
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+    });
+  }
 
   /** Makes the player; it is released when the owner ends. */
   start(): void {
@@ -204,9 +217,9 @@ export class JobAnnouncer {
     const first = this.waiting.length === 0;
     this.waiting.push(...jobs);
     if (!first || !lifetime.isAlive()) return;
-    const afterNextFrame =
-      this.options.afterNextFrame ?? ((action: () => void) => requestAnimationFrame(action));
-    afterNextFrame(() => {
+    const afterNextFrame = this.options.afterNextFrame ?? nextAnimationFrame;
+    this.cancelFrame = afterNextFrame(() => {
+      this.cancelFrame = null;
       const shown = this.waiting;
       this.waiting = [];
       if (!lifetime.isAlive()) return;
