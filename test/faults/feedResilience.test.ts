@@ -264,7 +264,8 @@ describe.each(feeds)('%s at random', (_name, makeProbe) => {
       // Up for 0 to 45 s (pings and pongs included), then down for 0 to 20 s.
       await stepFor(Math.floor(random() * 180) * 250);
       await server.kill();
-      await waitUntil(() => !probe.isOpen(), `loss ${cycle} to be seen`);
+      // Handled, not only seen: the socket's close event, then the reconnection planned.
+      await waitForLoss(`loss ${cycle} to be seen`);
       await stepFor(Math.floor(random() * 80) * 250);
       expect(probe.isOpen()).toBe(false);
       // An attempt made in the last step must meet the dead port, as on a phone, and not
