@@ -9,8 +9,8 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 // React Native's Response (whatwg-fetch, node_modules/whatwg-fetch/dist/fetch.umd.js) over a
 // blob the native side holds: a body is read once ("Already read" after), clone() shares the
 // blob, text() is FileReader.readAsText, and arrayBuffer() a base64 data URL decoded in
-// JavaScript. iOS's reader (RCTFileReaderModule.mm) gives nil for malformed UTF-8, Android's
-// (FileReaderModule.kt, a Java String) replacement characters.
+// JavaScript. iOS's reader (RCTFileReaderModule.mm, NSString's initWithData) gives nil for
+// malformed UTF-8, Android's (FileReaderModule.kt, a Java String) replacement characters.
 class PhoneResponse {
   bodyUsed = false;
   readonly headers: Headers;
@@ -31,14 +31,15 @@ class PhoneResponse {
 
   async text(): Promise<string | null> {
     this.consume();
+    // Both keep a byte-order mark as the text's first character.
     if (Platform.OS === 'ios') {
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(this.bytes);
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(this.bytes);
       } catch {
         return null;
       }
     }
-    return new TextDecoder('utf-8').decode(this.bytes);
+    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(this.bytes);
   }
 
   async arrayBuffer(): Promise<ArrayBuffer> {
@@ -102,12 +103,19 @@ describe('reading an answer', () => {
     expect(body).toBe(expected);
   });
 
-  it.each(['ios', 'android'] as const)(
-    'on %s, a UTF-8 answer comes as text, its bytes never carried over as base64',
-    async (os) => {
+  const amharic = utf8(amharicJson);
+  const markFirst = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('[]')]);
+  it.each([
+    ['ios', 'an Amharic name', amharic, amharicJson],
+    ['android', 'an Amharic name', amharic, amharicJson],
+    ['ios', 'a byte-order mark first', markFirst, '[]'],
+    ['android', 'a byte-order mark first', markFirst, '[]'],
+  ] as const)(
+    'on %s, a UTF-8 answer with %s comes as text, its bytes never carried over as base64',
+    async (os, _, bytes, expected) => {
       jest.replaceProperty(Platform, 'OS', os);
-      const phone = new PhoneResponse(utf8(amharicJson), 200, 'application/json; charset=utf-8');
-      expect(await bodyOf(() => phone)).toBe(amharicJson);
+      const phone = new PhoneResponse(bytes, 200, 'application/json; charset=utf-8');
+      expect(await bodyOf(() => phone)).toBe(expected);
       expect(phone.bytesReadAsBase64).toBe(0);
     },
   );

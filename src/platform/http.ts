@@ -6,10 +6,10 @@ import type { HttpMultipartRequest, HttpRawBody, HttpRawResponse, HttpRequest } 
 
 // HTTP over the platform's fetch. Answers come back as text when UTF-8, else as raw bytes plus
 // Content-Type, so the caller decodes them with the right charset. The caller sets any time
-// limit through `signal`; nothing is retried here. No `cache` mode is set: a browser's fetch passes a 304 through as it
-// is whenever the request carries its own If-None-Match or If-Modified-Since (the Fetch
-// standard then treats the default mode as "no-store"), and React Native's fetch would add a
-// "_=<time>" parameter to the address for "no-store".
+// limit through `signal`; nothing is retried here. No `cache` mode is set: a browser's fetch
+// passes a 304 through as it is whenever the request carries its own If-None-Match or
+// If-Modified-Since (the Fetch standard then treats the default mode as "no-store"), and React
+// Native's fetch would add a "_=<time>" parameter to the address for "no-store".
 export type {
   HttpFilePart,
   HttpMethod,
