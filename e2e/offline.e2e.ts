@@ -174,6 +174,12 @@ describe('a phone on a patchy network', () => {
     assert.equal(first.headers['if-none-match'], undefined);
     assert.match(second.headers['if-none-match'] ?? '', /^W\/"[0-9a-f]+-/);
     assert.equal(second.status, 304);
+    // The next refresh, a period after the 304, is the sign that the app has handled it.
+    await waitFor(
+      () => sim.requests({ path: openJobsPath, method: 'GET', since: second.seq }).length > 0,
+      'the refresh after the 304',
+      25_000,
+    );
     assert.equal(await pinsDrawn(page), pins);
   });
 
