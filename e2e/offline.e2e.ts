@@ -20,6 +20,8 @@ afterEach(async () => {
 const openJobsPath = '/serviceRequest/getAllRequest';
 const leakingSink = '6651c3d26e4da03c1f5b2c01';
 const bannerText = 'No connection: you will not receive jobs until it is back';
+// The home screen's list refresh (src/jobs/feed/JobListRefresh.ts).
+const refreshIntervalMs = 10_000;
 
 async function openSignedIn(): Promise<{ page: Page; userToken: string }> {
   const page = await newPage();
@@ -119,9 +121,27 @@ describe('a phone on a patchy network', () => {
     await waitFor(() => sim.openFeedClients('job') > 0, 'the job feed to open');
     assert.equal(await banner(page).count(), 0);
 
+    // The feed's attempts while the server is gone (it retries each second).
+    let feedAttempts = 0;
+    page.on('websocket', (socket) => {
+      if (new URL(socket.url()).pathname.replace(/\/$/, '') === '/job') feedAttempts += 1;
+    });
     await sim.suspend();
     await banner(page).waitFor({ timeout: 10_000 });
-    // One banner, however many requests failed meanwhile.
+    // One banner, however many requests failed meanwhile: counted all along, until a refresh
+    // period has passed and the feed has tried again since it showed.
+    const shownAt = Date.now();
+    const attemptsAtBanner = feedAttempts;
+    let most = 0;
+    await waitFor(
+      async () => {
+        most = Math.max(most, await banner(page).count());
+        return Date.now() - shownAt > refreshIntervalMs + 500 && feedAttempts > attemptsAtBanner;
+      },
+      'a refresh period and a feed retry with the server gone',
+      30_000,
+    );
+    assert.equal(most, 1);
     assert.equal(await banner(page).count(), 1);
     // The list stays on the map.
     assert.ok(((await pinsDrawn(page)) ?? 0) > 0);
