@@ -95,7 +95,13 @@ describe('offers of the provider’s own trade', () => {
       assert.equal(await page.getByText(text).count(), 0);
       assert.equal(await page.getByRole('button', { name: new RegExp(text) }).count(), 0);
     }
-    const told = await jobNotifications(page);
+    // Notifications are made after the sheet: the Plumbing one is waited for, then the list
+    // (an Electrical one, posted first, would be in it by then) is compared.
+    let told = await jobNotifications(page);
+    await waitFor(async () => {
+      told = await jobNotifications(page);
+      return told.some((note) => note.data.serviceType === 'Plumbing');
+    }, 'the notification of the Plumbing job');
     assert.deepEqual(
       told.map((note) => note.data.serviceType),
       ['Plumbing'],
