@@ -1,6 +1,7 @@
 // The least touch area the layout can give each tappable of a rendered screen, read from the
 // declared styles of the host tree: width/height, else minWidth/minHeight and the content
-// (children, padding, borders); an element that stretches across its parent counts as wide.
+// (children, padding, borders); an element that stretches across its parent is as big as that
+// parent, and only the screen's root counts as wide.
 // hitSlop adds to it on the phones only: react-native-web drops it (its Pressable hands it to
 // View, and dist/modules/forwardedProps has no hitSlop), so in a browser the box is the touch.
 import { act } from '@testing-library/react-native';
@@ -63,6 +64,21 @@ function borders(style: Style) {
     vertical: (num(style.borderTopWidth) ?? all) + (num(style.borderBottomWidth) ?? all),
     horizontal: (num(style.borderLeftWidth) ?? all) + (num(style.borderRightWidth) ?? all),
   };
+}
+
+/** A parent's padding and borders along one axis: what its in-flow children cannot take. */
+function innerEdges(style: Style, axis: 'width' | 'height'): number {
+  const padding = edges(style, 'padding');
+  const border = borders(style);
+  return axis === 'width'
+    ? padding.left + padding.right + border.horizontal
+    : padding.top + padding.bottom + border.vertical;
+}
+
+/** A node's margins along one axis. */
+function outerEdges(style: Style, axis: 'width' | 'height'): number {
+  const margin = edges(style, 'margin');
+  return axis === 'width' ? margin.left + margin.right : margin.top + margin.bottom;
 }
 
 function hostChildren(node: ReactTestInstance): (ReactTestInstance | string)[] {
@@ -156,11 +172,14 @@ function ownSize(node: ReactTestInstance, stretch: boolean): { width: number; he
     const declared = num(style[axis]);
     if (declared !== undefined) return declared;
     if (stretch && fills(node, axis)) {
-      // Pinned to both sides: as big as a parent of known size, else the screen.
+      // As big as the parent (a column inside a row is only as wide as its content); only the
+      // screen's root is wide. An in-flow node sits inside the parent's padding.
       const parent = hostParent(node);
-      if (!isAbsolute(style) || !parent) return wide;
+      if (!parent) return wide;
       const parentSize = ownSize(parent, true)[axis];
-      return parentSize > 0 ? parentSize : wide;
+      if (!(parentSize > 0)) return wide;
+      if (isAbsolute(style)) return parentSize;
+      return Math.max(0, parentSize - innerEdges(styleOf(parent), axis) - outerEdges(style, axis));
     }
     return Math.max(num(style[min]) ?? 0, content[axis]);
   };
