@@ -211,14 +211,12 @@ describe('home screen', () => {
 
     await byRole(page, 'button', 'Close all').click();
     await dialogs(page).waitFor({ state: 'detached' });
-    // Back on the map at once: a pin opens its sheet.
-    // The forty share one place: a tap there goes to whichever pin lies on top. Tapped again
-    // until its sheet is up: the layer of the closed sheets may still be going.
+    // Back on the map at once: with the sheets' layer gone, one tap on a pin opens its sheet.
+    // The forty share one place: a tap there goes to whichever pin lies on top.
+    await page.getByTestId('sheet-barrier').waitFor({ state: 'detached' });
+    await tapPin(page, fortyAt);
     const mapSheet = page.getByTestId('sheet-panel-sheet');
-    await waitFor(async () => {
-      if ((await mapSheet.count()) === 0) await tapPin(page, fortyAt);
-      return mapSheet.getByText('View Full Details').isVisible();
-    }, 'the pin to open its sheet');
+    await mapSheet.getByText('View Full Details').waitFor();
     assert.equal(await page.getByTestId(/^sheet-panel-/).count(), 1);
   });
 
