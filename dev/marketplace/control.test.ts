@@ -228,7 +228,12 @@ describe('control over HTTP', () => {
         { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' },
         'confirm=1',
       ],
-      ['a plain-text post', 'reset', { 'Content-Type': 'text/plain' }, '{}'],
+      [
+        'a plain-text post with the header',
+        'reset',
+        { 'Content-Type': 'text/plain', 'X-Simulator-Control': '1' },
+        '{}',
+      ],
       ['JSON without the custom header', 'reset', { 'Content-Type': 'application/json' }, '{}'],
       [
         'the header with a form body',
@@ -452,6 +457,7 @@ describe('command-line options', () => {
         serviceToken: 'sim-service-token',
         demo: false,
         control: false,
+        gzip: false,
         broadcast: false,
       },
     ],
@@ -462,7 +468,7 @@ describe('command-line options', () => {
         SIM_HOST: '0.0.0.0',
         SIM_SERVICE_TOKEN: 'abc',
       },
-      ['--demo', '--control', '--broadcast'],
+      ['--demo', '--control', '--gzip', '--broadcast'],
       {
         port: 5000,
         callCenterPort: 0,
@@ -470,6 +476,7 @@ describe('command-line options', () => {
         serviceToken: 'abc',
         demo: true,
         control: true,
+        gzip: true,
         broadcast: true,
       },
     ],
