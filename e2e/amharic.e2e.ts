@@ -441,7 +441,6 @@ async function failureNotice(page: Page, what: RegExp): Promise<string> {
   return (await notice.innerText()).trim();
 }
 
-/** Leaves exactly `count` open jobs, so the count card's form is the one for that number. */
 /** Leaves `count` open jobs, all of the plumber's trade (the one offered them). */
 function keepOpenJobs(count: number): void {
   let kept = 0;
