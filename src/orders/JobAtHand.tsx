@@ -19,6 +19,7 @@ import type { MaterialIconName } from '../ui/NetworkImage';
 import { tradeText } from '../i18n/tradeText';
 import { useText } from '../i18n/useText';
 import { AcceptedOrders } from './AcceptedOrders';
+import { acceptedOrdersSink } from './acceptedOrdersSink';
 import { clientNameText } from './clientNameText';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
@@ -33,7 +34,7 @@ function useAcceptedController(serviceType: string): OrdersController | null {
         ? null
         : new OrdersController(serviceType, {
             startTab: 1,
-            onAcceptedList: (orders) => lookupHolderIfRegistered(AcceptedOrders)?.set(orders),
+            accepted: acceptedOrdersSink,
           }),
     [serviceType],
   );

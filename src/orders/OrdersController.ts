@@ -14,6 +14,7 @@ import { keptReply } from '../offline/keptReplies';
 import { failureText, KeyedFailure } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
+import type { AcceptedOrdersSink } from './acceptedOrdersSink';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
 
@@ -39,8 +40,8 @@ export interface OrdersControllerOptions {
   startTab?: number;
   /** Asked before a completion is sent. */
   confirm?: Confirm;
-  /** Told of every fresh Accepted list (the home screen's job at hand). */
-  onAcceptedList?: (orders: readonly Order[]) => void;
+  /** Told of every whole Accepted list and of each order joining or leaving it. */
+  accepted?: AcceptedOrdersSink;
 }
 
 // Logged in English as its text form; shown as the table's text.
@@ -50,7 +51,7 @@ const noProviderId = (): AppException =>
 export class OrdersController extends Notifier {
   private readonly service: OrderService;
   private readonly newService: () => OrderService;
-  private readonly onAcceptedList: (orders: readonly Order[]) => void;
+  private readonly accepted: AcceptedOrdersSink;
   private readonly confirm: Confirm;
   private readonly lists: Record<OrderStatus, readonly Order[]> = {
     Pending: [],
@@ -70,8 +71,6 @@ export class OrdersController extends Notifier {
   private details: Order | null = null;
   // Replaced on a restart; a reply checks the current one, so a load kept across a restart lands.
   private lifetime = new Lifetime();
-  // Whether the Accepted list was loaded here: only then does it speak for the whole list.
-  private acceptedLoaded = false;
   // Orders with an acceptance or completion under way: a second tap sends nothing.
   private readonly acting = new Set<string>();
 
@@ -82,7 +81,11 @@ export class OrdersController extends Notifier {
     super();
     this.service = options.service ?? new OrderService();
     this.newService = options.newService ?? (() => new OrderService());
-    this.onAcceptedList = options.onAcceptedList ?? (() => undefined);
+    this.accepted = options.accepted ?? {
+      set: () => undefined,
+      add: () => undefined,
+      remove: () => undefined,
+    };
     this.confirm = options.confirm ?? askFirst;
     this.tab = options.startTab ?? 0;
   }
@@ -141,10 +144,7 @@ export class OrdersController extends Notifier {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
       this.lists[status] = orders;
-      if (status === acceptedStatus) {
-        this.acceptedLoaded = true;
-        this.onAcceptedList(orders);
-      }
+      if (status === acceptedStatus) this.accepted.set(orders);
       this.keptAt[status] = null;
       this.loading = false;
       this.notifyListeners();
@@ -171,6 +171,7 @@ export class OrdersController extends Notifier {
       if (!this.isAlive() || !this.loading || this.lists[status].length > 0) return;
       this.lists[status] = orders;
       this.keptAt[status] = kept.at;
+      if (status === acceptedStatus) this.accepted.set(orders);
       this.notifyListeners();
     } catch (e) {
       debugLog(`A kept list could not be read: ${errorText(e)}`);
@@ -264,7 +265,7 @@ export class OrdersController extends Notifier {
       debugLog(`Order ${order.id} is ${status} on the server: ${errorText(error)}`);
       if (this.isAlive()) {
         this.lists[status] = held;
-        if (status === acceptedStatus) this.acceptedLoaded = true;
+        if (status === acceptedStatus) this.accepted.set(held);
       }
       return true;
     }
@@ -274,10 +275,12 @@ export class OrdersController extends Notifier {
   private move(order: Order, from: OrderStatus, to: OrderStatus): void {
     if (!this.isAlive()) return;
     this.lists[from] = this.lists[from].filter((o) => o.id !== order.id);
+    const moved = order.withStatus(to);
     if (!this.lists[to].some((o) => o.id === order.id)) {
-      this.lists[to] = [...this.lists[to], order.withStatus(to)];
+      this.lists[to] = [...this.lists[to], moved];
     }
-    if (this.acceptedLoaded) this.onAcceptedList(this.lists.Accepted);
+    if (from === acceptedStatus) this.accepted.remove(order.id);
+    if (to === acceptedStatus) this.accepted.add(moved);
     this.notifyListeners();
   }
 
