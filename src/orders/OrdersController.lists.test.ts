@@ -14,6 +14,8 @@ let services: TestServices;
 // The server's orders by id, with the status it gives them.
 let onServer: Map<string, string>;
 let offline = false;
+// Statuses whose list the server refuses.
+let refused = new Set<string>();
 const controllers: OrdersController[] = [];
 
 function record(id: string, status: string): Record<string, unknown> {
@@ -34,6 +36,7 @@ function serveLists(): void {
   services.http.route('GET', filter, (request) => {
     if (offline) return 'no connection';
     const status = statusAsked(request);
+    if (refused.has(status)) return jsonReply({ message: 'down' }, 500);
     const listed = [...onServer].filter(([, s]) => s === status).map(([id]) => record(id, status));
     return jsonReply(listed);
   });
@@ -78,6 +81,7 @@ beforeEach(async () => {
   registerSecret(token);
   services = await makeTestServices({ token, stored: { userId }, sharedPreferences: true });
   offline = false;
+  refused = new Set();
   onServer = new Map([
     ['o1', 'Pending'],
     ['o2', 'Accepted'],
@@ -110,5 +114,23 @@ describe('the accepted orders holder follows every order controller', () => {
     const later = await opened(1);
     expect(later.keptTimeOf('Accepted')).not.toBeNull();
     expect(heldIds()).toEqual(['o2']);
+  });
+});
+
+describe('a tab selected while a load runs', () => {
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('is loaded once the earlier load %s', async (_, fails) => {
+    if (fails) refused.add('Pending');
+    services.http.hold(filter);
+    const orders = controller(0);
+    orders.start();
+    await until(() => services.http.isHolding(filter));
+    orders.selectTab(1);
+    services.http.release(filter);
+    await until(() => !orders.isLoading && services.http.to(filter).length === 2);
+    expect(services.http.to(filter).map(statusAsked)).toEqual(['Pending', 'Accepted']);
+    expect(orders.ordersOf('Accepted').map((o) => o.id)).toEqual(['o2']);
   });
 });

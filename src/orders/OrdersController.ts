@@ -132,7 +132,10 @@ export class OrdersController extends Notifier {
     void this.loadOrders();
   }
 
-  /** Loads the selected tab; does nothing while another load runs. */
+  /**
+   * Loads the selected tab; does nothing while another load runs. A tab selected meanwhile is
+   * loaded when that load ends.
+   */
   async loadOrders(): Promise<void> {
     if (this.loading || !this.isAlive()) return;
     this.loading = true;
@@ -148,6 +151,7 @@ export class OrdersController extends Notifier {
       this.keptAt[status] = null;
       this.loading = false;
       this.notifyListeners();
+      this.loadSelectedIfChanged(status);
     } catch (e) {
       if (!this.isAlive()) return;
       await kept;
@@ -159,7 +163,12 @@ export class OrdersController extends Notifier {
       if (this.keptAt[status] === null) {
         showSnackbar(text('orders.loadError', { error: failureText(e) }));
       }
+      this.loadSelectedIfChanged(status);
     }
+  }
+
+  private loadSelectedIfChanged(loaded: OrderStatus): void {
+    if (this.isAlive() && this.selectedStatus !== loaded) void this.loadOrders();
   }
 
   private async showKept(status: OrderStatus): Promise<void> {
