@@ -6,6 +6,7 @@ import { makeTestServices, type TestServices } from '../../test/testServices';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { lookupHolder } from '../state/registry';
 import { overlays } from '../ui/overlays';
+import { AcceptedOrders } from './AcceptedOrders';
 import { JobAtHand } from './JobAtHand';
 
 const userId = 'sp-31';
@@ -62,8 +63,11 @@ describe('the accepted jobs on the home screen', () => {
   });
 
   it('shows nothing without accepted orders', async () => {
+    // The controller's load ends by telling the holder the list, empty as it is.
+    let told = false;
+    lookupHolder(AcceptedOrders).addListener(() => (told = true));
     await showHome([]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(told).toBe(true));
     expect(screen.queryByTestId('jobs-at-hand')).toBeNull();
   });
 
