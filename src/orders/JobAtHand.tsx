@@ -10,6 +10,7 @@ import { ServiceProviderNotifier } from '../jobs/sheets/ServiceProviderNotifier'
 import { showDirections } from '../location/DistanceAndDirections';
 import { distanceBetween } from '../location/distanceText';
 import { lastKnownPosition } from '../location/LastKnownPosition';
+import { connectionState } from '../offline/ConnectionState';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier, useWatch } from '../state/hooks';
 import { lookupHolderIfRegistered } from '../state/registry';
@@ -35,6 +36,8 @@ function useAcceptedController(serviceType: string): OrdersController | null {
         : new OrdersController(serviceType, {
             startTab: 1,
             accepted: acceptedOrdersSink,
+            // The cards stay missing after a failed load until the connection is back.
+            reloadWhenBack: connectionState,
           }),
     [serviceType],
   );

@@ -10,6 +10,7 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { confirm as askFirst, type Confirm } from '../ui/confirmations';
+import type { ConnectionState } from '../offline/ConnectionState';
 import { keptReply } from '../offline/keptReplies';
 import { failureText, KeyedFailure } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
@@ -42,6 +43,8 @@ export interface OrdersControllerOptions {
   confirm?: Confirm;
   /** Told of every whole Accepted list and of each order joining or leaving it. */
   accepted?: AcceptedOrdersSink;
+  /** When given, a failed load is tried once more when this connection is back. */
+  reloadWhenBack?: ConnectionState;
 }
 
 // Logged in English as its text form; shown as the table's text.
@@ -53,6 +56,9 @@ export class OrdersController extends Notifier {
   private readonly newService: () => OrderService;
   private readonly accepted: AcceptedOrdersSink;
   private readonly confirm: Confirm;
+  private readonly connection: ConnectionState | null;
+  // The stop of the wait for the connection after a failed load, while one is set.
+  private stopWaitingForBack: (() => void) | null = null;
   private readonly lists: Record<OrderStatus, readonly Order[]> = {
     Pending: [],
     Accepted: [],
@@ -87,6 +93,7 @@ export class OrdersController extends Notifier {
       remove: () => undefined,
     };
     this.confirm = options.confirm ?? askFirst;
+    this.connection = options.reloadWhenBack ?? null;
     this.tab = options.startTab ?? 0;
   }
 
@@ -157,6 +164,7 @@ export class OrdersController extends Notifier {
       await kept;
       if (!this.isAlive()) return;
       this.loading = false;
+      this.reloadWhenBack();
       const keptAt = keptReply(`orders.${status}`)?.at ?? null;
       if (keptAt !== null && this.lists[status].length > 0) this.keptAt[status] = keptAt;
       this.notifyListeners();
@@ -165,6 +173,21 @@ export class OrdersController extends Notifier {
       }
       this.loadSelectedIfChanged(status);
     }
+  }
+
+  /** One reload when the connection is back; the wait ends with this owner. */
+  private reloadWhenBack(): void {
+    if (this.connection === null || this.stopWaitingForBack !== null) return;
+    const stopListening = this.connection.onBack(() => {
+      stop();
+      void this.loadOrders();
+    });
+    const stop = () => {
+      stopListening();
+      this.stopWaitingForBack = null;
+    };
+    this.stopWaitingForBack = stop;
+    this.lifetime.onEnd(() => this.stopWaitingForBack?.());
   }
 
   private loadSelectedIfChanged(loaded: OrderStatus): void {
