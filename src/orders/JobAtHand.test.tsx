@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { registerSecret } from '../../test/logCapture';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices, type TestServices } from '../../test/testServices';
+import { connectionState } from '../offline/ConnectionState';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { lookupHolder } from '../state/registry';
 import { overlays } from '../ui/overlays';
+import { AcceptedOrders } from './AcceptedOrders';
 import { JobAtHand } from './JobAtHand';
 
 const userId = 'sp-31';
@@ -39,6 +41,7 @@ async function showHome(orders: Record<string, unknown>[]): Promise<void> {
 }
 
 beforeEach(async () => {
+  connectionState.reset();
   registerSecret(token);
   services = await makeTestServices({ token, stored: { userId }, sharedPreferences: true });
 });
@@ -62,8 +65,11 @@ describe('the accepted jobs on the home screen', () => {
   });
 
   it('shows nothing without accepted orders', async () => {
+    // The controller's load ends by telling the holder the list, empty as it is.
+    let told = false;
+    lookupHolder(AcceptedOrders).addListener(() => (told = true));
     await showHome([]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(told).toBe(true));
     expect(screen.queryByTestId('jobs-at-hand')).toBeNull();
   });
 
@@ -96,5 +102,33 @@ describe('the accepted jobs on the home screen', () => {
     await screen.findByTestId('job-at-hand-o1');
     fireEvent.press(screen.getByRole('button', { name: 'Details of the job of Client o1' }));
     expect(await screen.findByTestId('job-details')).toBeTruthy();
+  });
+});
+
+describe('the accepted jobs after a failed load', () => {
+  afterEach(() => act(() => connectionState.reset()));
+
+  it.each([
+    ['loads once more when the connection is back', true],
+    ['asks nothing once the home screen is gone', false],
+  ])('%s', async (_, drawn) => {
+    act(() => connectionState.setNetwork(false));
+    services.http.dropConnection('/orders/filter');
+    const { unmount } = renderScreen(<JobAtHand />);
+    act(() =>
+      lookupHolder(ProfileProvider).setUserProfile('', 'a@b.et', '', 'abebe', '', 'Plumbing'),
+    );
+    await waitFor(() => expect(overlays.snackbar?.message).toMatch(/^Error loading orders: /));
+    if (!drawn) unmount();
+    services.http.reply('/orders/filter', 200, [accepted('o1')]);
+    act(() => connectionState.setNetwork(true));
+    if (drawn) expect(await screen.findByTestId('job-at-hand-o1')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(services.http.to('/orders/filter')).toHaveLength(drawn ? 2 : 1);
+    // Once only: a later return of the connection asks nothing more.
+    act(() => connectionState.setNetwork(false));
+    act(() => connectionState.setNetwork(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(services.http.to('/orders/filter')).toHaveLength(drawn ? 2 : 1);
   });
 });

@@ -10,6 +10,7 @@ import { ServiceProviderNotifier } from '../jobs/sheets/ServiceProviderNotifier'
 import { showDirections } from '../location/DistanceAndDirections';
 import { distanceBetween } from '../location/distanceText';
 import { lastKnownPosition } from '../location/LastKnownPosition';
+import { connectionState } from '../offline/ConnectionState';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { useNotifier, useWatch } from '../state/hooks';
 import { lookupHolderIfRegistered } from '../state/registry';
@@ -19,6 +20,7 @@ import type { MaterialIconName } from '../ui/NetworkImage';
 import { tradeText } from '../i18n/tradeText';
 import { useText } from '../i18n/useText';
 import { AcceptedOrders } from './AcceptedOrders';
+import { acceptedOrdersSink } from './acceptedOrdersSink';
 import { clientNameText } from './clientNameText';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
@@ -33,7 +35,9 @@ function useAcceptedController(serviceType: string): OrdersController | null {
         ? null
         : new OrdersController(serviceType, {
             startTab: 1,
-            onAcceptedList: (orders) => lookupHolderIfRegistered(AcceptedOrders)?.set(orders),
+            accepted: acceptedOrdersSink,
+            // The cards stay missing after a failed load until the connection is back.
+            reloadWhenBack: connectionState,
           }),
     [serviceType],
   );

@@ -212,8 +212,11 @@ export class OrderService {
     debugLog(`  profile: ${jsonText(client['profile'])}`);
   }
 
-  /** Every order of a service type, whoever its provider is. */
-  async searchOrders(serviceType: string): Promise<Order[]> {
+  /**
+   * Every order of a service type, whoever its provider is. `label` is kept with the answer:
+   * what the provider typed for it, which may be a trade's local name.
+   */
+  async searchOrders(serviceType: string, label: string = serviceType): Promise<Order[]> {
     if (isLogEnabled()) {
       debugLog(
         `Searching orders with clientName: null, serviceProviderName: null, serviceType: ${serviceType}`,
@@ -231,7 +234,7 @@ export class OrderService {
         throw new StatusError(response.status, `Failed to search orders: ${response.status}`);
       }
       const orders = this.readSearch(response.body);
-      keepReply('search', response.body, serviceType);
+      keepReply('search', response.body, label);
       return orders;
     } catch (e) {
       if (isLogEnabled()) debugLog(`Error in searchOrders: ${errorText(e)}`);

@@ -10,10 +10,12 @@ import { Lifetime } from '../state/Lifetime';
 import { Notifier } from '../state/Notifier';
 import { Colours } from '../ui/colours';
 import { confirm as askFirst, type Confirm } from '../ui/confirmations';
+import type { ConnectionState } from '../offline/ConnectionState';
 import { keptReply } from '../offline/keptReplies';
 import { failureText, KeyedFailure } from '../ui/failureText';
 import { showSnackbar } from '../ui/overlays';
 import { text } from '../i18n/text';
+import type { AcceptedOrdersSink } from './acceptedOrdersSink';
 import type { Order } from './Order';
 import { OrderService } from './OrderService';
 
@@ -39,8 +41,10 @@ export interface OrdersControllerOptions {
   startTab?: number;
   /** Asked before a completion is sent. */
   confirm?: Confirm;
-  /** Told of every fresh Accepted list (the home screen's job at hand). */
-  onAcceptedList?: (orders: readonly Order[]) => void;
+  /** Told of every whole Accepted list and of each order joining or leaving it. */
+  accepted?: AcceptedOrdersSink;
+  /** When given, a failed load is tried once more when this connection is back. */
+  reloadWhenBack?: ConnectionState;
 }
 
 // Logged in English as its text form; shown as the table's text.
@@ -50,8 +54,11 @@ const noProviderId = (): AppException =>
 export class OrdersController extends Notifier {
   private readonly service: OrderService;
   private readonly newService: () => OrderService;
-  private readonly onAcceptedList: (orders: readonly Order[]) => void;
+  private readonly accepted: AcceptedOrdersSink;
   private readonly confirm: Confirm;
+  private readonly connection: ConnectionState | null;
+  // The stop of the wait for the connection after a failed load, while one is set.
+  private stopWaitingForBack: (() => void) | null = null;
   private readonly lists: Record<OrderStatus, readonly Order[]> = {
     Pending: [],
     Accepted: [],
@@ -70,8 +77,6 @@ export class OrdersController extends Notifier {
   private details: Order | null = null;
   // Replaced on a restart; a reply checks the current one, so a load kept across a restart lands.
   private lifetime = new Lifetime();
-  // Whether the Accepted list was loaded here: only then does it speak for the whole list.
-  private acceptedLoaded = false;
   // Orders with an acceptance or completion under way: a second tap sends nothing.
   private readonly acting = new Set<string>();
 
@@ -82,8 +87,13 @@ export class OrdersController extends Notifier {
     super();
     this.service = options.service ?? new OrderService();
     this.newService = options.newService ?? (() => new OrderService());
-    this.onAcceptedList = options.onAcceptedList ?? (() => undefined);
+    this.accepted = options.accepted ?? {
+      set: () => undefined,
+      add: () => undefined,
+      remove: () => undefined,
+    };
     this.confirm = options.confirm ?? askFirst;
+    this.connection = options.reloadWhenBack ?? null;
     this.tab = options.startTab ?? 0;
   }
 
@@ -129,7 +139,10 @@ export class OrdersController extends Notifier {
     void this.loadOrders();
   }
 
-  /** Loads the selected tab; does nothing while another load runs. */
+  /**
+   * Loads the selected tab; does nothing while another load runs. A tab selected meanwhile is
+   * loaded when that load ends.
+   */
   async loadOrders(): Promise<void> {
     if (this.loading || !this.isAlive()) return;
     this.loading = true;
@@ -141,25 +154,44 @@ export class OrdersController extends Notifier {
       const orders = await this.service.getOrdersByStatus(status, this.serviceType);
       if (!this.isAlive()) return;
       this.lists[status] = orders;
-      if (status === acceptedStatus) {
-        this.acceptedLoaded = true;
-        this.onAcceptedList(orders);
-      }
+      if (status === acceptedStatus) this.accepted.set(orders);
       this.keptAt[status] = null;
       this.loading = false;
       this.notifyListeners();
+      this.loadSelectedIfChanged(status);
     } catch (e) {
       if (!this.isAlive()) return;
       await kept;
       if (!this.isAlive()) return;
       this.loading = false;
+      this.reloadWhenBack();
       const keptAt = keptReply(`orders.${status}`)?.at ?? null;
       if (keptAt !== null && this.lists[status].length > 0) this.keptAt[status] = keptAt;
       this.notifyListeners();
       if (this.keptAt[status] === null) {
         showSnackbar(text('orders.loadError', { error: failureText(e) }));
       }
+      this.loadSelectedIfChanged(status);
     }
+  }
+
+  /** One reload when the connection is back; the wait ends with this owner. */
+  private reloadWhenBack(): void {
+    if (this.connection === null || this.stopWaitingForBack !== null) return;
+    const stopListening = this.connection.onBack(() => {
+      stop();
+      void this.loadOrders();
+    });
+    const stop = () => {
+      stopListening();
+      this.stopWaitingForBack = null;
+    };
+    this.stopWaitingForBack = stop;
+    this.lifetime.onEnd(() => this.stopWaitingForBack?.());
+  }
+
+  private loadSelectedIfChanged(loaded: OrderStatus): void {
+    if (this.isAlive() && this.selectedStatus !== loaded) void this.loadOrders();
   }
 
   private async showKept(status: OrderStatus): Promise<void> {
@@ -171,6 +203,7 @@ export class OrdersController extends Notifier {
       if (!this.isAlive() || !this.loading || this.lists[status].length > 0) return;
       this.lists[status] = orders;
       this.keptAt[status] = kept.at;
+      if (status === acceptedStatus) this.accepted.set(orders);
       this.notifyListeners();
     } catch (e) {
       debugLog(`A kept list could not be read: ${errorText(e)}`);
@@ -264,7 +297,7 @@ export class OrdersController extends Notifier {
       debugLog(`Order ${order.id} is ${status} on the server: ${errorText(error)}`);
       if (this.isAlive()) {
         this.lists[status] = held;
-        if (status === acceptedStatus) this.acceptedLoaded = true;
+        if (status === acceptedStatus) this.accepted.set(held);
       }
       return true;
     }
@@ -274,10 +307,12 @@ export class OrdersController extends Notifier {
   private move(order: Order, from: OrderStatus, to: OrderStatus): void {
     if (!this.isAlive()) return;
     this.lists[from] = this.lists[from].filter((o) => o.id !== order.id);
+    const moved = order.withStatus(to);
     if (!this.lists[to].some((o) => o.id === order.id)) {
-      this.lists[to] = [...this.lists[to], order.withStatus(to)];
+      this.lists[to] = [...this.lists[to], moved];
     }
-    if (this.acceptedLoaded) this.onAcceptedList(this.lists.Accepted);
+    if (from === acceptedStatus) this.accepted.remove(order.id);
+    if (to === acceptedStatus) this.accepted.add(moved);
     this.notifyListeners();
   }
 

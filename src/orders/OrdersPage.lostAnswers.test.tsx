@@ -24,6 +24,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 let sim: Simulator;
 let lost: LostAnswers;
 let restoreFetch: FetchLike;
+// The status of every list asked for, in order.
+let statusesAsked: string[];
 
 beforeAll(async () => {
   sim = await testSimulator();
@@ -37,7 +39,13 @@ beforeEach(async () => {
   sim.reset();
   registerSecret(serviceToken);
   lost = new LostAnswers({ from: apiBaseUrl, to: sim.baseUrl });
-  restoreFetch = setFetch(lost.fetch);
+  statusesAsked = [];
+  restoreFetch = setFetch((url, init) => {
+    const asked = new URL(url);
+    if (asked.pathname === '/orders/filter')
+      statusesAsked.push(asked.searchParams.get('status') ?? '');
+    return lost.fetch(url, init);
+  });
   const stores = fakeStores({ userId: demoProviderId });
   await Global.init(stores.backends);
   resetPreferencesForTests();
@@ -83,13 +91,12 @@ async function firstCard(): Promise<string> {
   return cards[0].props.testID.slice('order-'.length);
 }
 
+/** One tap, even while the earlier tab's reload runs; then the tab's own load ends. */
 async function openTab(name: string): Promise<void> {
-  // A tap during a load is ignored: tapped until the tab is the selected one.
-  await waitFor(() => {
-    const tab = screen.getByRole('tab', { name });
-    if (!tab.props.accessibilityState?.selected) fireEvent.press(tab);
-    expect(screen.getByRole('tab', { name }).props.accessibilityState?.selected).toBe(true);
-  });
+  fireEvent.press(screen.getByRole('tab', { name }));
+  expect(screen.getByRole('tab', { name }).props.accessibilityState?.selected).toBe(true);
+  await waitFor(() => expect(statusesAsked.at(-1)).toBe(name), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading orders')).toBeNull());
 }
 
 describe('orders whose acceptance or completion answer is lost', () => {

@@ -174,19 +174,20 @@ describe('OrdersPage tabs and loading', () => {
     });
   });
 
-  it('starts no second load when the tab changes during a load', async () => {
+  it('loads a tab changed to during a load once that load ends', async () => {
     server.reply(filter, 200, [order('o1')]).hold(filter);
     renderOrders();
     await waitFor(() => expect(server.isHolding(filter)).toBe(true));
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
     expect(screen.getByLabelText('Loading orders')).toBeTruthy();
-    server.release(filter);
-    // The Pending reply lands in the Pending list; Completed shows what it had: nothing.
-    await loaded('No Completed orders found');
     expect(statusesAsked()).toEqual(['Pending']);
+    server.release(filter);
+    // The Pending reply lands in the Pending list; then Completed is asked for, not left empty.
+    await waitFor(() => expect(statusesAsked()).toEqual(['Pending', 'Completed']));
+    await waitFor(() => expect(screen.queryByLabelText('Loading orders')).toBeNull());
     fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));
     await loaded('Job o1');
-    expect(statusesAsked()).toEqual(['Pending', 'Pending']);
+    expect(statusesAsked()).toEqual(['Pending', 'Completed', 'Pending']);
   });
 
   it('keeps the list and tells why when a reload fails', async () => {

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeptNote } from '../offline/KeptNote';
 import { useNotifier } from '../state/hooks';
-import { lookupHolderIfRegistered } from '../state/registry';
 import { CentredSpinner } from '../ui/CentredSpinner';
 import { appstyle } from '../ui/appstyle';
 import { BackTopBar } from '../ui/BackTopBar';
@@ -14,7 +13,7 @@ import { Colours } from '../ui/colours';
 import type { RootStackParamList } from '../ui/navigation';
 import type { MaterialIconName } from '../ui/NetworkImage';
 import { useText } from '../i18n/useText';
-import { AcceptedOrders } from './AcceptedOrders';
+import { acceptedOrdersSink } from './acceptedOrdersSink';
 import { JobDetailsDialog } from './JobDetailsDialog';
 import type { Order } from './Order';
 import { OrderCard, type OrderCardActions } from './OrderCard';
@@ -34,7 +33,7 @@ function useOrdersController(serviceType: string): OrdersController {
   const [controller] = useState(
     () =>
       new OrdersController(serviceType, {
-        onAcceptedList: (orders) => lookupHolderIfRegistered(AcceptedOrders)?.set(orders),
+        accepted: acceptedOrdersSink,
       }),
   );
   useEffect(() => {

@@ -39,12 +39,19 @@ afterEach(async () => {
 });
 
 describe('SearchController with the last search kept', () => {
-  it('opens on the last search and its results, with their time', async () => {
+  it.each([
+    ['in English', 'Plumbing'],
+    // Sent as the server's trade name, shown again as typed.
+    ['as a trade name in Amharic', 'ቧንቧ'],
+  ])('opens on the last search typed %s and its results, with their time', async (_, typed) => {
     server.reply('/orders/search', 200, [order('o1')]);
-    await searchFor(search(), 'Plumbing');
+    await searchFor(search(), typed);
+    expect(server.to('/orders/search').map((r) => r.query)).toEqual([
+      [['serviceType', 'Plumbing']],
+    ]);
 
     const again = search();
-    expect(again.searchText).toBe('Plumbing');
+    expect(again.searchText).toBe(typed);
     expect(again.searchResults.map((o) => o.id)).toEqual(['o1']);
     expect(again.keptAt).toEqual(expect.any(Number));
   });

@@ -52,14 +52,15 @@ export class SearchController extends Notifier {
   /** Searches for the field's text as typed, a trade's local name as the server's word; a
    * blank field sends nothing. */
   async searchOrders(): Promise<void> {
-    const serviceType = tradeOfTyped(this.text);
+    const typed = this.text;
+    const serviceType = tradeOfTyped(typed);
     if (!this.lifetime.isAlive() || serviceType.trim() === '') return;
     // Only the newest search may change the list: an older reply that comes late is dropped.
     const mine = ++this.latest;
     this.loading = true;
     this.notifyListeners();
     try {
-      const orders = await this.service.searchOrders(serviceType);
+      const orders = await this.service.searchOrders(serviceType, typed);
       if (!this.lifetime.isAlive() || mine !== this.latest) return;
       this.results = orders;
       this.keptTime = null;
@@ -79,16 +80,17 @@ export class SearchController extends Notifier {
     if (!this.lifetime.isAlive()) this.lifetime = new Lifetime();
     if (this.text !== '' || this.results.length > 0) return;
     const kept = keptReply('search');
-    if (kept !== null && this.showKept(kept.label)) {
+    // The field shows the search as it was typed, a trade's local name as such.
+    if (kept !== null && this.showKept(tradeOfTyped(kept.label))) {
       this.text = kept.label;
       this.notifyListeners();
     }
   }
 
-  /** The kept results of this search, when there are some; true when shown. */
+  /** The kept results of a search for this service type, when there are some; true when shown. */
   private showKept(serviceType: string): boolean {
     const kept = keptReply('search');
-    if (kept === null || kept.label !== serviceType) return false;
+    if (kept === null || tradeOfTyped(kept.label) !== serviceType) return false;
     try {
       this.results = this.service.searchOfKeptReply(kept.body);
       this.keptTime = kept.at;

@@ -1,5 +1,6 @@
 import { LocalString } from '../i18n/LocalString';
-import { tr } from '../i18n/translate';
+import { installTranslations, setLocale, tr } from '../i18n/translate';
+import type { TextOf } from '../i18n/useText';
 import { emptyOrdersText, statusText } from './statusText';
 
 function inLocale(locale: string) {
@@ -25,10 +26,9 @@ describe('statusText', () => {
 });
 
 describe('emptyOrdersText', () => {
-  const withParams = (locale: string) => (key: string, params?: Record<string, string | number>) =>
-    (LocalString.keys[locale][key] ?? key).replace(/\{(\w+)\}/g, (_, name: string) =>
-      String(params?.[name] ?? ''),
-    );
+  // The app's own lookup, placeholders and fallback included.
+  const t: TextOf = (key, params) => tr(key, params);
+  afterEach(() => setLocale('en_US'));
 
   it.each([
     ['en_US', 'Pending', 'No Pending orders found'],
@@ -40,6 +40,7 @@ describe('emptyOrdersText', () => {
     ['amh_ET', 'Cancelled', 'የተሰረዘ ትዕዛዝ የለም'],
     ['amh_ET', 'On hold', 'On hold ትዕዛዝ የለም'],
   ])('in %s, an empty %p tab reads %p', (locale, status, shown) => {
-    expect(emptyOrdersText(withParams(locale), status)).toBe(shown);
+    installTranslations(LocalString.keys, locale, 'en_US');
+    expect(emptyOrdersText(t, status)).toBe(shown);
   });
 });

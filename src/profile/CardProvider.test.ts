@@ -188,7 +188,7 @@ describe('CardProvider add, edit and delete', () => {
     );
   });
 
-  it.each<[string, 'POST' | 'PUT' | 'DELETE', (cards: CardProvider) => Promise<void>, string]>([
+  it.each<[string, 'POST' | 'PUT' | 'DELETE', (cards: CardProvider) => Promise<unknown>, string]>([
     ['add', 'POST', (cards) => cards.addCard('X', '1'), 'Exception: Failed to add card'],
     ['edit', 'PUT', (cards) => cards.editCard('acc-1', 'X', '1'), 'Exception: Failed to edit card'],
     ['delete', 'DELETE', (cards) => cards.deleteCard('acc-1'), 'Exception: Failed to delete card'],
@@ -211,6 +211,30 @@ describe('CardProvider add, edit and delete', () => {
       expect(notified).toBe(0);
       expect(overlays.loadingCount).toBe(0);
       expect(list(cards).map((card) => card.id)).toEqual(['acc-1', 'acc-2']);
+    },
+  );
+
+  it.each<[string, (cards: CardProvider) => Promise<boolean>, string[]]>([
+    [
+      'an add',
+      (cards) => cards.addCard('Dashen Bank', '5566'),
+      ['CBE 1000123456789', 'Awash Bank 0132 4455', 'Dashen Bank 5566'],
+    ],
+    [
+      'an edit',
+      (cards) => cards.editCard('acc-2', 'Awash Bank', '9999'),
+      ['CBE 1000123456789', 'Awash Bank 9999'],
+    ],
+    ['a delete', (cards) => cards.deleteCard('acc-1'), ['Awash Bank 0132 4455']],
+  ])(
+    '%s the server took, with the refresh after it failing, shows the write',
+    async (_, run, shown) => {
+      const cards = provider();
+      await cards.fetchCards();
+      server.failNext('GET', 500);
+      await expect(run(cards)).resolves.toBe(false);
+      expect(cards.loadFailed).toBe(true);
+      expect(cards.cards.map((card) => `${card.paymentMethod} ${card.description}`)).toEqual(shown);
     },
   );
 

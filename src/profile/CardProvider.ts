@@ -56,7 +56,7 @@ export class CardProvider extends Notifier {
   }
 
   /** Shows an account as a write the server took left it, until the next good list. */
-  include(account: PayoutAccount): void {
+  private include(account: PayoutAccount): void {
     const listed = this.accounts.some((a) => a.id === account.id);
     this.accounts = listed
       ? this.accounts.map((a) => (a.id === account.id ? account : a))
@@ -65,7 +65,7 @@ export class CardProvider extends Notifier {
   }
 
   /** Drops an account the server said it deleted, until the next good list. */
-  forget(id: string): void {
+  private forget(id: string): void {
     const kept = this.accounts.filter((a) => a.id !== id);
     if (kept.length === this.accounts.length) return;
     this.accounts = kept;
@@ -93,19 +93,39 @@ export class CardProvider extends Notifier {
     }
   }
 
-  /** A failed request skips the refresh. */
-  async addCard(bankName: string, accountNumber: string): Promise<void> {
-    await this.controller.addCard(bankName, accountNumber);
-    await this.fetchCards();
+  /**
+   * The writes: a refused or lost write fails and refreshes nothing. One the server took is
+   * followed by a fresh list; when that fails the list shows the write (until the next good
+   * list) and the answer is false.
+   */
+  async addCard(bankName: string, accountNumber: string): Promise<boolean> {
+    const written = await this.controller.addCard(bankName, accountNumber);
+    const fresh = await this.refreshed();
+    if (!fresh && written) this.include(written);
+    return fresh;
   }
 
-  async editCard(id: string, bankName: string, accountNumber: string): Promise<void> {
+  async editCard(id: string, bankName: string, accountNumber: string): Promise<boolean> {
     await this.controller.editCard(id, bankName, accountNumber);
-    await this.fetchCards();
+    const fresh = await this.refreshed();
+    if (!fresh) this.include({ id, paymentMethod: bankName, description: accountNumber });
+    return fresh;
   }
 
-  async deleteCard(id: string): Promise<void> {
+  async deleteCard(id: string): Promise<boolean> {
     await this.controller.deleteCard(id);
-    await this.fetchCards();
+    this.forget(id);
+    return this.refreshed();
+  }
+
+  /** True when the list now is what the server holds. */
+  private async refreshed(): Promise<boolean> {
+    try {
+      await this.fetchCards();
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
   }
 }

@@ -76,13 +76,11 @@ export class ProfileController {
 
   /**
    * Never fails; the overlay it shows is always dismissed before it completes. A save that
-   * did not happen, or whose outcome is unknown, is told with the "Profile not saved" notice.
+   * did not happen, or whose outcome is unknown, is told with the "Profile not saved" notice,
+   * an app-wide overlay, so also after the form closed; only a save the session's end cut
+   * short says nothing (sign-out has its own notice).
    */
-  async updateProfile(
-    model: ProfileModel,
-    /** Whether the screen that asked is still there to show the failure notice. */
-    asker: () => boolean = () => true,
-  ): Promise<ProfileSaveOutcome> {
+  async updateProfile(model: ProfileModel): Promise<ProfileSaveOutcome> {
     const provider = this.profile();
     showLoading();
     let overlayUp = true;
@@ -137,19 +135,19 @@ export class ProfileController {
       }
       dismiss();
       debugLog(`Profile not updated : ${reply.body}`);
-      return this.notSaved(new StatusError(reply.status, 'Profile not updated'), asker);
+      return this.notSaved(new StatusError(reply.status, 'Profile not updated'));
     } catch (error) {
       // The parser's own error is what the line has always named.
       const logged = error instanceof StatusError ? error.message : errorText(error);
       debugLog(`Error occurred while updating profile: ${logged}`);
-      return this.notSaved(error, asker);
+      return this.notSaved(error);
     } finally {
       dismiss();
     }
   }
 
-  private notSaved(error: unknown, asker: () => boolean): ProfileSaveOutcome {
-    if (asker()) showFailureNotice(text('profileEdit.notSaved'), failureReason(error), error);
+  private notSaved(error: unknown): ProfileSaveOutcome {
+    showFailureNotice(text('profileEdit.notSaved'), failureReason(error), error);
     return { saved: false, error };
   }
 }

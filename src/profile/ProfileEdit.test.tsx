@@ -5,6 +5,7 @@ import { capturedLog, registerSecret } from '../../test/logCapture';
 import { currentRoute } from '../../test/renderInStack';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestServices, type TestServices } from '../../test/testServices';
+import { endSession } from '../session/SessionClients';
 import { lookupHolder } from '../state/registry';
 import { pushRoute } from '../ui/navigation';
 import { overlays } from '../ui/overlays';
@@ -165,7 +166,12 @@ describe('ProfileEdit', () => {
     expect(screen.getByLabelText('First Name').props.value).toBe('Abebe');
   });
 
-  it('a save that fails after the form was closed shows nothing over the next screen', async () => {
+  // The notice is an app-wide overlay: a failure told after the form closed is still the
+  // provider's to know. Only the session's end (sign-out) cuts the save short in silence.
+  it.each([
+    ['is refused shows the notice', false, { title: 'Profile not saved', message: 'Server error' }],
+    ['is cut short by the session ending shows nothing', true, null],
+  ])('a save that after the form was closed %s over the next screen', async (_, ends, notice) => {
     const { http } = services;
     http.reply(changeProfilePath, 500, { message: 'no' }).hold(changeProfilePath);
     await openEditor();
@@ -178,11 +184,13 @@ describe('ProfileEdit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Profile screen');
     await act(async () => {
+      if (ends) endSession();
       http.release(changeProfilePath);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     await waitFor(() => expect(overlays.loadingCount).toBe(0));
-    expect(overlays.notice).toBeNull();
+    if (notice === null) expect(overlays.notice).toBeNull();
+    else expect(overlays.notice).toMatchObject(notice);
     expect(currentRoute().name).toBe('mainscreen');
   });
 

@@ -138,16 +138,13 @@ export function ProfileEdit({ navigation, route }: Props) {
   // One save at a time: taps while it runs send nothing.
   const { run: send, busy: saving } = useSingleFlight(async () => {
     setAsking(false);
-    const outcome: ProfileSaveOutcome = await controller.updateProfile(
-      {
-        firstName,
-        lastName,
-        description,
-        image: chosen?.uri ?? '',
-        imageFileName: chosen?.fileName,
-      },
-      () => lifetime.isAlive(),
-    );
+    const outcome: ProfileSaveOutcome = await controller.updateProfile({
+      firstName,
+      lastName,
+      description,
+      image: chosen?.uri ?? '',
+      imageFileName: chosen?.fileName,
+    });
     if (outcome.saved && lifetime.isAlive()) navigation.goBack();
   });
 

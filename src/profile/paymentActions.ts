@@ -73,9 +73,7 @@ export async function addPaymentMethod(
   }
   let listFresh: boolean;
   try {
-    const written = await provider.controller.addCard(wanted.paymentMethod, wanted.description);
-    listFresh = await refreshed(provider);
-    if (!listFresh && written) provider.include(written);
+    listFresh = await provider.addCard(wanted.paymentMethod, wanted.description);
   } catch (error) {
     const held = outcomeUnknown(error)
       ? await heldAfterAll(provider, (list) => listingsOf(list, wanted).length > 0)
@@ -123,9 +121,7 @@ export async function editPaymentMethod(
   const wanted = { ...result, description: accountNumberOf(result.description) };
   let listFresh: boolean;
   try {
-    await provider.controller.editCard(account.id, wanted.paymentMethod, wanted.description);
-    listFresh = await refreshed(provider);
-    if (!listFresh) provider.include({ id: account.id, ...wanted });
+    listFresh = await provider.editCard(account.id, wanted.paymentMethod, wanted.description);
   } catch (error) {
     const held = outcomeUnknown(error)
       ? await heldAfterAll(provider, (list) =>
@@ -164,9 +160,7 @@ export async function deletePaymentMethod(
 async function deleteWithoutAsking(provider: CardProvider, account: PayoutAccount): Promise<void> {
   let listFresh: boolean;
   try {
-    await provider.controller.deleteCard(account.id);
-    provider.forget(account.id);
-    listFresh = await refreshed(provider);
+    listFresh = await provider.deleteCard(account.id);
   } catch (error) {
     // A 404 may be the answer to a second sending of a delete that went through.
     const check = outcomeUnknown(error) || (error instanceof StatusError && error.status === 404);
