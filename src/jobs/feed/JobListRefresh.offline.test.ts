@@ -95,7 +95,8 @@ describe('JobListRefresh and the connection', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('refreshes nothing while the connection is lost, and at once when it is back', () => {
+  // The catch-up when the connection is back is the owner's (HomeController.refreshNow).
+  it('refreshes nothing while the connection is lost, and every 10 s again once it is back', () => {
     const connection = new ConnectionState();
     const { list, fetches } = setUp(connection);
     list.startRefresh();
@@ -109,18 +110,19 @@ describe('JobListRefresh and the connection', () => {
     expect(fetches).toHaveLength(1);
 
     connection.feedOpened(feed);
-    expect(fetches).toHaveLength(2);
+    expect(fetches).toHaveLength(1);
     jest.advanceTimersByTime(refreshIntervalMs);
-    expect(fetches).toHaveLength(3);
+    expect(fetches).toHaveLength(2);
   });
 
-  it('stops following the connection when its owner ends', () => {
+  it('stops refreshing when its owner ends, connection back or not', () => {
     const connection = new ConnectionState();
     const { list, fetches, lifetime } = setUp(connection);
     list.startRefresh();
     lifetime.end();
     connection.unanswered();
     connection.answered();
+    jest.advanceTimersByTime(2 * refreshIntervalMs);
     expect(fetches).toHaveLength(0);
   });
 });
