@@ -6,6 +6,7 @@ import { keepReply } from '../../offline/keptReplies';
 import { Lifetime } from '../../state/Lifetime';
 import { JobListRefresh, refreshIntervalMs } from './JobListRefresh';
 import type { JobModel } from '../JobModel';
+import { isOwnTrade } from '../providerTrade';
 
 const token = 'tok-offline-4410';
 const keptAt = Date.UTC(2027, 0, 2, 9, 30);
@@ -15,7 +16,7 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-function setUp(connection = new ConnectionState()) {
+function setUp(connection = new ConnectionState(), trade = '') {
   const lifetime = new Lifetime();
   const fetches: Pending[] = [];
   const list = new JobListRefresh({
@@ -25,6 +26,7 @@ function setUp(connection = new ConnectionState()) {
     onChange: () => {},
     sheets: { closeVanished: () => {} },
     connection,
+    isOwn: (job) => isOwnTrade(job.serviceType, trade),
     getJobs: () => new Promise<JobModel[]>((resolve, reject) => fetches.push({ resolve, reject })),
   });
   return { lifetime, list, fetches, connection };
@@ -39,20 +41,29 @@ beforeEach(async () => {
 });
 
 describe('JobListRefresh with kept jobs', () => {
-  it('shows the kept list before the first answer, then the answer in its place', async () => {
-    keepReply('openJobs', JSON.stringify([jobJson('k1'), jobJson('k2')]), '', keptAt);
-    const { list, fetches } = setUp();
-    list.loadFirst();
-    await settled();
-    expect(list.firstFetch.state).toBe('done');
-    expect(ids(list.jobs)).toEqual(['k1', 'k2']);
-    expect(list.keptAt).toBe(keptAt);
+  it.each([
+    ['with the trade unknown', '', ['k1', 'k2', 'e1']],
+    ['of the provider’s trade only', 'Plumber', ['k1', 'k2']],
+  ])(
+    'shows the kept list (%s) before the first answer, then the answer in its place',
+    async (_, trade, shown) => {
+      const kept = [jobJson('k1'), jobJson('k2'), jobJson('e1', { serviceType: 'Electrician' })];
+      keepReply('openJobs', JSON.stringify(kept), '', keptAt);
+      const { list, fetches } = setUp(new ConnectionState(), trade);
+      list.loadFirst();
+      await settled();
+      expect(list.firstFetch.state).toBe('done');
+      expect(ids(list.jobs)).toEqual(shown);
+      expect(new Set(ids(list.jobsToShow))).toEqual(new Set(shown));
+      expect(list.jobCount).toBe(shown.length);
+      expect(list.keptAt).toBe(keptAt);
 
-    fetches[0].resolve([makeJob('a')]);
-    await settled();
-    expect(ids(list.jobs)).toEqual(['a']);
-    expect(list.keptAt).toBeNull();
-  });
+      fetches[0].resolve([makeJob('a')]);
+      await settled();
+      expect(ids(list.jobs)).toEqual(['a']);
+      expect(list.keptAt).toBeNull();
+    },
+  );
 
   it('keeps the kept list, not an error, when the first fetch fails', async () => {
     keepReply('openJobs', JSON.stringify([jobJson('k1')]), '', keptAt);

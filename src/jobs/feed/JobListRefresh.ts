@@ -155,7 +155,7 @@ export class JobListRefresh {
   /** The kept list, read as a fresh one, shown until an answer comes. */
   private async showKept(kept: KeptReply): Promise<void> {
     try {
-      const jobs = await readOpenJobs(kept.body);
+      const jobs = this.ownOnly(await readOpenJobs(kept.body));
       if (!this.options.lifetime.isAlive() || this.newestApplied >= 0) return;
       if (this.firstFetchValue.state === 'done') return;
       this.firstFetchValue = { state: 'done', jobs };
@@ -255,9 +255,13 @@ export class JobListRefresh {
 
   private async fetch(): Promise<{ jobs: JobModel[]; order: number }> {
     const order = this.started++;
-    const all = await this.getJobs();
+    return { jobs: this.ownOnly(await this.getJobs()), order };
+  }
+
+  /** The provider's jobs of `all` (the very list when every one is). */
+  private ownOnly(all: JobModel[]): JobModel[] {
     const own = this.options.isOwn;
-    return { jobs: own && !all.every(own) ? all.filter(own) : all, order };
+    return own && !all.every(own) ? all.filter(own) : all;
   }
 
   private apply(jobs: JobModel[], order: number): void {
