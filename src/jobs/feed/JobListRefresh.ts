@@ -176,11 +176,6 @@ export class JobListRefresh {
     });
   }
 
-  /** A job from the feed joins the list. */
-  add(job: JobModel): void {
-    this.addAll([job]);
-  }
-
   /** Jobs from the feed join the list in one change; those listed already are left out. */
   addAll(jobs: readonly JobModel[]): void {
     const listed = new Set(this.jobList.map((job) => job.id));
