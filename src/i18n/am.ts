@@ -96,6 +96,7 @@ export const amhET: Record<TextKey, string> = {
   'app.errorTitle': 'ችግር ተፈጥሯል',
   'app.errorText': 'ገጹን ማሳየት አልተቻለም። እንደገና ይሞክሩ።',
   'app.tryAgain': 'እንደገና ሞክር',
+  'app.pageNotLoaded': 'ይህን ገጽ መጫን አልተቻለም። ግንኙነቱን አረጋግጠው እንደገና ይሞክሩ።',
   'onboarding.professions': 'ሙያዎች',
   'onboarding.notifyText': 'አዲስ ሥራ ሲመጣ ወዲያው እንዲያውቁ ማሳወቂያ ይፍቀዱ',
   'onboarding.notifyButton': 'አሳውቀኝ',

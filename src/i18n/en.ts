@@ -100,6 +100,7 @@ export const enUS = {
   'app.errorTitle': 'Something went wrong',
   'app.errorText': 'The screen could not be shown. Try again.',
   'app.tryAgain': 'Try again',
+  'app.pageNotLoaded': 'This page could not be loaded. Check the connection and try again.',
   'onboarding.professions': 'Professions',
   'onboarding.notifyText': 'Allow alerts, so that you hear of new jobs at once',
   'onboarding.notifyButton': 'Notify me',

@@ -2,7 +2,7 @@
 // keeps what the screen shows. The decision buttons stay on the phone; nothing is sent.
 import { debugLog } from '../config/debugLog';
 import { errorText } from '../net/errorText';
-import { NoConnectionError, StatusError } from '../net/requestErrors';
+import { StatusError } from '../net/requestErrors';
 import { jsonText } from '../json/jsonText';
 import type { TextResponse } from '../net/request';
 import { callCenterBaseUrl } from '../config/settings';
@@ -22,7 +22,10 @@ export function jobNotAvailableText(): string {
 }
 
 export interface CompanyOrderControllerOptions {
-  /** A GET that gives up when `signal` aborts (the screen has closed). */
+  /**
+   * A GET that gives up when `signal` aborts (the screen has closed); it fails as the
+   * session's client does (`RequestRunner.run`), with a typed error.
+   */
   get?: (url: string, signal: AbortSignal) => Promise<TextResponse>;
   baseUrl?: string;
 }
@@ -58,13 +61,8 @@ export class CompanyOrderController extends Notifier {
     const { lifetime } = this;
     if (!lifetime.isAlive()) return;
     try {
-      // A GET that raises got no answer: told as no connection, logged as it was raised.
-      const response = await this.get(
-        callerDataUrl(this.userId, this.baseUrl),
-        lifetime.signal,
-      ).catch((error: unknown) => {
-        throw new NoConnectionError(error);
-      });
+      // The client's typed errors say why: no connection, past the time limit, signed out.
+      const response = await this.get(callerDataUrl(this.userId, this.baseUrl), lifetime.signal);
       if (!lifetime.isAlive()) return;
       if (response.status !== 200) {
         snackbar(text('companyOrder.loadFailed', { status: response.status }), Colours.red);

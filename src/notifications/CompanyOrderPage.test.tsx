@@ -259,6 +259,8 @@ describe('CompanyOrderPage', () => {
       await act(async () => jest.advanceTimersByTime(1));
       expect(screen.queryByTestId('company-order-loading')).toBeNull();
       expect(snackbars.at(-1)?.backgroundColor).toBe(Colours.red);
+      expect(snackbars.at(-1)?.message).toBe('Error: The server did not answer in time');
+      expect(description()).toBe('Error loading data: The server did not answer in time');
     });
 
     it('ends when the session ends (sign-out), whatever the server does later', async () => {
@@ -267,6 +269,7 @@ describe('CompanyOrderPage', () => {
       expect(screen.getByTestId('company-order-loading')).toBeTruthy();
       await act(async () => endSession());
       expect(screen.queryByTestId('company-order-loading')).toBeNull();
+      expect(description()).toBe('Error loading data: The session has ended');
       await act(async () => callCenter.release('*'));
       await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.queryByText(M)).toBeNull();

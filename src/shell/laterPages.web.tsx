@@ -1,55 +1,34 @@
 // The pages off the first screen's path, in a browser: bundles of their own (Metro splits at
 // `import()`), fetched in idle time after the first screen so that opening one shows it at
-// once; a page opened before its bundle is in shows a blank page until it is. Not through
-// Suspense: React holds a page revealed after a fallback back by up to 300 ms.
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+// once; a page opened before its bundle is in shows a blank page until it is, and says so when
+// it cannot be fetched. Not through Suspense: React holds a page revealed after a fallback
+// back by up to 300 ms.
+import { createElement, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deferredImport, useDeferredImport } from '../offline/deferredImport';
 import { Colours } from '../ui/colours';
+import { PageNotLoaded } from './PageNotLoaded';
 
 interface Deferred<P extends object> {
   page: ComponentType<P>;
   preload: () => void;
 }
 
-type Arrival<P> = { page: ComponentType<P> } | { error: unknown } | null;
-
-function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // The next draw tries again (a fetch that failed offline may work later).
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+/** A page drawn once `load` gives it; exported for its tests. */
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  const source = deferredImport(load);
   function DeferredPage(props: P) {
-    const [arrival, setArrival] = useState<Arrival<P>>(() => (loaded ? { page: loaded } : null));
-    useEffect(() => {
-      if (arrival) return;
-      let current = true;
-      start().then(
-        (page) => current && setArrival({ page }),
-        (error: unknown) => current && setArrival({ error }),
-      );
-      return () => {
-        current = false;
-      };
-    }, [arrival]);
-    // A bundle that cannot be fetched is the root error boundary's to show.
-    if (arrival && 'error' in arrival) throw arrival.error;
-    if (!arrival) return <View style={styles.blank} />;
-    return createElement(arrival.page, props);
+    const { value: page, failed, retry } = useDeferredImport(source);
+    if (page) return createElement(page, props);
+    // Said here, not by the root's error boundary: the main screen under it keeps running.
+    if (failed) return <PageNotLoaded onRetry={retry} />;
+    return <View style={styles.blank} />;
   }
   return {
     page: DeferredPage,
     preload: () => {
-      start().catch(() => undefined);
+      source.load().catch(() => undefined);
     },
   };
 }

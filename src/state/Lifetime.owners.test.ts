@@ -1,6 +1,7 @@
 // Each owner's end of life: an answer that comes after the end changes nothing a screen draws,
 // shows no snackbar and leaves no timer; nothing is asked once the owner has ended.
 import type { TextResponse } from '../net/request';
+import { NoConnectionError } from '../net/requestErrors';
 import { CompanyOrderController } from '../notifications/CompanyOrderController';
 import { CompanyOrderPoll } from '../notifications/CompanyOrderPoll';
 import { Order } from '../orders/Order';
@@ -107,7 +108,8 @@ function companyOrderSubject(): Subject {
     begin: () => order.fetchCallerMessage(),
     requests: () => held.count,
     answer: () => held.answer(callerReply('Fix a tap')),
-    fail: () => held.fail(new TypeError('Network request failed')),
+    // The session's client (src/net/RequestRunner.ts) raises a lost request typed.
+    fail: () => held.fail(new NoConnectionError(new TypeError('Network request failed'))),
     end: () => order.dispose(),
     seen: () => [order.isLoading, order.message, order.version],
   };
@@ -131,7 +133,8 @@ function companyPollSubject(): Subject {
     begin: () => poll.checkCompanyOrders(),
     requests: () => held.count,
     answer: () => held.answer(callerReply('Fix a tap')),
-    fail: () => held.fail(new TypeError('Network request failed')),
+    // The session's client (src/net/RequestRunner.ts) raises a lost request typed.
+    fail: () => held.fail(new NoConnectionError(new TypeError('Network request failed'))),
     end: () => poll.dispose(),
     seen: () => [poll.lastCompanyMessage, posted.length, sounds],
   };

@@ -6,6 +6,7 @@ import { keepReply } from '../../offline/keptReplies';
 import { Lifetime } from '../../state/Lifetime';
 import { JobListRefresh, refreshIntervalMs } from './JobListRefresh';
 import type { JobModel } from '../JobModel';
+import { isOwnTrade } from '../providerTrade';
 
 const token = 'tok-offline-4410';
 const keptAt = Date.UTC(2027, 0, 2, 9, 30);
@@ -15,7 +16,7 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-function setUp(connection = new ConnectionState()) {
+function setUp(connection = new ConnectionState(), trade = '') {
   const lifetime = new Lifetime();
   const fetches: Pending[] = [];
   const list = new JobListRefresh({
@@ -25,6 +26,7 @@ function setUp(connection = new ConnectionState()) {
     onChange: () => {},
     sheets: { closeVanished: () => {} },
     connection,
+    isOwn: (job) => isOwnTrade(job.serviceType, trade),
     getJobs: () => new Promise<JobModel[]>((resolve, reject) => fetches.push({ resolve, reject })),
   });
   return { lifetime, list, fetches, connection };
@@ -39,20 +41,29 @@ beforeEach(async () => {
 });
 
 describe('JobListRefresh with kept jobs', () => {
-  it('shows the kept list before the first answer, then the answer in its place', async () => {
-    keepReply('openJobs', JSON.stringify([jobJson('k1'), jobJson('k2')]), '', keptAt);
-    const { list, fetches } = setUp();
-    list.loadFirst();
-    await settled();
-    expect(list.firstFetch.state).toBe('done');
-    expect(ids(list.jobs)).toEqual(['k1', 'k2']);
-    expect(list.keptAt).toBe(keptAt);
+  it.each([
+    ['with the trade unknown', '', ['k1', 'k2', 'e1']],
+    ['of the provider’s trade only', 'Plumber', ['k1', 'k2']],
+  ])(
+    'shows the kept list (%s) before the first answer, then the answer in its place',
+    async (_, trade, shown) => {
+      const kept = [jobJson('k1'), jobJson('k2'), jobJson('e1', { serviceType: 'Electrician' })];
+      keepReply('openJobs', JSON.stringify(kept), '', keptAt);
+      const { list, fetches } = setUp(new ConnectionState(), trade);
+      list.loadFirst();
+      await settled();
+      expect(list.firstFetch.state).toBe('done');
+      expect(ids(list.jobs)).toEqual(shown);
+      expect(new Set(ids(list.jobsToShow))).toEqual(new Set(shown));
+      expect(list.jobCount).toBe(shown.length);
+      expect(list.keptAt).toBe(keptAt);
 
-    fetches[0].resolve([makeJob('a')]);
-    await settled();
-    expect(ids(list.jobs)).toEqual(['a']);
-    expect(list.keptAt).toBeNull();
-  });
+      fetches[0].resolve([makeJob('a')]);
+      await settled();
+      expect(ids(list.jobs)).toEqual(['a']);
+      expect(list.keptAt).toBeNull();
+    },
+  );
 
   it('keeps the kept list, not an error, when the first fetch fails', async () => {
     keepReply('openJobs', JSON.stringify([jobJson('k1')]), '', keptAt);
@@ -95,7 +106,8 @@ describe('JobListRefresh and the connection', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('refreshes nothing while the connection is lost, and at once when it is back', () => {
+  // The catch-up when the connection is back is the owner's (HomeController.refreshNow).
+  it('refreshes nothing while the connection is lost, and every 10 s again once it is back', () => {
     const connection = new ConnectionState();
     const { list, fetches } = setUp(connection);
     list.startRefresh();
@@ -109,18 +121,19 @@ describe('JobListRefresh and the connection', () => {
     expect(fetches).toHaveLength(1);
 
     connection.feedOpened(feed);
-    expect(fetches).toHaveLength(2);
+    expect(fetches).toHaveLength(1);
     jest.advanceTimersByTime(refreshIntervalMs);
-    expect(fetches).toHaveLength(3);
+    expect(fetches).toHaveLength(2);
   });
 
-  it('stops following the connection when its owner ends', () => {
+  it('stops refreshing when its owner ends, connection back or not', () => {
     const connection = new ConnectionState();
     const { list, fetches, lifetime } = setUp(connection);
     list.startRefresh();
     lifetime.end();
     connection.unanswered();
     connection.answered();
+    jest.advanceTimersByTime(2 * refreshIntervalMs);
     expect(fetches).toHaveLength(0);
   });
 });

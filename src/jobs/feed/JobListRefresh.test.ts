@@ -51,7 +51,7 @@ describe('JobListRefresh', () => {
     const shown = list.jobsToShow;
     expect(list.jobsToShow).toBe(shown);
 
-    list.add(makeJob('c'));
+    list.addAll([makeJob('c')]);
     expect(list.jobCount).toBe(3);
     expect(list.jobsToShow).not.toBe(shown);
     expect(ids(list.jobsToShow)).toEqual(['a', 'b', 'c', 'a', 'b', 'c']);
@@ -91,7 +91,7 @@ describe('JobListRefresh', () => {
     await flush();
     await refresh(list, fetches, [a, b]);
 
-    list.add(makeJob('c'));
+    list.addAll([makeJob('c')]);
 
     expect(list.jobCount).toBe(3);
     expect(ids(list.jobsToShow)).toEqual(['a', 'b', 'c', 'a', 'b']);
@@ -145,7 +145,7 @@ describe('JobListRefresh', () => {
     { online: true, grows: false, chimes: 0 },
   ])('refreshes every 10 s and chimes when online=$online, grows=$grows', async (c) => {
     const { list, fetches, playSound } = setUp(c.online);
-    list.add(makeJob('a'));
+    list.addAll([makeJob('a')]);
     list.startRefresh();
     jest.advanceTimersByTime(refreshIntervalMs - 1);
     expect(fetches).toHaveLength(0);

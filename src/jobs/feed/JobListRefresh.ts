@@ -2,7 +2,7 @@
 // job area follows, and the refresh every 10 s. Fetches may overlap when the server is slow; an
 // answer older than the one shown is dropped. The list the phone kept from an earlier answer is
 // shown until the first one comes, and stays when it fails; refreshes wait while the connection
-// is lost and one runs as soon as it is back.
+// is lost (the owner catches up when it is back).
 import { debugLog } from '../../config/debugLog';
 import { errorText } from '../../net/errorText';
 import { connectionState, type ConnectionState } from '../../offline/ConnectionState';
@@ -32,8 +32,8 @@ export interface JobListRefreshOptions {
   /** Told of each refresh shown, to close the sheets of jobs gone since. */
   sheets: Pick<JobSheets, 'closeVanished'>;
   onChange: () => void;
-  /** Whether refreshes wait, and when the connection is back; defaults to the app's. */
-  connection?: Pick<ConnectionState, 'backgroundPaused' | 'onBack'>;
+  /** Whether refreshes wait; defaults to the app's. */
+  connection?: Pick<ConnectionState, 'backgroundPaused'>;
   /** Which jobs are the provider's (their trade); the others are never listed. */
   isOwn?: (job: JobModel) => boolean;
   /** Told of each answer shown, after it is shown. */
@@ -155,7 +155,7 @@ export class JobListRefresh {
   /** The kept list, read as a fresh one, shown until an answer comes. */
   private async showKept(kept: KeptReply): Promise<void> {
     try {
-      const jobs = await readOpenJobs(kept.body);
+      const jobs = this.ownOnly(await readOpenJobs(kept.body));
       if (!this.options.lifetime.isAlive() || this.newestApplied >= 0) return;
       if (this.firstFetchValue.state === 'done') return;
       this.firstFetchValue = { state: 'done', jobs };
@@ -174,17 +174,6 @@ export class JobListRefresh {
     lifetime.every(refreshIntervalMs, () => {
       if (!connection.backgroundPaused) void this.fetchJobs();
     });
-    lifetime.onEnd(connection.onBack(() => void this.refreshNow()));
-  }
-
-  /** A refresh at once, e.g. when the connection is back. */
-  async refreshNow(): Promise<void> {
-    await this.fetchJobs();
-  }
-
-  /** A job from the feed joins the list. */
-  add(job: JobModel): void {
-    this.addAll([job]);
   }
 
   /** Jobs from the feed join the list in one change; those listed already are left out. */
@@ -261,9 +250,13 @@ export class JobListRefresh {
 
   private async fetch(): Promise<{ jobs: JobModel[]; order: number }> {
     const order = this.started++;
-    const all = await this.getJobs();
+    return { jobs: this.ownOnly(await this.getJobs()), order };
+  }
+
+  /** The provider's jobs of `all` (the very list when every one is). */
+  private ownOnly(all: JobModel[]): JobModel[] {
     const own = this.options.isOwn;
-    return { jobs: own && !all.every(own) ? all.filter(own) : all, order };
+    return own && !all.every(own) ? all.filter(own) : all;
   }
 
   private apply(jobs: JobModel[], order: number): void {

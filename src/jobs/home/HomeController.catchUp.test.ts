@@ -4,7 +4,9 @@ import { registerSecret } from '../../../test/logCapture';
 import { PausedClock } from '../../../test/pausedClock';
 import { makeTestServices, type TestServices } from '../../../test/testServices';
 import type { JsonObject } from '../../json/jsonValue';
+import { linkReports } from '../../net/linkReports';
 import type { FeedState, FeedStateListener } from '../../net/ReconnectingFeed';
+import { connectionState, followLinks } from '../../offline/ConnectionState';
 import { NotificationController } from '../../notifications/NotificationController';
 import { jobChannel } from '../../notifications/NotificationService';
 import { openJobFromNotification } from '../../notifications/jobNotificationOpener';
@@ -20,8 +22,9 @@ import { openJobsPath } from '../RequestController';
 const token = 'tok-catchup-5521';
 const players: { played: number }[] = jest.requireMock('expo-audio').__players;
 
-// Stands for the socket feed (JobFeed.ts): its state and listeners, connect and dispose; a
-// frame hands its job to the owner as JobFeed does.
+// Stands for the socket feed (JobFeed.ts over src/net/ReconnectingFeed.ts): its state and
+// listeners, connect and dispose; each change is reported to the links' watcher before the
+// listeners hear it, as ReconnectingFeed.publish does; a frame hands its job to the owner.
 class StubFeed implements LinkedFeed {
   state: FeedState = 'closed';
   connects = 0;
@@ -38,9 +41,24 @@ class StubFeed implements LinkedFeed {
   dispose(): void {
     this.moveTo('closed');
   }
+  retryNow(): void {}
   moveTo(state: FeedState): void {
+    const previous = this.state;
+    if (state === previous) return;
     this.state = state;
+    if (state === 'open') linkReports.feedOpened(this);
+    else if (state === 'closed') linkReports.feedClosed(this);
+    else if (state === 'waiting to reconnect') {
+      if (previous === 'connecting') linkReports.feedAttemptFailed(this);
+      linkReports.feedWaiting(this);
+    }
     for (const listener of [...this.listeners]) listener(state);
+  }
+  /** The server is gone: the socket drops and the next attempt fails. */
+  lose(): void {
+    this.moveTo('waiting to reconnect');
+    this.moveTo('connecting');
+    this.moveTo('waiting to reconnect');
   }
   frame(job: JsonObject): Promise<void> {
     return this.owner.addJob(makeJob(String(job['_id']), job));
@@ -88,14 +106,20 @@ function sheetIds(): string[] {
   return controller!.sheets.sheets.map((sheet) => sheet.job.id);
 }
 
+let stopLinks: () => void;
+
 beforeEach(() => {
   registerSecret(token);
   controller = null;
   listed = [jobJson('a'), jobJson('e', { serviceType: 'Electrician' })];
+  // As at start-up, the connection state follows the feed's reports.
+  stopLinks = followLinks(connectionState);
 });
 
 afterEach(() => {
   controller?.dispose();
+  stopLinks();
+  connectionState.reset();
 });
 
 describe('in the background, as on Android', () => {
@@ -151,6 +175,27 @@ describe('catching up', () => {
     expect(jobNotes().map((note) => note.body)).toEqual(['3 new offers while you were away']);
     expect(players.at(-1)!.played).toBe(chimes + 1);
     expect(sheetIds()).toEqual(['first', 'second', 'third']);
+  });
+
+  it.each([
+    ['the feed opens again', () => feed.moveTo('open')],
+    ['the app comes back in front', () => (activity.toBackground(), activity.toForeground())],
+  ])('after an outage, when %s, fetches once and chimes once', async (_, back) => {
+    await startHome();
+    feed.lose();
+    expect(connectionState.connected).toBe(false);
+    serverLists(jobJson('late'), jobJson('a'));
+    const before = services.http.to(openJobsPath).length;
+    const chimes = players.at(-1)!.played;
+
+    back();
+    await turns();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(connectionState.connected).toBe(true);
+    expect(services.http.to(openJobsPath)).toHaveLength(before + 1);
+    expect(players.at(-1)!.played).toBe(chimes + 1);
+    expect(jobNotes().map((note) => note.payload?.['jobId'])).toEqual(['late']);
   });
 
   it('back in front, reopens the feed at once and tells what came while away', async () => {

@@ -1,7 +1,8 @@
 // The home screen's state, apart from drawing, composed of its pieces (job list, sheets, feed,
 // announcer, permission question, low-balance check, call-center poll), which share its
 // lifetime. The screen creates one on mount and disposes it on unmount. After every gap (the
-// feed open again after a loss, the app back in front) `refreshNow` catches up at once.
+// feed open again after a loss, the connection back, the app back in front) `refreshNow`
+// catches up at once; gaps that end together share one catch-up.
 import { text } from '../../i18n/text';
 import { NotificationController } from '../../notifications/NotificationController';
 import { setJobOpener, type JobOpener } from '../../notifications/jobNotificationOpener';
@@ -26,6 +27,7 @@ import { onlineSetting, type OnlineSetting } from '../OnlineSetting';
 import { SheetStack } from '../sheets/SheetStack';
 import { currentTrade, isOwnTrade } from '../providerTrade';
 import { localNotifications } from '../../platform/localNotifications';
+import { connectionState } from '../../offline/ConnectionState';
 
 export interface HomeControllerOptions {
   createFeed?: (owner: JobFeedOwner) => LinkedFeed;
@@ -52,6 +54,7 @@ export class HomeController extends Notifier implements JobOpener {
   private readonly catchUp = new OfferCatchUp();
   private readonly activity: AppActivity;
   private readonly trade: () => string;
+  private catchingUp: Promise<void> | null = null;
 
   constructor({
     createFeed,
@@ -157,6 +160,7 @@ export class HomeController extends Notifier implements JobOpener {
         void this.refreshNow();
       }),
     );
+    this.lifetime.onEnd(connectionState.onBack(() => void this.refreshNow()));
     setJobOpener(this);
     this.lifetime.onEnd(() => setJobOpener(null, this));
     // A push for a job the feed has already announced is not shown a second time.
@@ -172,13 +176,21 @@ export class HomeController extends Notifier implements JobOpener {
    * trade posted since the last list seen and never announced. For every gap: the feed open
    * again, the app back in front, the network back.
    */
-  refreshNow = async (): Promise<void> => {
-    if (!this.isAlive()) return;
+  refreshNow = (): Promise<void> => {
+    if (!this.isAlive()) return Promise.resolve();
+    // A feed opening again reports the connection back first: both ask, one request runs.
+    this.catchingUp ??= this.catchUpNow().finally(() => {
+      this.catchingUp = null;
+    });
+    return this.catchingUp;
+  };
+
+  private async catchUpNow(): Promise<void> {
     const since = this.catchUp.baseline;
     const jobs = await this.list.fetchJobs({ quiet: true });
     if (jobs === null || !this.isAlive()) return;
     await this.announcer.catchUp(OfferCatchUp.postedSince(jobs, since));
-  };
+  }
 
   /** A job notification was tapped: its sheet on top if the job is still open, else a word. */
   async openJob(jobId: string): Promise<void> {

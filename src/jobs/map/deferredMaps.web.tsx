@@ -2,49 +2,26 @@
 // the pin layer are most of the bytes the first screen would otherwise wait for. The home
 // draws its map while the first answer is awaited, under the spinner, so the bundle comes in
 // during that wait; until it is in, the map's place stays blank.
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deferredImport, useDeferredImport } from '../../offline/deferredImport';
 import type { JobLocationMapProps } from './JobLocationMap';
 import type { MapviewPageProps } from './MapviewPage';
 
 type Maps = typeof import('./leafletMaps');
 
-let loaded: Maps | null = null;
-let loading: Promise<Maps> | null = null;
-
-function loadMaps(): Promise<Maps> {
-  loading ??= import('./leafletMaps').then(
-    (maps) => (loaded = maps),
-    (error: unknown) => {
-      // A fetch that failed offline may work at the next try.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const maps = deferredImport<Maps>(() => import('./leafletMaps'));
 
 /** Starts fetching the maps' bundle, for a screen that will draw one soon. */
 export function preloadMaps(): void {
-  loadMaps().catch(() => undefined);
+  maps.load().catch(() => undefined);
 }
 
 /** The map once its bundle is in; a failed fetch is tried again when `retryKey` changes. */
-function useMap<P extends object>(pick: (maps: Maps) => ComponentType<P>, retryKey: unknown) {
-  const [maps, setMaps] = useState<Maps | null>(() => loaded);
-  useEffect(() => {
-    if (maps) return undefined;
-    let current = true;
-    loadMaps().then(
-      (arrived) => current && setMaps(arrived),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [maps, retryKey]);
-  return maps ? pick(maps) : null;
+function useMap<P extends object>(pick: (arrived: Maps) => ComponentType<P>, retryKey: unknown) {
+  const arrived = useDeferredImport(maps, retryKey).value;
+  return arrived ? pick(arrived) : null;
 }
 
 function Blank({ testID }: { testID: string }) {

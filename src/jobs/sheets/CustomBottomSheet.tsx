@@ -71,6 +71,10 @@ export function CustomBottomSheet({
     if (onAccept) onAccept();
     else acceptHere(job);
   };
+  // A job being accepted cannot be turned down: the accept may still succeed.
+  const decline = () => {
+    if (!accepting) onDecline();
+  };
 
   const openDetails = () => {
     // The details screen shows the selected job: make it this sheet's one.
@@ -176,7 +180,8 @@ export function CustomBottomSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('common.decline')}
-              onPress={onDecline}
+              accessibilityState={{ disabled: accepting }}
+              onPress={decline}
               style={[styles.button, styles.decline, { height: buttonHeight }]}
             >
               <Text style={appstyle(15, Colours.red, 600)}>{t('common.decline')}</Text>

@@ -1,14 +1,17 @@
 // The job sheet on a small screen: whatever the description, Accept and Decline stay within
 // the window, under a part that scrolls.
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { makeJob } from '../../../test/jobFixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { declaredHeight, type ReactTestInstance, useWindowSize } from '../../../test/touchArea';
 import { makeTestServices } from '../../../test/testServices';
+import { Lifetime } from '../../state/Lifetime';
+import { acceptJobPath } from '../ApiService';
 import { descriptionLines } from './CustomBottomSheet';
 import { dialogHeightShare, JobSheetHost } from './JobSheetHost';
+import { JobSheets } from './JobSheets';
 import { SheetStack } from './SheetStack';
 
 const window = { width: 360, height: 640 };
@@ -88,4 +91,43 @@ describe('the job sheet at 360 x 640', () => {
       expect(acceptBottom).toBeGreaterThan(acceptTop);
     },
   );
+});
+
+describe('Decline on a sheet', () => {
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it.each([
+    ['with no accept under way, turns the job down and closes its sheet', false],
+    ['while its accept is under way, does nothing, and the accept closes the sheet', true],
+  ])('%s', async (_case, accepting) => {
+    const { http: api } = await makeTestServices({
+      stored: { userId: 'prov-3' },
+      token: 'tok-sheet-decline-7',
+    });
+    api.reply(acceptJobPath, 200, '{}').hold(acceptJobPath);
+    // As the home screen has them: its sheets follow what becomes of the jobs.
+    const lifetime = new Lifetime();
+    const stack = new SheetStack();
+    const sheets = new JobSheets(stack, () => 0);
+    sheets.follow(lifetime);
+    sheets.open('dialog', makeJob('dec'));
+    renderScreen(<JobSheetHost stack={stack} shown />);
+
+    if (accepting) {
+      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      await settle();
+    }
+    const decline = screen.getByRole('button', { name: 'Decline' });
+    expect(decline.props.accessibilityState).toMatchObject({ disabled: accepting });
+    fireEvent.press(decline);
+    await settle();
+    expect(screen.queryByTestId('sheet-panel-dialog') === null).toBe(!accepting);
+
+    api.release(acceptJobPath);
+    await settle();
+    expect(screen.queryByTestId('sheet-panel-dialog')).toBeNull();
+    expect(stack.isDeclined('dec')).toBe(!accepting);
+    expect(api.to(acceptJobPath)).toHaveLength(accepting ? 1 : 0);
+    lifetime.end();
+  });
 });

@@ -96,7 +96,9 @@ function SheetLayer({
         <CustomBottomSheet
           job={sheet.job}
           onClose={close}
-          onDecline={() => stack.decline(sheet.job.id)}
+          // Both choices go through the holder, as on the details screen: its followers
+          // (JobSheets) close the sheet and forget the job.
+          onDecline={() => lookupHolder(ServiceProviderNotifier).decline(sheet.job)}
           onAccept={() =>
             void stack.accept(sheet.id, (job) =>
               lookupHolder(ServiceProviderNotifier).acceptJob(job),
