@@ -10,6 +10,7 @@ import { Global } from './Global';
 import { LoginController, type LoginScreen } from './LoginController';
 import { loginModelToJson } from './LoginModel';
 import { watchPushTokens } from './pushTokenRegistration';
+import { currentSession } from './SessionClients';
 import { Lifetime } from '../state/Lifetime';
 
 const base = 'http://api.test';
@@ -540,6 +541,22 @@ describe('the push token', () => {
     await settle();
     expect(saved(seen)).toHaveLength(2);
     expect(phone.listening).toBe(0);
+  });
+
+  it('is not sent for a session that has ended while its token is still stored', async () => {
+    phone.token = 'fcm-first';
+    const lifetime = new Lifetime();
+    watchPushTokens(lifetime, base);
+    const seen = serve({ login: ok(record()) });
+    await new LoginController(base).loginFunction(new RecordingScreen(), body);
+    // As a refused token ends it, before the sign-out removes the token.
+    currentSession().end();
+
+    phone.change('fcm-second');
+    await settle();
+
+    expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"fcm-first"}' }]);
+    lifetime.end();
   });
 
   it('is not sent while nobody is signed in', async () => {

@@ -3,7 +3,8 @@
 // then the session is ended (its clients refuse, its feeds close, whether or not a screen
 // still draws them), the provider's holders emptied and the token, picture name, description
 // and the Online choice removed.
-// Nothing is sent to the server.
+// The one request: the placeholder push token, sent with the old token before the session ends
+// and not waited for, so the provider's job pushes stop coming to this phone.
 import { removeKeptReplies } from '../offline/keptReplies';
 import { AcceptedOrders } from '../orders/AcceptedOrders';
 import { CardProvider } from '../profile/CardProvider';
@@ -11,7 +12,8 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { isHolderCreated, lookupHolder, type HolderKind } from '../state/registry';
 import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
-import { endSession } from './SessionClients';
+import { releasePushToken } from './pushTokenRegistration';
+import { currentSession, endSession } from './SessionClients';
 import type { StorageService } from './StorageService';
 import { signOutKeys, signOutProfileKeys } from './storageKeys';
 
@@ -20,6 +22,7 @@ export function signOut(
   showSignIn: () => void = () => resetTo('sign_in'),
 ): void {
   showSignIn();
+  releasePushToken(currentSession().token);
   endSession();
   // The screens' own controllers close with them; the app-wide holders are emptied here.
   const kinds: HolderKind<{ reset(): void }>[] = [ProfileProvider, CardProvider, AcceptedOrders];
