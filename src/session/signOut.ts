@@ -10,6 +10,7 @@ import { AcceptedOrders } from '../orders/AcceptedOrders';
 import { CardProvider } from '../profile/CardProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { isHolderCreated, lookupHolder, type HolderKind } from '../state/registry';
+import { confirmations } from '../ui/confirmations';
 import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
 import { releasePushToken } from './pushTokenRegistration';
@@ -24,6 +25,8 @@ export function signOut(
   showSignIn();
   releasePushToken(currentSession().token);
   endSession();
+  // A question asked for this provider is not left in front of the next one.
+  confirmations.answer(false);
   // The screens' own controllers close with them; the app-wide holders are emptied here.
   const kinds: HolderKind<{ reset(): void }>[] = [ProfileProvider, CardProvider, AcceptedOrders];
   for (const kind of kinds) if (isHolderCreated(kind)) lookupHolder(kind).reset();
