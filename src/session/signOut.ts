@@ -14,7 +14,7 @@ import { confirmations } from '../ui/confirmations';
 import { resetTo } from '../ui/navigation';
 import { Global } from './Global';
 import { releasePushToken } from './pushTokenRegistration';
-import { currentSession, endSession } from './SessionClients';
+import { currentToken, endSession } from './SessionClients';
 import type { StorageService } from './StorageService';
 import { signOutKeys, signOutProfileKeys } from './storageKeys';
 
@@ -23,7 +23,7 @@ export function signOut(
   showSignIn: () => void = () => resetTo('sign_in'),
 ): void {
   showSignIn();
-  releasePushToken(currentSession().token);
+  releasePushToken(currentToken());
   endSession();
   // A question asked for this provider is not left in front of the next one.
   confirmations.answer(false);
