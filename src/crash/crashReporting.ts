@@ -6,7 +6,7 @@ import { serviceToken } from '../config/settings';
 import { applicationId, appVersion } from '../platform/appVersion';
 import { startCrashReports } from '../platform/crashReports';
 import { Global } from '../session/Global';
-import { currentSession } from '../session/SessionClients';
+import { currentToken } from '../session/SessionClients';
 import { scrubValue } from './scrubReport';
 
 const appSlug = 'quenbira-provider';
@@ -22,7 +22,9 @@ export function releaseName(): { release: string; dist?: string } {
 /** The values blanked out of every report, read when the report is made. */
 export function reportSecrets(): string[] {
   const secrets = [serviceToken];
-  if (Global.isReady) secrets.push(currentSession().token);
+  // Read on every report and breadcrumb: it must not make a session, as one made right after
+  // the sign-out ended its own would be live with the old token.
+  if (Global.isReady) secrets.push(currentToken());
   return secrets.filter((secret) => secret !== '');
 }
 

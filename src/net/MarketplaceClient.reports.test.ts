@@ -27,20 +27,36 @@ afterEach(() => {
 });
 
 describe('MarketplaceClient and the connection state', () => {
-  it.each<[string, FetchLike, string[]]>([
-    ['an answer', async () => new Response('[]', { status: 200 }), ['answered']],
-    ['a refusal', async () => new Response('{}', { status: 500 }), ['answered']],
+  // The last column: the request's time limit, the client's own when undefined.
+  it.each<[string, FetchLike, string[], number | undefined]>([
+    ['an answer', async () => new Response('[]', { status: 200 }), ['answered'], undefined],
+    ['a refusal', async () => new Response('{}', { status: 500 }), ['answered'], undefined],
     [
       'no connection',
       async () => {
         throw new TypeError('Network request failed');
       },
       ['unanswered'],
+      undefined,
     ],
-  ])('reports %s', async (_, fetch, expected) => {
+    [
+      'a request that reached its time limit',
+      // No answer; an aborted request fails as React Native's fetch does (whatwg-fetch).
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+      ['unanswered'],
+      20,
+    ],
+  ])('reports %s', async (_, fetch, expected, timeoutMs) => {
     setFetch(fetch);
     const client = new MarketplaceClient({ token, userId: 'p1' });
-    await client.send({ method: 'GET', url: 'http://api.test/x', auth: 'plain' }).catch(() => {});
+    await client
+      .send({ method: 'GET', url: 'http://api.test/x', auth: 'plain', timeoutMs })
+      .catch(() => {});
     expect(reports).toEqual(expected);
   });
 

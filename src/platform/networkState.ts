@@ -14,13 +14,16 @@ function isUp(state: NetworkState | null | undefined): boolean {
 /** Tells `listener` the current state once it is known, then each change; gives the stop. */
 export function watchNetwork(listener: NetworkListener, onTrouble: NetworkTrouble): () => void {
   let stopped = false;
+  // The first answer can come after a change event, and would then tell an older state.
+  let changed = false;
   let subscription: { remove(): void } | null = null;
   try {
     subscription = addNetworkStateListener((state) => {
+      changed = true;
       if (!stopped) listener(isUp(state));
     });
     getNetworkStateAsync().then((state) => {
-      if (!stopped) listener(isUp(state));
+      if (!stopped && !changed) listener(isUp(state));
     }, onTrouble);
   } catch (error) {
     onTrouble(error);

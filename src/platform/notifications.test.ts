@@ -15,6 +15,12 @@ interface Expo {
   failSchedule: Error | null;
   /** What expo-notifications keeps as the last response (the tap that started the app). */
   lastResponse: unknown;
+  /**
+   * The launch tap also comes as an event once a listener is added: on iOS the emitter module
+   * gets the pending response when it starts, keeps it as the last response and then sends it
+   * (ios/ExpoNotifications/Notifications/Emitter/EmitterModule.swift, didReceive).
+   */
+  launchEvent: boolean;
   /** The handler expo-notifications asks how to present a notification while in front. */
   handler: { handleNotification(notification: unknown): Promise<Record<string, boolean>> } | null;
 }
@@ -29,6 +35,7 @@ const mockExpo: Expo = {
   permissionRequests: [],
   failSchedule: null,
   lastResponse: null,
+  launchEvent: false,
   handler: null,
 };
 
@@ -67,6 +74,8 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
   },
   addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
     mockExpo.responseListeners.push(listener);
+    const launch = mockExpo.launchEvent ? mockExpo.lastResponse : null;
+    if (launch) setTimeout(() => listener(launch), 0);
     return { remove: () => {} };
   },
   getLastNotificationResponse: () => mockExpo.lastResponse,
@@ -138,6 +147,7 @@ beforeEach(() => {
   mockExpo.granted = false;
   mockExpo.failSchedule = null;
   mockExpo.lastResponse = null;
+  mockExpo.launchEvent = false;
 });
 
 afterEach(() => {
@@ -159,6 +169,34 @@ describe('a tap that started the app', () => {
     createPlatformNotifications().setListeners(recordingListeners(again));
     expect(events).toHaveLength(2);
     expect(again).toEqual([]);
+  });
+});
+
+describe('a tap that started the app and also comes as an event', () => {
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('is passed on once to listeners set %s the event', async (_when, eventFirst) => {
+    mockExpo.lastResponse = responseOf('VIEW_JOB', { jobId: 'j7' });
+    mockExpo.launchEvent = true;
+    const events: string[] = [];
+    const notifications = createPlatformNotifications();
+    await notifications.initialize([jobChannel]);
+    if (eventFirst) await nextTurn();
+    notifications.setListeners(recordingListeners(events));
+    await nextTurn();
+
+    expect(events).toEqual(['action "VIEW_JOB" {"jobId":"j7"}']);
+    // Later taps on the same notification are new answers.
+    emitResponse('VIEW_JOB', { jobId: 'j7' });
+    emitResponse('DISMISS_JOB', { jobId: 'j7' });
+    expect(events).toEqual([
+      'action "VIEW_JOB" {"jobId":"j7"}',
+      'action "VIEW_JOB" {"jobId":"j7"}',
+      'action "DISMISS_JOB" {"jobId":"j7"}',
+    ]);
   });
 });
 

@@ -78,6 +78,9 @@ class ExpoNotifications implements LocalNotifications {
   private readonly channelSounds = new Map<string, string>();
   private readonly categories = new Map<string, Promise<unknown>>();
   private launchTap: NotificationResponse | null = null;
+  // The launch tap can come twice: read at start and sent again as an event (iOS keeps it as
+  // the last response before sending it). Its first event is dropped; later taps are new.
+  private launchTapKey: string | null = null;
   private remoteFilter: RemoteNotificationFilter | null = null;
 
   async initialize(channels: readonly NotificationChannelSpec[]): Promise<void> {
@@ -193,10 +196,16 @@ class ExpoNotifications implements LocalNotifications {
     });
     addNotificationResponseReceivedListener((response) => {
       forgetLastResponse();
+      if (this.launchTapKey !== null && tapKey(response) === this.launchTapKey) {
+        // Already passed on, or to be when the listeners come.
+        this.launchTapKey = null;
+        return;
+      }
       this.passOn(response);
     });
     try {
       this.launchTap = getLastNotificationResponse();
+      this.launchTapKey = this.launchTap ? tapKey(this.launchTap) : null;
     } catch {
       // A build without the native module has no taps to tell.
     }
@@ -219,6 +228,11 @@ class ExpoNotifications implements LocalNotifications {
       void listeners.onActionReceived(actionOf(response));
     }
   }
+}
+
+/** A tap: its notification and its button. */
+function tapKey(response: NotificationResponse): string {
+  return `${response.notification.request.identifier}\n${response.actionIdentifier}`;
 }
 
 function forgetLastResponse(): void {

@@ -58,6 +58,17 @@ export function currentSession(): Session {
   return current;
 }
 
+/**
+ * The session token of the moment, read without making a session: the current session's while
+ * it is live and read from this store, else the stored one. For readers that must not bring an
+ * ended session back, such as the crash reports' scrubber.
+ */
+export function currentToken(): string {
+  const storage = Global.storageService;
+  if (current && !current.ended && currentStore === storage) return current.token;
+  return storage.getUserToken();
+}
+
 /** The client for requests made before any session exists (sign-in, password recovery). */
 export const publicMarketplace = new MarketplaceClient({ token: '', userId: '' });
 

@@ -1,13 +1,15 @@
 // The push token the marketplace reaches a provider's phone with: registered at sign-in in
 // "fcmToken", and again whenever the system hands out a new one while signed in. Where the build
 // can have no token (no Firebase file, iOS, a browser), or the system refuses one, the server
-// gets the placeholder it has always had.
+// gets the placeholder it has always had. Sign-out sends the placeholder too, so the phone
+// stops getting the provider's job pushes.
 import { debugLog } from '../config/debugLog';
 import { apiBaseUrl } from '../config/settings';
 import { errorText } from '../net/errorText';
 import { pushTokens } from '../platform/pushTokens';
 import { Lifetime } from '../state/Lifetime';
 import { Global } from './Global';
+import type { Session } from './Session';
 import { currentSession, publicMarketplace } from './SessionClients';
 
 export const saveTokenPath = '/serviceProviders/save-token';
@@ -54,15 +56,36 @@ export async function sendPushToken(
 }
 
 /**
+ * Registers the phone's token for a session just started, once the system has given it (or the
+ * wait is over). A session that ended meanwhile is not registered: its sign-out has already
+ * sent the placeholder. Never fails.
+ */
+export async function registerPushToken(
+  session: Session,
+  baseUrl: string = apiBaseUrl,
+): Promise<void> {
+  const fcmToken = await currentPushToken();
+  if (session.ended) return;
+  await sendPushToken(session.token, fcmToken, baseUrl);
+}
+
+/**
  * Registers each new token while a provider is signed in, until its lifetime ends. Started
- * once at start-up; a token that changes while signed out is sent at the next sign-in.
+ * once at start-up; a token that changes while signed out, or after the session ended, is sent
+ * at the next sign-in.
  */
 export function watchPushTokens(lifetime: Lifetime, baseUrl: string = apiBaseUrl): void {
   const stop = pushTokens().onTokenChange((fcmToken) => {
     if (!lifetime.isAlive() || !Global.isReady) return;
-    const sessionToken = currentSession().token;
-    if (sessionToken === '') return;
-    void sendPushToken(sessionToken, fcmToken, baseUrl);
+    const session = currentSession();
+    if (session.token === '' || session.ended) return;
+    void sendPushToken(session.token, fcmToken, baseUrl);
   });
   lifetime.onEnd(stop);
+}
+
+/** Unbinds the phone from the session's pushes. Best effort: not waited for, never fails. */
+export function releasePushToken(sessionToken: string, baseUrl: string = apiBaseUrl): void {
+  if (sessionToken === '') return;
+  void sendPushToken(sessionToken, pushTokenPlaceholder, baseUrl);
 }

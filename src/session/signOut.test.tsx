@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import type { FakeHttp } from '../../test/fakeHttp';
 import type { FakeStores } from '../../test/fakeStorage';
 import { registerSecret } from '../../test/logCapture';
 import { renderScreen } from '../../test/renderScreen';
@@ -43,9 +44,10 @@ function MainScreenStandIn() {
 }
 
 let stores: FakeStores;
+let http: FakeHttp;
 
 async function signedIn(): Promise<void> {
-  ({ stores } = await makeTestServices({ stored, token, sharedPreferences: true }));
+  ({ stores, http } = await makeTestServices({ stored, token, sharedPreferences: true }));
   renderScreen({ mainscreen: MainScreenStandIn, sign_in: LoginPage });
   await screen.findByText('Settings');
   await act(async () => {});
@@ -106,5 +108,21 @@ describe('sign-out', () => {
     expect(routes()).toEqual(['sign_in']);
     expect(screen.queryByText('Settings')).toBeNull();
     expect(mainScreenWork.running).toBe(0);
+  });
+
+  it("unbinds this phone from the provider's job pushes with the session token", async () => {
+    await signedIn();
+    http.hold('/serviceProviders/save-token');
+    await logout();
+
+    // Still unanswered: the sign-out did not wait for it.
+    expect(http.isHolding('/serviceProviders/save-token')).toBe(true);
+    expect(
+      http.to('/serviceProviders/save-token').map((request) => ({
+        auth: request.headers['Authorization'],
+        body: request.body,
+      })),
+    ).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' }]);
+    http.release('/serviceProviders/save-token');
   });
 });

@@ -93,4 +93,24 @@ describe('a second provider on the same phone', () => {
     expect(lookupHolder(AcceptedOrders).orders).toEqual([]);
     expect(currentRoute().name).toBe('PaymentPage');
   });
+
+  it("answers the first provider's open question no, so the second never sees it", async () => {
+    await open('PaymentPage');
+    await screen.findByText('Bank: Awash Bank');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Awash Bank' }));
+    expect(await screen.findByText('Delete this account?')).toBeTruthy();
+
+    act(() => signOut());
+    await screen.findByRole('button', { name: 'Login' });
+    expect(screen.queryAllByText('Delete this account?').length).toBe(0);
+
+    await act(async () => {
+      await Global.storageService.setString('user_token_key', tokenB);
+      resetTo('mainscreen');
+    });
+    await screen.findByText('Main screen');
+    expect(screen.queryAllByText('Delete this account?').length).toBe(0);
+    expect(finance.http.to('/finance/delete/a-1')).toEqual([]);
+    expect(finance.accountsOf(tokenA)).toHaveLength(1);
+  });
 });
