@@ -9,9 +9,8 @@ import { overlays } from '../ui/overlays';
 import { Global } from './Global';
 import { LoginController, type LoginScreen } from './LoginController';
 import { loginModelToJson } from './LoginModel';
-import { pushTokenWaitMs, watchPushTokens } from './pushTokenRegistration';
+import { watchPushTokens } from './pushTokenRegistration';
 import { currentSession } from './SessionClients';
-import { signOut } from './signOut';
 import { Lifetime } from '../state/Lifetime';
 
 const base = 'http://api.test';
@@ -162,7 +161,6 @@ describe('LoginController.loginFunction, signing in', () => {
     const screen = new RecordingScreen();
 
     await new LoginController(base).loginFunction(screen, body);
-    await settle();
 
     expect(seen).toEqual([
       {
@@ -249,7 +247,6 @@ describe('LoginController.loginFunction, signing in', () => {
     serve({ login: ok(record()) });
 
     await new LoginController(base).loginFunction(new RecordingScreen(), body);
-    await settle();
 
     const copy = JSON.stringify({ ...record(), userToken: '', walletBalance: 1250 });
     expect(capturedLog).toEqual([
@@ -275,23 +272,23 @@ describe('LoginController.loginFunction, signing in', () => {
 });
 
 describe('LoginController.loginFunction, push-token registration', () => {
-  it('opens the main screen while the registration is still unanswered', async () => {
+  it('opens the main screen only after the registration has answered', async () => {
     let answer: (reply: Reply) => void = () => {};
     const slow = new Promise<Reply>((resolve) => (answer = resolve));
-    const seen = serve({ login: ok(record()), saveToken: slow });
+    serve({ login: ok(record()), saveToken: slow });
     const screen = new RecordingScreen();
 
-    await new LoginController(base).loginFunction(screen, body);
+    const done = new LoginController(base).loginFunction(screen, body);
     await settle();
 
-    expect(seen.map((request) => request.url)).toContain(`${base}/serviceProviders/save-token`);
-    expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
-    expect(overlays.notice?.title).toBe('You are successfully logged in');
-    expect(capturedLog).not.toContain('FCM token sent successfully');
+    expect(screen.events).toEqual(['open loading']);
+    expect(overlays.notice).toBeNull();
+    // Already signed in while the registration is under way.
+    expect(Global.storageService.getUserToken()).toBe(token);
 
     answer({ status: 200, body: '{}' });
-    await settle();
-    expect(capturedLog).toContain('FCM token sent successfully');
+    await done;
+    expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
   });
 
   it.each<[string, Route, string]>([
@@ -307,7 +304,6 @@ describe('LoginController.loginFunction, push-token registration', () => {
     const screen = new RecordingScreen();
 
     await new LoginController(base).loginFunction(screen, body);
-    await settle();
 
     expect(capturedLog).toContain(line);
     expect(capturedLog).not.toContain('FCM token sent successfully');
@@ -507,7 +503,6 @@ describe('the push token', () => {
     const seen = serve({ login: ok(record()) });
 
     await new LoginController(base).loginFunction(new RecordingScreen(), body);
-    await settle();
 
     expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: sent }]);
   });
@@ -521,54 +516,9 @@ describe('the push token', () => {
     const screen = new RecordingScreen();
 
     await new LoginController(base).loginFunction(screen, body);
-    await settle();
 
     expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' }]);
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
-  });
-
-  describe('when the system does not answer', () => {
-    beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-      phone.token = 'fcm-never-given';
-      phone.silent = true;
-    });
-
-    afterEach(() => {
-      jest.useRealTimers();
-    });
-
-    it('opens the main screen at once and sends the placeholder when the wait is over', async () => {
-      const seen = serve({ login: ok(record()) });
-      const screen = new RecordingScreen();
-
-      const done = new LoginController(base).loginFunction(screen, body);
-      await settle();
-      expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
-      await done;
-
-      jest.advanceTimersByTime(pushTokenWaitMs - 1);
-      await settle();
-      expect(saved(seen)).toEqual([]);
-      jest.advanceTimersByTime(1);
-      await settle();
-      expect(saved(seen)).toEqual([
-        { auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' },
-      ]);
-    });
-
-    it('sends nothing more for a provider who signed out before the wait was over', async () => {
-      const seen = serve({ login: ok(record()) });
-      await new LoginController(base).loginFunction(new RecordingScreen(), body);
-      signOut(Global.storageService, () => {});
-      await settle();
-      const atSignOut = saved(seen);
-      expect(atSignOut).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' }]);
-
-      jest.advanceTimersByTime(pushTokenWaitMs);
-      await settle();
-      expect(saved(seen)).toEqual(atSignOut);
-    });
   });
 
   it('is sent again, with the session token, when the system hands out a new one', async () => {
@@ -577,7 +527,6 @@ describe('the push token', () => {
     watchPushTokens(lifetime, base);
     const seen = serve({ login: ok(record()) });
     await new LoginController(base).loginFunction(new RecordingScreen(), body);
-    await settle();
 
     phone.change('fcm-second');
     await settle();
@@ -600,7 +549,6 @@ describe('the push token', () => {
     watchPushTokens(lifetime, base);
     const seen = serve({ login: ok(record()) });
     await new LoginController(base).loginFunction(new RecordingScreen(), body);
-    await settle();
     // As a refused token ends it, before the sign-out removes the token.
     currentSession().end();
 

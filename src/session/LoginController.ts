@@ -1,6 +1,5 @@
-// Signs the provider in: sends the two texts, stores the session, starts the push-token
-// registration and opens the main screen without waiting for it. Holds nothing between calls;
-// every failure ends here.
+// Signs the provider in: sends the two texts, stores the session, registers the push token and
+// opens the main screen. Holds nothing between calls; every failure ends here.
 import { debugLog } from '../config/debugLog';
 import { AppException, errorText } from '../net/errorText';
 import { apiBaseUrl } from '../config/settings';
@@ -11,13 +10,18 @@ import { text } from '../i18n/text';
 import { apiErrorFromJson, type ApiError } from './ApiError';
 import { Global } from './Global';
 import { loginResponseFromJson, type LoginResponse } from './LoginResponse';
-import { pushTokenPlaceholder, registerPushToken } from './pushTokenRegistration';
-import type { Session } from './Session';
+import {
+  currentPushToken,
+  pushTokenPlaceholder,
+  saveTokenPath,
+  sendPushToken,
+} from './pushTokenRegistration';
 import { publicMarketplace, startSession } from './SessionClients';
 import type { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
 export const loginPath = '/serviceProviders/login';
+export { pushTokenPlaceholder, saveTokenPath };
 
 /** What the sign-in needs from the screen that started it. */
 export interface LoginScreen {
@@ -155,10 +159,9 @@ export class LoginController {
           new AppException('The session token was not stored'),
         );
       }
-      const session = startSession({ token: data.userToken, userId: data.id });
+      startSession({ token: data.userToken, userId: data.id });
 
-      // The system may take seconds to give a push token, or never give one: not waited for.
-      void this.sendTokenToBackend(session);
+      await this.sendTokenToBackend(data.userToken);
       closeLoading();
       showNotice({
         title: text('login.success'),
@@ -174,9 +177,9 @@ export class LoginController {
     }
   }
 
-  /** Registers the phone's push token for the session just started. Never fails. */
-  async sendTokenToBackend(session: Session): Promise<void> {
-    // Sent with the session token, but its refusal only goes to the log: the sign-in stands.
-    await registerPushToken(session, this.baseUrl);
+  /** Registers the phone's push token with the session token just received. Never fails. */
+  async sendTokenToBackend(token: string): Promise<void> {
+    // Sent as a session request, but its refusal only goes to the log: the sign-in stands.
+    await sendPushToken(token, await currentPushToken(), this.baseUrl);
   }
 }

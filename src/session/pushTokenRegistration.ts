@@ -9,7 +9,6 @@ import { errorText } from '../net/errorText';
 import { pushTokens } from '../platform/pushTokens';
 import { Lifetime } from '../state/Lifetime';
 import { Global } from './Global';
-import type { Session } from './Session';
 import { currentSession, publicMarketplace } from './SessionClients';
 
 export const saveTokenPath = '/serviceProviders/save-token';
@@ -53,20 +52,6 @@ export async function sendPushToken(
   } catch (error) {
     debugLog(`Error sending FCM token to server: ${errorText(error)}`);
   }
-}
-
-/**
- * Registers the phone's token for a session just started, once the system has given it (or the
- * wait is over). A session that ended meanwhile is not registered: its sign-out has already
- * sent the placeholder. Never fails.
- */
-export async function registerPushToken(
-  session: Session,
-  baseUrl: string = apiBaseUrl,
-): Promise<void> {
-  const fcmToken = await currentPushToken();
-  if (session.ended) return;
-  await sendPushToken(session.token, fcmToken, baseUrl);
 }
 
 /**
