@@ -7,11 +7,14 @@ export class FakePushTokens implements PushTokenSource {
   private readonly listeners = new Set<(token: string) => void>();
   /** What getDevicePushTokenAsync rejects with, when set. */
   failure: Error | null = null;
+  /** getDevicePushTokenAsync stays unanswered, as while FCM cannot reach its servers. */
+  silent = false;
 
   /** `token`: the device's FCM token; null for a build that cannot have one. */
   constructor(public token: string | null) {}
 
   async deviceToken(): Promise<string | null> {
+    if (this.silent) return new Promise<never>(() => {});
     if (this.failure) throw this.failure;
     return this.token;
   }

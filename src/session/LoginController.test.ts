@@ -9,7 +9,7 @@ import { overlays } from '../ui/overlays';
 import { Global } from './Global';
 import { LoginController, type LoginScreen } from './LoginController';
 import { loginModelToJson } from './LoginModel';
-import { watchPushTokens } from './pushTokenRegistration';
+import { pushTokenWaitMs, watchPushTokens } from './pushTokenRegistration';
 import { currentSession } from './SessionClients';
 import { Lifetime } from '../state/Lifetime';
 
@@ -519,6 +519,37 @@ describe('the push token', () => {
 
     expect(saved(seen)).toEqual([{ auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' }]);
     expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
+  });
+
+  describe('when the system does not answer', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      phone.token = 'fcm-never-given';
+      phone.silent = true;
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('sends the placeholder when the wait is over, then opens the main screen', async () => {
+      const seen = serve({ login: ok(record()) });
+      const screen = new RecordingScreen();
+
+      const done = new LoginController(base).loginFunction(screen, body);
+      await settle();
+      jest.advanceTimersByTime(pushTokenWaitMs - 1);
+      await settle();
+      expect(saved(seen)).toEqual([]);
+      expect(screen.events).toEqual(['open loading']);
+
+      jest.advanceTimersByTime(1);
+      await done;
+      expect(saved(seen)).toEqual([
+        { auth: `Bearer ${token}`, body: '{"fcmToken":"blank_entry"}' },
+      ]);
+      expect(screen.events).toEqual(['open loading', 'close loading', 'main screen']);
+    });
   });
 
   it('is sent again, with the session token, when the system hands out a new one', async () => {
