@@ -118,8 +118,8 @@ export class CardProvider extends Notifier {
     return this.refreshed();
   }
 
-  /** True when the list now is what the server holds. */
-  private async refreshed(): Promise<boolean> {
+  /** Fetches the list again: true when it now is what the server holds (a failure is logged). */
+  async refreshed(): Promise<boolean> {
     try {
       await this.fetchCards();
       return true;

@@ -16,17 +16,6 @@ import { openCardForm, type CardFormResult, type OpenCardForm } from './cardForm
 import type { PayoutAccount } from './PayoutAccount';
 import { accountNumberOf, listingsOf, maskedAccountNumber } from './payoutAccountNumber';
 
-/** True when the list now is what the server holds. */
-async function refreshed(provider: CardProvider): Promise<boolean> {
-  try {
-    await provider.fetchCards();
-    return true;
-  } catch (error) {
-    debugLog(errorText(error));
-    return false;
-  }
-}
-
 function failed(title: TextKey, error: unknown): void {
   debugLog(errorText(error));
   showFailureNotice(text(title), failureReason(error), error);
@@ -49,12 +38,12 @@ async function heldAfterAll(
   provider: CardProvider,
   holds: (accounts: readonly PayoutAccount[]) => boolean,
 ): Promise<boolean | null> {
-  if (!(await refreshed(provider))) return null;
+  if (!(await provider.refreshed())) return null;
   return holds(provider.cards);
 }
 
 export function loadPaymentMethods(provider: CardProvider): Promise<void> {
-  return refreshed(provider).then(() => undefined);
+  return provider.refreshed().then(() => undefined);
 }
 
 export async function addPaymentMethod(
@@ -66,7 +55,7 @@ export async function addPaymentMethod(
   if (!result) return;
   const wanted = { ...result, description: accountNumberOf(result.description) };
   // A list that could not be read cannot tell whether the account is there already.
-  if (provider.loadFailed) await refreshed(provider);
+  if (provider.loadFailed) await provider.refreshed();
   if (listingsOf(provider.cards, wanted).length > 0) {
     showNotice({ title: text('payout.alreadyAdded'), message: shownName(wanted) });
     return;
